@@ -1,0 +1,134 @@
+// The one seam between the app and its environment. Everything outside the
+// browser tab (files, the database engine, the share sheet, printing, links,
+// pickers, the clock) is reached through the current Platform.
+
+export type SqlValue = number | string | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface ExecResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/** One open SQLite connection owned by the engine (in a worker or in-process). */
+export interface SqliteConnection {
+  exec(sql: string, params?: readonly SqlValue[]): Promise<ExecResult>;
+  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  close(): Promise<void>;
+}
+
+export interface SqliteDriver {
+  /** Opens (creating when missing) the database file of this name in the databases folder. */
+  open(name: string): Promise<SqliteConnection>;
+  /** Opens a private in-memory copy of the given database bytes, for inspection. */
+  openBytes(bytes: Uint8Array): Promise<SqliteConnection>;
+  /** The whole file as bytes; works while the file is open. */
+  exportFile(name: string): Promise<Uint8Array>;
+  /** Replaces the file's bytes; the file must not be open. */
+  importFile(name: string, bytes: Uint8Array): Promise<void>;
+  exists(name: string): Promise<boolean>;
+}
+
+export interface FileStat {
+  path: string;
+  size: number;
+  modified: Date;
+  isDirectory: boolean;
+}
+
+/** Plain file operations on app paths such as "/documents/checkpoints/x.json". */
+export interface Files {
+  readonly documentsDir: string;
+  readonly temporaryDir: string;
+  readonly databasesDir: string;
+  exists(path: string): Promise<boolean>;
+  readBytes(path: string): Promise<Uint8Array>;
+  readText(path: string): Promise<string>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  writeText(path: string, text: string): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  /** Entries directly inside a folder. */
+  list(dir: string): Promise<FileStat[]>;
+  stat(path: string): Promise<FileStat | null>;
+  delete(path: string): Promise<void>;
+  mkdir(path: string): Promise<void>;
+  /** An address the UI can show a stored picture from (object URL in the browser). */
+  displayUrl(path: string): Promise<string | null>;
+}
+
+export interface ShareFile {
+  path: string;
+  mimeType: string;
+}
+
+export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded';
+
+export interface Share {
+  shareFiles(files: ShareFile[], caption?: string): Promise<ShareOutcome>;
+  shareText(text: string, subject?: string): Promise<ShareOutcome>;
+}
+
+export interface Printer {
+  printPdf(bytes: Uint8Array, jobName: string): Promise<void>;
+}
+
+export interface Launcher {
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string, options?: { external?: boolean }): Promise<boolean>;
+}
+
+export interface Picker {
+  /** A picked image copied into app storage: its path, or null when nothing was picked. */
+  pickImage(): Promise<string | null>;
+  /** A picked backup file with one of the endings, copied into app storage, or null. */
+  pickBackupFile(extensions: string[]): Promise<string | null>;
+}
+
+export interface Rasterizer {
+  /** Page `page` (0-based) of a PDF as PNG bytes at `dpi` dots per inch. */
+  pdfPageToPng(bytes: Uint8Array, page: number, dpi: number): Promise<Uint8Array>;
+}
+
+export interface Storage {
+  /** Asks the browser to keep the data under storage pressure; true when granted. */
+  persist(): Promise<boolean>;
+}
+
+export interface Platform {
+  clock: { now(): Date };
+  storage: Storage;
+  sqlite: SqliteDriver;
+  files: Files;
+  share: Share;
+  printer: Printer;
+  launcher: Launcher;
+  picker: Picker;
+  rasterizer: Rasterizer;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(p: Platform): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('No platform is set: call setPlatform() at start-up.');
+  return current;
+}
+
+/** Joins app path segments with single slashes. */
+export function joinPath(...parts: string[]): string {
+  const joined = parts.filter((p) => p.length > 0).join('/');
+  return joined.replace(/\/+/g, '/');
+}
+
+export function baseName(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i >= 0 ? path.slice(i + 1) : path;
+}
+
+export function parentDir(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i > 0 ? path.slice(0, i) : '/';
+}

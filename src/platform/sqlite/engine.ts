@@ -1,0 +1,133 @@
+import type { Database as OoDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlRow, SqlValue } from '../platform';
+import type { EngineHandler, EngineRequest, EngineResult } from './protocol';
+
+/** Where database files live: OPFS in the browser, memory (or disk) in Node. */
+export interface EngineStorage {
+  open(name: string): OoDatabase;
+  /** Bytes of a file that is not open. */
+  read(name: string): Uint8Array | null;
+  write(name: string, bytes: Uint8Array): Promise<void>;
+  exists(name: string): boolean;
+  /** Called after a file's connection closes (memory storage keeps the bytes). */
+  closed?(name: string, db: OoDatabase): void;
+}
+
+function toValue(v: unknown): SqlValue {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'bigint') return Number(v);
+  if (typeof v === 'number' || typeof v === 'string') return v;
+  if (v instanceof Uint8Array) return v;
+  return String(v);
+}
+
+export function deserializeInto(sqlite3: Sqlite3Static, db: OoDatabase, bytes: Uint8Array): void {
+  const { capi, wasm } = sqlite3;
+  const p = wasm.allocFromTypedArray(bytes);
+  const rc = capi.sqlite3_deserialize(
+    db.pointer!,
+    'main',
+    p,
+    bytes.byteLength,
+    bytes.byteLength,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  db.checkRc(rc);
+}
+
+/**
+ * The engine answers requests on oo1 connections. It sets no pragma of its own
+ * (foreign keys stay off) and leaves the journal as SQLite chooses.
+ */
+export function createEngine(sqlite3: Sqlite3Static, storage: EngineStorage): EngineHandler {
+  const conns = new Map<number, { db: OoDatabase; name: string | null }>();
+  const openNames = new Map<string, number>();
+  let nextId = 1;
+
+  function conn(id: number): OoDatabase {
+    const c = conns.get(id);
+    if (!c) throw new Error('The database connection is closed.');
+    return c.db;
+  }
+
+  async function run(req: EngineRequest): Promise<EngineResult> {
+    switch (req.op) {
+      case 'open': {
+        if (openNames.has(req.name)) throw new Error(`The database ${req.name} is already open.`);
+        const db = storage.open(req.name);
+        const id = nextId++;
+        conns.set(id, { db, name: req.name });
+        openNames.set(req.name, id);
+        return id;
+      }
+      case 'openBytes': {
+        const db = new sqlite3.oo1.DB(':memory:', 'c');
+        try {
+          deserializeInto(sqlite3, db, req.bytes);
+        } catch (e) {
+          db.close();
+          throw e;
+        }
+        const id = nextId++;
+        conns.set(id, { db, name: null });
+        return id;
+      }
+      case 'exec': {
+        const db = conn(req.conn);
+        db.exec({ sql: req.sql, bind: req.params.length ? req.params : undefined });
+        return {
+          changes: db.changes(),
+          lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
+        };
+      }
+      case 'all': {
+        const db = conn(req.conn);
+        const rows: SqlRow[] = [];
+        db.exec({
+          sql: req.sql,
+          bind: req.params.length ? req.params : undefined,
+          rowMode: 'object',
+          callback: (row: Record<string, unknown>) => {
+            const out: SqlRow = {};
+            for (const k of Object.keys(row)) out[k] = toValue(row[k]);
+            rows.push(out);
+          },
+        });
+        return rows;
+      }
+      case 'close': {
+        const c = conns.get(req.conn);
+        if (!c) return null;
+        conns.delete(req.conn);
+        if (c.name !== null) {
+          openNames.delete(c.name);
+          storage.closed?.(c.name, c.db);
+        }
+        c.db.close();
+        return null;
+      }
+      case 'exportFile': {
+        const id = openNames.get(req.name);
+        if (id !== undefined) return sqlite3.capi.sqlite3_js_db_export(conn(id));
+        const bytes = storage.read(req.name);
+        if (!bytes) throw new Error(`The database file ${req.name} does not exist.`);
+        return bytes;
+      }
+      case 'importFile': {
+        if (openNames.has(req.name)) throw new Error(`Close ${req.name} before replacing it.`);
+        await storage.write(req.name, req.bytes);
+        return null;
+      }
+      case 'exists':
+        return openNames.has(req.name) || storage.exists(req.name);
+    }
+  }
+
+  return async (req) => {
+    try {
+      return { ok: true, value: await run(req) };
+    } catch (e) {
+      return { ok: false, error: e instanceof Error ? e.message : String(e) };
+    }
+  };
+}

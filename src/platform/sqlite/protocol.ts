@@ -1,0 +1,19 @@
+import type { ExecResult, SqlRow, SqlValue } from '../platform';
+
+// Messages between the database client and the engine. The same shapes cross
+// the worker boundary in the browser and a structuredClone in Node.
+export type EngineRequest =
+  | { op: 'open'; name: string }
+  | { op: 'openBytes'; bytes: Uint8Array }
+  | { op: 'exec'; conn: number; sql: string; params: SqlValue[] }
+  | { op: 'all'; conn: number; sql: string; params: SqlValue[] }
+  | { op: 'close'; conn: number }
+  | { op: 'exportFile'; name: string }
+  | { op: 'importFile'; name: string; bytes: Uint8Array }
+  | { op: 'exists'; name: string };
+
+export type EngineResult = number | ExecResult | SqlRow[] | Uint8Array | boolean | null;
+
+export type EngineReply = { ok: true; value: EngineResult } | { ok: false; error: string };
+
+export type EngineHandler = (req: EngineRequest) => Promise<EngineReply>;

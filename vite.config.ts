@@ -1,0 +1,51 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { copyFileSync, mkdirSync } from 'node:fs';
+
+// pdf.js draws the standard PDF fonts with these files; they must be served and precached.
+function pdfjsFonts() {
+  return {
+    name: 'velmorin-pdfjs-fonts',
+    buildStart() {
+      mkdirSync('public/pdfjs', { recursive: true });
+      for (const f of ['LiberationSans-Regular.ttf', 'LiberationSans-Bold.ttf', 'LiberationSans-Italic.ttf', 'LiberationSans-BoldItalic.ttf', 'FoxitSymbol.pfb', 'FoxitDingbats.pfb']) {
+        copyFileSync(`node_modules/pdfjs-dist/standard_fonts/${f}`, `public/pdfjs/${f}`);
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [
+    pdfjsFonts(),
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'auto',
+      manifest: {
+        name: 'Velmorin',
+        short_name: 'Velmorin',
+        description: 'Offline point of sale and back office for a gold and diamond jewellery shop',
+        theme_color: '#1a1a2e',
+        background_color: '#ffffff',
+        display: 'standalone',
+        start_url: '.',
+        icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,mjs,css,html,png,jpg,svg,wasm,ttf,pfb}'],
+        maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+      },
+    }),
+  ],
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  build: { target: 'es2022', chunkSizeWarningLimit: 4000 },
+  test: {
+    environment: 'node',
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'bench/**/*.test.ts'],
+    testTimeout: 30000,
+  },
+});
