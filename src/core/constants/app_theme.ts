@@ -1,0 +1,114 @@
+// The one visual theme: gold on dark navy and slate. Plain data (MUI theme
+// options) so the core stays free of UI imports; the UI side hands it to
+// createTheme.
+
+const gold = '#D4AF37';
+const darkGoldenrod = '#B8860B';
+const navy = '#0F172A';
+const slate = '#1E293B';
+const muted = '#64748B';
+const line = '#E2E8F0';
+
+export class AppTheme {
+  static readonly gold = gold;
+  static readonly selectedGold = darkGoldenrod;
+  static readonly navy = navy;
+  static readonly slate = slate;
+  static readonly muted = muted;
+  static readonly line = line;
+  static readonly background = '#F8FAFC';
+
+  /** Built anew on each read; the root reads it once. */
+  static get luxuryTheme() {
+    return {
+      palette: {
+        mode: 'light',
+        primary: { main: slate, contrastText: '#FFFFFF' },
+        secondary: { main: gold, contrastText: '#000000' },
+        background: { default: AppTheme.background, paper: '#FFFFFF' },
+      },
+      typography: {
+        button: { textTransform: 'none' },
+      },
+      components: {
+        MuiAppBar: {
+          defaultProps: { elevation: 0, color: 'inherit' },
+          styleOverrides: {
+            root: {
+              backgroundColor: navy,
+              color: '#FFFFFF',
+              boxShadow: 'none',
+              '& .MuiToolbar-root .MuiTypography-h6': {
+                color: '#FFFFFF',
+                fontSize: 18,
+                fontWeight: 700,
+                letterSpacing: '0.3px',
+                textAlign: 'start',
+              },
+            },
+          },
+        },
+        MuiCard: {
+          defaultProps: { elevation: 1 },
+          styleOverrides: {
+            root: {
+              backgroundColor: '#FFFFFF',
+              borderRadius: 12,
+              border: `1px solid ${line}`,
+              boxShadow: '0 1px 3px rgba(0, 0, 0, 0.04)',
+            },
+          },
+        },
+        MuiButton: {
+          defaultProps: { disableElevation: true },
+          styleOverrides: {
+            contained: {
+              backgroundColor: gold,
+              color: '#000000',
+              boxShadow: 'none',
+              fontSize: 14,
+              fontWeight: 700,
+              borderRadius: 8,
+              padding: '12px 16px',
+              '&:hover': { backgroundColor: '#C9A22F', boxShadow: 'none' },
+            },
+          },
+        },
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: {
+              backgroundColor: '#FFFFFF',
+              borderRadius: 8,
+              '& .MuiOutlinedInput-notchedOutline': { borderColor: line, borderWidth: 1 },
+              '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: line },
+              '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: gold, borderWidth: 1.5 },
+            },
+            input: { padding: '12px 14px' },
+          },
+        },
+        MuiInputLabel: {
+          styleOverrides: {
+            root: { color: muted, fontSize: 13 },
+            outlined: { '&:not(.MuiInputLabel-shrink)': { transform: 'translate(14px, 14px) scale(1)' } },
+          },
+        },
+        MuiBottomNavigation: {
+          defaultProps: { showLabels: true },
+          styleOverrides: {
+            root: { backgroundColor: '#FFFFFF', boxShadow: '0px 5px 5px -3px rgba(0,0,0,0.2), 0px 8px 10px 1px rgba(0,0,0,0.14), 0px 3px 14px 2px rgba(0,0,0,0.12)' },
+          },
+        },
+        MuiBottomNavigationAction: {
+          styleOverrides: {
+            root: {
+              color: muted,
+              '&.Mui-selected': { color: darkGoldenrod },
+              '& .MuiBottomNavigationAction-label': { fontSize: 11 },
+              '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 11, fontWeight: 700 },
+            },
+          },
+        },
+      },
+    } as const;
+  }
+}

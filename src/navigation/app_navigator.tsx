@@ -1,0 +1,141 @@
+import { Box } from '@mui/material';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { NavigatorContext, type PageNavigator } from './navigator_context';
+
+interface PageEntry {
+  key: number;
+  element: ReactNode;
+  resolve: (result: unknown) => void;
+  /** Whether its browser history entry has been written. */
+  inHistory: boolean;
+}
+
+const DEPTH_KEY = 'velmorinDepth';
+
+function historyDepth(): number {
+  const state: unknown = window.history.state;
+  if (state && typeof state === 'object' && DEPTH_KEY in state) {
+    const depth = state[DEPTH_KEY];
+    if (typeof depth === 'number') return depth;
+  }
+  return 0;
+}
+
+/**
+ * A stack of pages above `home`. Every pushed page owns one browser history
+ * entry, so the Android and browser back buttons pop it; an in-app pop goes
+ * back in history too, keeping both in step.
+ */
+export function AppNavigator({ home }: { home: ReactNode }) {
+  const [pages, setPages] = useState<PageEntry[]>([]);
+  const pagesRef = useRef<PageEntry[]>([]);
+  const traversing = useRef(false);
+  const nextKey = useRef(1);
+
+  const commit = useCallback((next: PageEntry[]) => {
+    pagesRef.current = next;
+    setPages(next);
+  }, []);
+
+  // Brings the browser history and the page stack back in step; one traversal at a time.
+  const sync = useCallback(() => {
+    if (traversing.current) return;
+    const depth = historyDepth();
+    const stack = pagesRef.current;
+    const inHistory = stack.filter((p) => p.inHistory).length;
+    if (depth < inHistory) {
+      // The back button: drop the pages whose entries were left.
+      const dropped = stack.slice(depth);
+      commit(stack.slice(0, depth));
+      for (const p of dropped.reverse()) p.resolve(undefined);
+      return;
+    }
+    if (depth > stack.length) {
+      // Our own pop (or the forward button): step back to the stack's depth.
+      traversing.current = true;
+      window.history.go(stack.length - depth);
+      return;
+    }
+    stack.forEach((p, i) => {
+      if (!p.inHistory && i >= depth) {
+        window.history.pushState({ [DEPTH_KEY]: i + 1 }, '');
+        p.inHistory = true;
+      }
+    });
+  }, [commit]);
+
+  useEffect(() => {
+    // A reload starts with no pages, whatever entry the browser was on.
+    window.history.replaceState({ [DEPTH_KEY]: 0 }, '');
+    const onPopState = () => {
+      traversing.current = false;
+      sync();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [sync]);
+
+  const push = useCallback(
+    <T,>(element: ReactNode) =>
+      new Promise<T | undefined>((resolve) => {
+        const entry: PageEntry = {
+          key: nextKey.current++,
+          element,
+          // The page decides what it returns; callers name the type they expect.
+          resolve: (r) => resolve(r as T | undefined),
+          inHistory: false,
+        };
+        commit([...pagesRef.current, entry]);
+        sync();
+      }),
+    [commit, sync],
+  );
+
+  const pop = useCallback(
+    (result?: unknown) => {
+      const stack = pagesRef.current;
+      const top = stack.at(-1);
+      if (!top) return;
+      commit(stack.slice(0, -1));
+      top.resolve(result);
+      sync();
+    },
+    [commit, sync],
+  );
+
+  const homeNav = useMemo<PageNavigator>(() => ({ push, pop, canPop: false }), [push, pop]);
+  const pageNav = useMemo<PageNavigator>(() => ({ push, pop, canPop: true }), [push, pop]);
+
+  return (
+    <>
+      <Box
+        sx={{ height: '100dvh', visibility: pages.length ? 'hidden' : 'visible' }}
+        inert={pages.length > 0}
+        aria-hidden={pages.length > 0 || undefined}
+      >
+        <NavigatorContext.Provider value={homeNav}>{home}</NavigatorContext.Provider>
+      </Box>
+      {pages.map((p, i) => {
+        const covered = i < pages.length - 1;
+        return (
+          <Box
+            key={p.key}
+            role="main"
+            sx={{
+              position: 'fixed',
+              inset: 0,
+              zIndex: 1250 + i,
+              overflow: 'auto',
+              bgcolor: 'background.default',
+              visibility: covered ? 'hidden' : 'visible',
+            }}
+            inert={covered}
+            aria-hidden={covered || undefined}
+          >
+            <NavigatorContext.Provider value={pageNav}>{p.element}</NavigatorContext.Provider>
+          </Box>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+
+export function BackupScreen() {
+  return <PlaceholderScreen title="Database Backup, Restore & Reset" />;
+}

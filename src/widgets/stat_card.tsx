@@ -1,0 +1,39 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Box, Card, CardActionArea, Typography } from '@mui/material';
+
+export interface StatCardProps {
+  title: string;
+  value: string;
+  subtitle: string;
+  icon: SvgIconComponent;
+  color: string;
+  onTap?: () => void;
+}
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+
+/** A dashboard figure tile: caption and icon, the figure, a short line under it. */
+export function StatCard({ title, value, subtitle, icon: Icon, color, onTap }: StatCardProps) {
+  return (
+    <Card sx={{ borderRadius: '12px', border: '1px solid #E2E8F0', boxShadow: '0 1px 3px rgba(0, 0, 0, 0.04)', minWidth: 0 }}>
+      <CardActionArea onClick={onTap} sx={{ p: 1.5, display: 'block' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+          <Typography sx={{ ...oneLine, fontSize: 12, color: '#64748B', fontWeight: 500 }}>{title}</Typography>
+          <Box
+            sx={{
+              flexShrink: 0,
+              display: 'flex',
+              p: '6px',
+              borderRadius: '8px',
+              bgcolor: `color-mix(in srgb, ${color} 12%, transparent)`,
+            }}
+          >
+            <Icon sx={{ fontSize: 18, color }} />
+          </Box>
+        </Box>
+        <Typography sx={{ ...oneLine, mt: 1, fontSize: 20, fontWeight: 700, color: '#0F172A' }}>{value}</Typography>
+        <Typography sx={{ ...oneLine, mt: 0.5, fontSize: 11, color: '#94A3B8' }}>{subtitle}</Typography>
+      </CardActionArea>
+    </Card>
+  );
+}
