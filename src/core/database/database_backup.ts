@@ -1,0 +1,658 @@
+import { joinPath, platform, type FileStat } from '../../platform/platform';
+import { toLocalIsoString } from '../utils/formatters';
+import { quoteIdent, type DatabaseExecutor, type SqlRow, type SqlValue } from './database';
+import { DatabaseHelper } from './database_helper';
+import { DATABASE_NAME, DATABASE_VERSION, TABLES, UPGRADE_STEPS } from './schema';
+
+/** A backup file that was refused or could not be applied; the data is as it was. */
+export class BackupRestoreError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'BackupRestoreError';
+  }
+}
+
+const SYSTEM_NAME = 'Velmorin Imperial POS & ERP';
+const SEPARATOR = '-- ' + '='.repeat(56);
+const SQLITE_HEADER = 'SQLite format 3\0';
+
+type Affinity = 'integer' | 'text' | 'blob' | 'real' | 'numeric';
+
+interface TableRead {
+  rows: SqlRow[];
+  affinities: Map<string, Affinity>;
+}
+
+interface Snapshot {
+  createdAt: string;
+  stamp: string;
+  tables: { table: string; read: TableRead | null; error: string | null }[];
+}
+
+/** The statement of an SQL archive line that will be applied. */
+type ArchiveStatement =
+  | { kind: 'delete'; line: number; table: string }
+  | { kind: 'insert'; line: number; table: string; columns: string[]; values: SqlValue[] };
+
+/** SQLite's rules for the affinity of a declared column type. */
+function affinityOf(declared: string): Affinity {
+  const t = declared.toUpperCase();
+  if (t.includes('INT')) return 'integer';
+  if (t.includes('CHAR') || t.includes('CLOB') || t.includes('TEXT')) return 'text';
+  if (t.includes('BLOB') || t === '') return 'blob';
+  if (t.includes('REAL') || t.includes('FLOA') || t.includes('DOUB')) return 'real';
+  return 'numeric';
+}
+
+async function tableColumns(db: DatabaseExecutor, table: string): Promise<Map<string, Affinity>> {
+  const info = await db.rawQuery(`PRAGMA table_info(${quoteIdent(table)})`);
+  return new Map(info.map((c) => [String(c.name), affinityOf(String(c.type ?? ''))]));
+}
+
+/** JavaScript cannot tell 24500.0 from 24500: the column's declared type decides. */
+function numberText(value: number, affinity: Affinity | undefined): string {
+  const text = String(value);
+  return affinity === 'real' && Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+function checkStorable(v: SqlValue): void {
+  // No table has binary columns; a blob would not survive either format.
+  if (v instanceof Uint8Array) throw new Error('holds binary data, which backup files do not carry');
+  if (typeof v === 'number' && !Number.isFinite(v)) throw new Error(`holds the non-finite number ${v}`);
+}
+
+/** A text literal the line-based reader gets back unchanged: line breaks go through char(). */
+function sqlText(text: string): string {
+  if (text === '') return "''";
+  const parts: string[] = [];
+  for (const piece of text.split(/(\r|\n)/)) {
+    if (piece === '\n') parts.push('char(10)');
+    else if (piece === '\r') parts.push('char(13)');
+    else if (piece !== '') parts.push(`'${piece.replace(/'/g, "''")}'`);
+  }
+  return parts.join(' || ');
+}
+
+function sqlValue(v: SqlValue, affinity: Affinity | undefined): string {
+  if (v === null) return 'NULL';
+  if (typeof v === 'number') return numberText(v, affinity);
+  return sqlText(String(v));
+}
+
+function jsonValue(v: SqlValue, affinity: Affinity | undefined): string {
+  if (v === null) return 'null';
+  if (typeof v === 'number') return numberText(v, affinity);
+  return JSON.stringify(String(v));
+}
+
+function oneLine(text: string): string {
+  return text.replace(/\r\n|\r|\n/g, ' ');
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function snippet(statement: string): string {
+  return statement.length > 80 ? `${statement.slice(0, 77)}...` : statement;
+}
+
+/** Tables a file of this schema version must have: later ones come from upgrade steps. */
+function requiredTables(version: number): string[] {
+  const later = new Set<string>();
+  for (const step of UPGRADE_STEPS) {
+    if (step.below <= version) continue;
+    for (const s of step.statements) {
+      const m = /^CREATE TABLE IF NOT EXISTS (\w+)/.exec(s.sql);
+      if (m) later.add(m[1]);
+    }
+  }
+  return TABLES.filter((t) => !later.has(t));
+}
+
+/** A database copied without its write-ahead log must be read as a plain journal file. */
+function asRollbackJournal(bytes: Uint8Array): Uint8Array {
+  if (bytes.length < 100 || (bytes[18] !== 2 && bytes[19] !== 2)) return bytes;
+  const copy = bytes.slice();
+  copy[18] = 1;
+  copy[19] = 1;
+  return copy;
+}
+
+/** Backup and restore of the shop's data: JSON checkpoints, SQL archives and database copies. */
+export class DatabaseBackupHelper {
+  private constructor() {}
+
+  /** Every table but SQLite's own, so a restore onto a new device loses nothing. */
+  private static readonly _backupTables = [
+    'settings',
+    'gold_rates',
+    'categories',
+    'products',
+    'customers',
+    'suppliers',
+    'dealer_transactions',
+    'stock_history',
+    'dealer_orders',
+    'sales',
+    'sale_items',
+    'sale_payments',
+    'installment_schedules',
+    'expenses',
+    'repair_jobs',
+    'repair_job_logs',
+    'repair_payments',
+    'currencies',
+    'exchange_snapshots',
+  ] as const;
+
+  static async getCheckpointsDir(): Promise<string> {
+    const files = platform().files;
+    const dir = joinPath(files.documentsDir, 'checkpoints');
+    if (!(await files.exists(dir))) await files.mkdir(dir);
+    return dir;
+  }
+
+  /** Files directly in the checkpoints folder, newest first (equal times: later name first). */
+  static async listLocalCheckpoints(): Promise<FileStat[]> {
+    const entries = await platform().files.list(await DatabaseBackupHelper.getCheckpointsDir());
+    return entries
+      .filter((e) => !e.isDirectory)
+      .sort(
+        (a, b) =>
+          b.modified.getTime() - a.modified.getTime() || (a.path < b.path ? 1 : a.path > b.path ? -1 : 0),
+      );
+  }
+
+  static async deleteCheckpoint(path: string): Promise<boolean> {
+    const files = platform().files;
+    try {
+      const stat = await files.stat(path);
+      if (!stat || stat.isDirectory) return false;
+      await files.delete(path);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Reads every backup table inside one transaction, so no write lands between
+   * two tables (a sale without its lines). A failing read is kept as an error.
+   */
+  private static async _snapshot(): Promise<Snapshot> {
+    const db = await DatabaseHelper.instance.database;
+    const createdAt = toLocalIsoString(platform().clock.now());
+    const stamp = createdAt.replace(/[:.]/g, '-');
+    const tables = await db.transaction(async (txn) => {
+      const out: Snapshot['tables'] = [];
+      for (const table of DatabaseBackupHelper._backupTables) {
+        try {
+          const affinities = await tableColumns(txn, table);
+          const rows = await txn.rawQuery(`SELECT * FROM ${quoteIdent(table)}`);
+          // Fail here, not halfway through writing the file.
+          for (const row of rows) for (const v of Object.values(row)) checkStorable(v);
+          out.push({ table, read: { rows, affinities }, error: null });
+        } catch (e) {
+          out.push({ table, read: null, error: errorText(e) });
+        }
+      }
+      return out;
+    });
+    return { createdAt, stamp, tables };
+  }
+
+  static async createBackupJson(note?: string): Promise<string> {
+    const snap = await DatabaseBackupHelper._snapshot();
+    const tableParts: string[] = [];
+    const metaParts: string[] = [];
+    const errors: string[] = [];
+    let total = 0;
+    for (const { table, read, error } of snap.tables) {
+      // A table that could not be read is left out, so restoring the file leaves it untouched.
+      if (!read) {
+        errors.push(`${JSON.stringify(table)}:${JSON.stringify(error)}`);
+        continue;
+      }
+      const rows = read.rows.map(
+        (row) =>
+          '{' +
+          Object.entries(row)
+            .map(([k, v]) => `${JSON.stringify(k)}:${jsonValue(v, read.affinities.get(k))}`)
+            .join(',') +
+          '}',
+      );
+      tableParts.push(`${JSON.stringify(table)}:[${rows.join(',')}]`);
+      metaParts.push(`${JSON.stringify(table)}:${read.rows.length}`);
+      total += read.rows.length;
+    }
+    const text =
+      '{' +
+      `"system":${JSON.stringify(SYSTEM_NAME)},` +
+      `"version":"2.0.0",` +
+      `"schema_version":6,` +
+      `"created_at":${JSON.stringify(snap.createdAt)},` +
+      `"note":${JSON.stringify(note ?? 'Production System Checkpoint')},` +
+      `"tables":{${tableParts.join(',')}},` +
+      `"meta":{${metaParts.join(',')}},` +
+      `"total_records":${total}` +
+      (errors.length ? `,"errors":{${errors.join(',')}}` : '') +
+      '}';
+    const path = joinPath(
+      await DatabaseBackupHelper.getCheckpointsDir(),
+      `velmorin_checkpoint_${snap.stamp}.json`,
+    );
+    await platform().files.writeText(path, text);
+    return path;
+  }
+
+  static async createBackupSql(note?: string): Promise<string> {
+    const snap = await DatabaseBackupHelper._snapshot();
+    const lines: string[] = [
+      SEPARATOR,
+      `-- ${SYSTEM_NAME} Offline SQL Data Archive`,
+      `-- Generated At: ${snap.createdAt}`,
+      '-- Schema Version: 6',
+      // A line break in the note would put its rest outside the comment.
+      `-- Note: ${oneLine(note ?? 'Manual Full SQL Archive')}`,
+      `-- Total Tables: ${DatabaseBackupHelper._backupTables.length}`,
+      SEPARATOR,
+      '',
+      'PRAGMA foreign_keys = OFF;',
+      'BEGIN TRANSACTION;',
+      '',
+    ];
+    let inserts = 0;
+    for (const { table, read, error } of snap.tables) {
+      if (!read) {
+        lines.push(`-- Error archiving table ${table}: ${oneLine(error ?? '')}`);
+        continue;
+      }
+      lines.push(`-- Table: ${table} (${read.rows.length} rows)`, `DELETE FROM ${table};`);
+      for (const row of read.rows) {
+        const entries = Object.entries(row);
+        const cols = entries.map(([k]) => `\`${k}\``).join(', ');
+        const vals = entries.map(([k, v]) => sqlValue(v, read.affinities.get(k))).join(', ');
+        lines.push(`INSERT OR REPLACE INTO \`${table}\` (${cols}) VALUES (${vals});`);
+        inserts++;
+      }
+      lines.push('');
+    }
+    lines.push(
+      'COMMIT;',
+      'PRAGMA foreign_keys = ON;',
+      '',
+      `-- Archive Complete: ${inserts} records exported.`,
+    );
+    const path = joinPath(
+      await DatabaseBackupHelper.getCheckpointsDir(),
+      `velmorin_sql_archive_${snap.stamp}.sql`,
+    );
+    await platform().files.writeText(path, lines.map((l) => l + '\n').join(''));
+    return path;
+  }
+
+  private static async _safetyCheckpoint(note: string): Promise<void> {
+    try {
+      await DatabaseBackupHelper.createBackupJson(note);
+    } catch {
+      // The restore goes on without it, as the user asked.
+    }
+  }
+
+  static async restoreBackupJson(path: string): Promise<boolean> {
+    const files = platform().files;
+    if (!(await DatabaseBackupHelper._isFile(path))) return false;
+    // Read before the safety checkpoint: one written in the same millisecond would replace this file.
+    const text = await files.readText(path);
+    await DatabaseBackupHelper._safetyCheckpoint('Auto Safety Backup before JSON Restore');
+    const fail = (why: string, cause?: unknown) =>
+      new BackupRestoreError(`The JSON checkpoint was not restored: ${why}. Nothing was changed.`, { cause });
+
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch (e) {
+      throw fail(`the file is not valid JSON (${errorText(e)})`, e);
+    }
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+      throw fail('the file does not hold a JSON object');
+    }
+    const tables: unknown = (decoded as Record<string, unknown>).tables;
+    if (tables === undefined || tables === null) return false;
+    if (typeof tables !== 'object' || Array.isArray(tables))
+      throw fail('its "tables" value is not an object');
+    const byTable = tables as Record<string, unknown>;
+
+    const db = await DatabaseHelper.instance.database;
+    await db.transaction(async (txn) => {
+      const plan: { table: string; rows: Record<string, SqlValue>[] }[] = [];
+      for (const table of DatabaseBackupHelper._backupTables) {
+        if (!Object.hasOwn(byTable, table)) continue;
+        const value = byTable[table];
+        if (!Array.isArray(value)) throw fail(`the value of table "${table}" is not an array`);
+        const columns = await tableColumns(txn, table);
+        const rows: Record<string, SqlValue>[] = [];
+        value.forEach((element: unknown, index) => {
+          if (typeof element !== 'object' || element === null || Array.isArray(element)) return;
+          const row: Record<string, SqlValue> = {};
+          for (const [key, v] of Object.entries(element)) {
+            if (!columns.has(key))
+              throw fail(`row ${index + 1} of table "${table}" names the unknown column "${key}"`);
+            if (v !== null && typeof v !== 'number' && typeof v !== 'string') {
+              throw fail(
+                `row ${index + 1} of table "${table}" holds a value in "${key}" that is not a number, text or null`,
+              );
+            }
+            row[key] = v;
+          }
+          rows.push(row);
+        });
+        plan.push({ table, rows });
+      }
+      for (const { table, rows } of plan) {
+        await txn.execute(`DELETE FROM ${quoteIdent(table)}`);
+        for (const [index, row] of rows.entries()) {
+          try {
+            await txn.insert(table, row);
+          } catch (e) {
+            throw fail(`row ${index + 1} of table "${table}" could not be written (${errorText(e)})`, e);
+          }
+        }
+      }
+    });
+    return true;
+  }
+
+  static async restoreBackupSql(path: string): Promise<boolean> {
+    const files = platform().files;
+    if (!(await DatabaseBackupHelper._isFile(path))) return false;
+    const text = await files.readText(path);
+    await DatabaseBackupHelper._safetyCheckpoint('Auto Safety Backup before SQL Restore');
+    const db = await DatabaseHelper.instance.database;
+    const columns = new Map<string, Map<string, Affinity>>();
+    for (const t of DatabaseBackupHelper._backupTables) columns.set(t, await tableColumns(db, t));
+
+    const statements = DatabaseBackupHelper._parseArchive(text, columns);
+    await db.transaction(async (txn) => {
+      for (const s of statements) {
+        try {
+          if (s.kind === 'delete') {
+            await txn.execute(`DELETE FROM ${quoteIdent(s.table)}`);
+          } else {
+            await txn.execute(
+              `INSERT OR REPLACE INTO ${quoteIdent(s.table)} (${s.columns.map(quoteIdent).join(', ')}) VALUES (${s.columns.map(() => '?').join(', ')})`,
+              s.values,
+            );
+          }
+        } catch (e) {
+          throw new BackupRestoreError(
+            `The SQL archive was not restored: the statement on line ${s.line} failed (${errorText(e)}). Nothing was changed.`,
+            { cause: e },
+          );
+        }
+      }
+    });
+    return true;
+  }
+
+  /**
+   * Splits the archive into statements the way it was written (one statement
+   * per line, "--" lines are comments) and accepts only what the writer produces.
+   */
+  private static _parseArchive(
+    text: string,
+    columns: Map<string, Map<string, Affinity>>,
+  ): ArchiveStatement[] {
+    const refuse = (line: number, why: string) =>
+      new BackupRestoreError(`The SQL archive was not restored: line ${line} ${why}. Nothing was changed.`);
+    const out: ArchiveStatement[] = [];
+    let buffer = '';
+    let startLine = 0;
+    let openTransaction = false;
+    let announced: { line: number; count: number } | null = null;
+    const pieces = text.split('\n');
+
+    for (const [index, raw] of pieces.entries()) {
+      const lineNo = index + 1;
+      const line = raw.trim();
+      if (line === '') continue;
+      if (line.startsWith('--')) {
+        const m = /^-- Archive Complete: (\d+) records exported\.$/.exec(line);
+        if (m && buffer === '') announced = { line: lineNo, count: Number(m[1]) };
+        continue;
+      }
+      if (buffer === '') startLine = lineNo;
+      buffer += ' ' + line;
+      if (!line.endsWith(';')) continue;
+      const statement = buffer.trim();
+      buffer = '';
+      if (statement === ';') continue;
+
+      if (/^BEGIN(\s+TRANSACTION)?\s*;$/i.test(statement)) {
+        openTransaction = true;
+        continue;
+      }
+      if (/^(COMMIT|END)(\s+TRANSACTION)?\s*;$/i.test(statement)) {
+        openTransaction = false;
+        continue;
+      }
+      // Inside the restore's transaction these change nothing.
+      if (/^PRAGMA\s+foreign_keys\s*=\s*(ON|OFF)\s*;$/i.test(statement)) continue;
+
+      const del = /^DELETE\s+FROM\s+(`?)([A-Za-z_][A-Za-z0-9_]*)\1\s*;$/i.exec(statement);
+      if (del) {
+        if (!columns.has(del[2]))
+          throw refuse(startLine, `deletes from "${del[2]}", which is not a backup table`);
+        out.push({ kind: 'delete', line: startLine, table: del[2] });
+        continue;
+      }
+      const ins =
+        /^INSERT\s+OR\s+REPLACE\s+INTO\s+(`?)([A-Za-z_][A-Za-z0-9_]*)\1\s*\(([^()]*)\)\s*VALUES\s*\((.*)\)\s*;$/is.exec(
+          statement,
+        );
+      if (!ins)
+        throw refuse(startLine, `holds a statement that archives never contain: "${snippet(statement)}"`);
+      const table = ins[2];
+      const own = columns.get(table);
+      if (!own) throw refuse(startLine, `writes into "${table}", which is not a backup table`);
+      const cols = ins[3].split(',').map((c) => c.trim().replace(/^`(.*)`$/, '$1'));
+      const seen = new Set<string>();
+      for (const c of cols) {
+        if (!own.has(c)) throw refuse(startLine, `names "${c}", which is not a column of "${table}"`);
+        if (seen.has(c)) throw refuse(startLine, `names the column "${c}" twice`);
+        seen.add(c);
+      }
+      let values: SqlValue[];
+      try {
+        values = parseValues(ins[4]);
+      } catch (e) {
+        throw refuse(startLine, `holds a value an archive never holds (${errorText(e)})`);
+      }
+      if (values.length !== cols.length)
+        throw refuse(startLine, `gives ${values.length} values for ${cols.length} columns`);
+      out.push({ kind: 'insert', line: startLine, table, columns: cols, values });
+    }
+
+    if (buffer.trim() !== '')
+      throw refuse(startLine, 'starts a statement that never ends: the file is incomplete');
+    if (openTransaction)
+      throw refuse(pieces.length, "ends before the archive's COMMIT: the file is incomplete");
+    const inserts = out.filter((s) => s.kind === 'insert').length;
+    if (announced && announced.count !== inserts) {
+      throw refuse(
+        announced.line,
+        `announces ${announced.count} records but the file holds ${inserts}: it is incomplete or was edited`,
+      );
+    }
+    if (out.length === 0) throw refuse(pieces.length, 'ends the file without any archived table');
+    return out;
+  }
+
+  /** Copies the live database file into the checkpoints folder while it stays open. */
+  static async createDatabaseSnapshotFile(): Promise<string> {
+    const { sqlite, files } = platform();
+    const livePath = joinPath(files.databasesDir, DATABASE_NAME);
+    if (!(await sqlite.exists(DATABASE_NAME))) throw new Error(`Database file does not exist at ${livePath}`);
+    const bytes = await DatabaseBackupHelper._exportLive();
+    const stamp = toLocalIsoString(platform().clock.now()).replace(/[:.]/g, '-');
+    const path = joinPath(await DatabaseBackupHelper.getCheckpointsDir(), `velmorin_db_snapshot_${stamp}.db`);
+    await files.writeBytes(path, bytes);
+    return path;
+  }
+
+  /** Exported while no transaction is half done: the copy holds exactly the committed writes. */
+  private static async _exportLive(): Promise<Uint8Array> {
+    const { sqlite } = platform();
+    const db = await DatabaseHelper.instance.database;
+    return db.transaction(() => sqlite.exportFile(DATABASE_NAME));
+  }
+
+  static async restoreDatabaseFile(path: string): Promise<boolean> {
+    const { sqlite, files } = platform();
+    if (!(await DatabaseBackupHelper._isFile(path))) return false;
+    const picked = asRollbackJournal(await files.readBytes(path));
+    await DatabaseBackupHelper._checkDatabaseBytes(picked);
+
+    // The open handle also makes sure there is a live file to keep a copy of.
+    await DatabaseHelper.instance.database;
+    const safetyPath = await DatabaseBackupHelper.createDatabaseSnapshotFile();
+    const previous = await files.readBytes(safetyPath);
+
+    await DatabaseHelper.instance.close();
+    try {
+      await sqlite.importFile(DATABASE_NAME, picked);
+      await DatabaseHelper.instance.database;
+    } catch (e) {
+      try {
+        await DatabaseHelper.instance.close();
+        await sqlite.importFile(DATABASE_NAME, previous);
+        await DatabaseHelper.instance.database;
+      } catch (again) {
+        throw new BackupRestoreError(
+          `The database file was not restored (${errorText(e)}), and putting the previous data back failed too (${errorText(again)}). A copy of the previous data is at ${safetyPath}.`,
+          { cause: again },
+        );
+      }
+      throw new BackupRestoreError(
+        `The database file was not restored: it could not be opened (${errorText(e)}). The previous data was put back.`,
+        { cause: e },
+      );
+    }
+    return true;
+  }
+
+  /** Refuses bytes that are not a sound database of this system before anything is replaced. */
+  private static async _checkDatabaseBytes(bytes: Uint8Array): Promise<void> {
+    const fail = (why: string, cause?: unknown) =>
+      new BackupRestoreError(`The database file was not restored: ${why}. The current data was kept.`, {
+        cause,
+      });
+    const header = new TextDecoder('latin1').decode(bytes.subarray(0, SQLITE_HEADER.length));
+    if (bytes.length < 512 || bytes.length % 512 !== 0 || header !== SQLITE_HEADER) {
+      throw fail('the file is not an SQLite database');
+    }
+    let conn;
+    try {
+      conn = await platform().sqlite.openBytes(bytes);
+    } catch (e) {
+      throw fail(`the file cannot be opened as a database (${errorText(e)})`, e);
+    }
+    try {
+      let check: SqlRow[];
+      let version: number;
+      let names: Set<string>;
+      try {
+        check = await conn.all('PRAGMA integrity_check');
+        version = Number((await conn.all('PRAGMA user_version'))[0]?.user_version ?? 0);
+        names = new Set(
+          (await conn.all("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name)),
+        );
+      } catch (e) {
+        throw fail(`the file cannot be read as a database (${errorText(e)})`, e);
+      }
+      const verdict = check.map((r) => String(Object.values(r)[0])).join('; ');
+      if (verdict !== 'ok') throw fail(`the database is damaged (${snippet(verdict)})`);
+      if (version > DATABASE_VERSION) {
+        throw fail(
+          `it was written by a newer version of Velmorin (schema ${version}; this app knows ${DATABASE_VERSION})`,
+        );
+      }
+      if (version < 1) throw fail(`it is not a Velmorin database (schema version ${version})`);
+      const missing = requiredTables(version).filter((t) => !names.has(t));
+      if (missing.length) throw fail(`it is not a Velmorin database (missing tables: ${missing.join(', ')})`);
+    } finally {
+      await conn.close().catch(() => undefined);
+    }
+  }
+
+  private static async _isFile(path: string): Promise<boolean> {
+    const stat = await platform().files.stat(path);
+    return stat !== null && !stat.isDirectory;
+  }
+}
+
+/** Values of an archive INSERT: NULL, numbers, quoted texts and texts joined with char() line breaks. */
+function parseValues(text: string): SqlValue[] {
+  const values: SqlValue[] = [];
+  let i = 0;
+  const skip = () => {
+    while (i < text.length && /\s/.test(text[i])) i++;
+  };
+  const textTerm = (): string | null => {
+    if (text[i] === "'") {
+      let out = '';
+      i++;
+      for (;;) {
+        const q = text.indexOf("'", i);
+        if (q < 0) throw new Error('a text is not closed');
+        out += text.slice(i, q);
+        i = q + 1;
+        if (text[i] !== "'") return out;
+        out += "'";
+        i++;
+      }
+    }
+    const m = /^char\(\s*(\d+(?:\s*,\s*\d+)*)\s*\)/i.exec(text.slice(i));
+    if (!m) return null;
+    i += m[0].length;
+    const codes = m[1].split(',').map((c) => Number(c.trim()));
+    if (codes.some((c) => c > 0x10ffff)) throw new Error('char() is given a code beyond Unicode');
+    return String.fromCodePoint(...codes);
+  };
+
+  skip();
+  if (i >= text.length) return values;
+  for (;;) {
+    skip();
+    const rest = text.slice(i);
+    const num = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/.exec(rest);
+    const nul = /^NULL\b/i.exec(rest);
+    if (nul) {
+      values.push(null);
+      i += nul[0].length;
+    } else if (num) {
+      const n = Number(num[0]);
+      if (!Number.isFinite(n)) throw new Error(`the number ${num[0]} is out of range`);
+      values.push(n);
+      i += num[0].length;
+    } else {
+      let s = textTerm();
+      if (s === null) throw new Error(`unexpected "${snippet(rest)}"`);
+      for (;;) {
+        skip();
+        if (!text.startsWith('||', i)) break;
+        i += 2;
+        skip();
+        const next = textTerm();
+        if (next === null) throw new Error('only texts are joined with ||');
+        s += next;
+      }
+      values.push(s);
+    }
+    skip();
+    if (i >= text.length) return values;
+    if (text[i] !== ',') throw new Error(`unexpected "${snippet(text.slice(i))}"`);
+    i++;
+  }
+}
