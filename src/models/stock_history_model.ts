@@ -1,0 +1,62 @@
+import { toLocalIsoString } from '../core/utils/formatters';
+import { platform } from '../platform/platform';
+import { MapReader, type RowInput } from './map_reader';
+
+export interface StockHistoryInit {
+  dealerName?: string | null;
+  movementType?: string;
+  quantityChange?: number;
+  stockAfter?: number;
+  purchaseRatePerGram?: number;
+  totalPurchaseCost?: number;
+  referenceNo?: string | null;
+  notes?: string | null;
+  createdAt: string;
+}
+
+/** One stock movement of a product, as the stock-history screen shows it. Read only. */
+export class StockHistoryModel {
+  readonly dealerName: string | null;
+  readonly movementType: string;
+  readonly quantityChange: number;
+  readonly stockAfter: number;
+  readonly purchaseRatePerGram: number;
+  readonly totalPurchaseCost: number;
+  readonly referenceNo: string | null;
+  readonly notes: string | null;
+  readonly createdAt: string;
+
+  constructor(init: StockHistoryInit) {
+    this.dealerName = init.dealerName ?? null;
+    this.movementType = init.movementType ?? 'adjustment';
+    this.quantityChange = init.quantityChange ?? 0;
+    this.stockAfter = init.stockAfter ?? 0;
+    this.purchaseRatePerGram = init.purchaseRatePerGram ?? 0;
+    this.totalPurchaseCost = init.totalPurchaseCost ?? 0;
+    this.referenceNo = init.referenceNo ?? null;
+    this.notes = init.notes ?? null;
+    this.createdAt = init.createdAt;
+  }
+
+  static fromMap(row: RowInput): StockHistoryModel {
+    const r = new MapReader('StockHistoryModel', row);
+    // Checked for their kind, not kept.
+    r.intOrNull('id');
+    r.requiredInt('product_id');
+    r.textOrNull('product_name');
+    r.intOrNull('dealer_id');
+    r.realOrNull('weight_grams');
+    r.textOrNull('payment_method');
+    return new StockHistoryModel({
+      dealerName: r.textOrNull('dealer_name'),
+      movementType: r.text('movement_type', 'adjustment'),
+      quantityChange: r.int('quantity_change', 0),
+      stockAfter: r.int('stock_after', 0),
+      purchaseRatePerGram: r.real('purchase_rate_per_gram', 0),
+      totalPurchaseCost: r.real('total_purchase_cost', 0),
+      referenceNo: r.textOrNull('reference_no'),
+      notes: r.textOrNull('notes'),
+      createdAt: r.textOrNull('created_at') ?? toLocalIsoString(platform().clock.now()),
+    });
+  }
+}
