@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../core/database/database_helper';
 import type { SqlRow, SqlValue } from '../core/database/database';
 import { toLocalIsoString } from '../core/utils/formatters';
@@ -178,6 +178,25 @@ describe('loadSales', () => {
     const cols = await rows('PRAGMA table_info(sales)');
     expect(cols.map((c) => c.name)).toContain('loose_gold_deduction');
     expect(provider.sales).toHaveLength(1);
+  });
+
+  it('reads the lines of all sales at once, whatever the number of sales', async () => {
+    const handle = await db();
+    const reads = async () => {
+      const raw = vi.spyOn(handle, 'rawQuery');
+      const query = vi.spyOn(handle, 'query');
+      await provider.loadSales();
+      const n = raw.mock.calls.length + query.mock.calls.length;
+      raw.mockRestore();
+      query.mockRestore();
+      return n;
+    };
+    const first = await insertSale();
+    await insertLine(first, 1, 1);
+    const withOne = await reads();
+    for (let i = 0; i < 5; i++) await insertLine(await insertSale(), 2, 1);
+    expect(await reads()).toBe(withOne);
+    expect(provider.sales.every((s) => s.items.length === 1)).toBe(true);
   });
 
   it('notifies when it starts and when it ends', async () => {
@@ -548,6 +567,16 @@ describe('getInstallmentSchedules', () => {
     expect(a.map((r) => r.expectedAmount)).toEqual([250, 250]);
     expect(b.map((r) => r.id)).toEqual(a.map((r) => r.id));
     expect(await count('installment_schedules', id)).toBe(2);
+  });
+
+  it('a sale deleted meanwhile gets no plan, neither read nor regenerated', async () => {
+    const id = await insertSale({ total: 600 });
+    await loaded();
+    const stale = saleOf(id);
+    await (await db()).rawDelete('DELETE FROM sales WHERE id = ?', [id]);
+    expect(await provider.getInstallmentSchedules(stale)).toEqual([]);
+    expect(await provider.regenerateInstallmentSchedules(3, stale)).toBe(false);
+    expect(await count('installment_schedules', id)).toBe(0);
   });
 
   it('a fully paid sale has no plan and gets none', async () => {

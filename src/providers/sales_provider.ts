@@ -373,6 +373,8 @@ export class SalesProvider extends ChangeNotifier {
     const created = await db.transaction(async (txn) => {
       const existing = await this._readPlan(txn, saleId);
       if (existing.length > 0) return existing;
+      // A sale deleted meanwhile must not leave a plan behind.
+      if (!(await this._readSale(txn, saleId))) return [];
       await this._insertPlan(
         txn,
         saleId,
@@ -391,7 +393,8 @@ export class SalesProvider extends ChangeNotifier {
     const saleId = sale.id;
     if (saleId == null) return false;
     const db = await DatabaseHelper.instance.database;
-    await db.transaction(async (txn) => {
+    const found = await db.transaction(async (txn) => {
+      if (!(await this._readSale(txn, saleId))) return false;
       const sums = await txn.rawQuery(
         'SELECT SUM(amount) as total_paid FROM sale_payments WHERE sale_id = ?',
         [saleId],
@@ -410,7 +413,9 @@ export class SalesProvider extends ChangeNotifier {
           (i) => `Regenerated schedule: installment #${i} of ${months}`,
         );
       }
+      return true;
     });
+    if (!found) return false;
     await this.loadSales();
     return true;
   }
