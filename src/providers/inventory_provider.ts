@@ -1,0 +1,306 @@
+import { DatabaseHelper } from '../core/database/database_helper';
+import type { DatabaseExecutor, SqlRow } from '../core/database/database';
+import { ChangeNotifier } from '../core/state/change_notifier';
+import { toLocalIsoString } from '../core/utils/formatters';
+import { ProductModel } from '../models/product_model';
+import { StockHistoryModel } from '../models/stock_history_model';
+import { platform } from '../platform/platform';
+
+export interface AddProductOptions {
+  notes?: string | null;
+  paymentMethod: string;
+  referenceNo?: string | null;
+}
+
+export interface StockIntake {
+  productId: number;
+  quantity: number;
+  /** When the stock was bought; stored as local ISO-8601 text. */
+  purchaseDate: Date;
+  purchaseRatePerGram: number;
+  totalPurchaseCost: number;
+  paymentMethod: string;
+  dealerId?: number | null;
+  dealerName?: string | null;
+  notes?: string | null;
+  referenceNo?: string | null;
+}
+
+/** Stock bought on the dealer's account raises what the shop owes the dealer. */
+function isOnDealerAccount(paymentMethod: string): boolean {
+  return paymentMethod === 'credit' || paymentMethod === 'khata';
+}
+
+function textOr(value: string | null | undefined, fallback: string): string {
+  return value === undefined || value === null || value === '' ? fallback : value;
+}
+
+/** The vault stock, its categories and the search shared by the stock and sale screens. */
+export class InventoryProvider extends ChangeNotifier {
+  private _products: ProductModel[] = [];
+  private _categories: SqlRow[] = [];
+  private _isLoading = false;
+  private _searchQuery = '';
+  private _selectedCategoryId: number | null = null;
+
+  /** Every product, newest first, active or not. */
+  get products(): readonly ProductModel[] {
+    return this._products;
+  }
+
+  /** Active categories by name, as column maps (`id`, `name`, `description`, `status`, `created_at`). */
+  get categories(): readonly SqlRow[] {
+    return this._categories;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get searchQuery(): string {
+    return this._searchQuery;
+  }
+
+  get selectedCategoryId(): number | null {
+    return this._selectedCategoryId;
+  }
+
+  setSearchQuery(query: string): void {
+    this._searchQuery = query;
+    this.notifyListeners();
+  }
+
+  setFilterCategory(categoryId: number | null): void {
+    this._selectedCategoryId = categoryId;
+    this.notifyListeners();
+  }
+
+  get filteredProducts(): ProductModel[] {
+    const q = this._searchQuery;
+    const lower = q.toLowerCase();
+    const category = this._selectedCategoryId;
+    return this._products.filter((p) => {
+      const found =
+        q === '' ||
+        p.name.toLowerCase().includes(lower) ||
+        p.sku.toLowerCase().includes(lower) ||
+        // Barcodes are scanned, so they match exactly as typed.
+        (p.barcode !== undefined && p.barcode !== null && p.barcode.includes(q));
+      return found && (category === null || p.categoryId === category);
+    });
+  }
+
+  get lowStockCount(): number {
+    return this._products.filter((p) => p.stockQuantity <= p.minStock).length;
+  }
+
+  get totalVaultGoldWeightGrams(): number {
+    let sum = 0;
+    for (const p of this._products) sum += p.netWeight * p.stockQuantity;
+    return sum;
+  }
+
+  calculateTotalVaultValuation(ratePerGram: number): number {
+    let sum = 0;
+    for (const p of this._products) {
+      if (p.stockQuantity > 0) sum += p.calculateRetailPrice(ratePerGram) * p.stockQuantity;
+    }
+    return sum;
+  }
+
+  async loadProducts(): Promise<void> {
+    this._isLoading = true;
+    this.notifyListeners();
+    const db = await DatabaseHelper.instance.database;
+    const rows = await db.query('products', { orderBy: 'id DESC' });
+    this._products = rows.map((r) => ProductModel.fromMap(r));
+    this._categories = await db.query('categories', {
+      where: 'status = ?',
+      whereArgs: [1],
+      orderBy: 'name ASC',
+    });
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Registers a product with its opening stock movement and the dealer's purchase entry. */
+  async addProduct(product: ProductModel, options: AddProductOptions): Promise<boolean> {
+    const { paymentMethod } = options;
+    const referenceNo = options.referenceNo ?? null;
+    const db = await DatabaseHelper.instance.database;
+    await db.transaction(async (txn) => {
+      const productId = await txn.insert('products', product.toMap());
+      const q = product.stockQuantity;
+      const when = product.purchaseDate ?? toLocalIsoString(platform().clock.now());
+      if (q > 0) {
+        await txn.insert('stock_history', {
+          product_id: productId,
+          product_name: product.name,
+          dealer_id: product.dealerId ?? null,
+          dealer_name: product.dealerName ?? null,
+          movement_type: 'initial_stock',
+          quantity_change: q,
+          stock_after: q,
+          weight_grams: product.grossWeight * q,
+          purchase_rate_per_gram: product.purchaseRate,
+          total_purchase_cost: product.purchasePrice,
+          payment_method: paymentMethod,
+          reference_no: referenceNo,
+          notes: textOr(options.notes, 'Initial vault inventory registration'),
+          created_at: when,
+        });
+      }
+      const dealerId = product.dealerId ?? 0;
+      if (dealerId > 0 && product.purchasePrice > 0) {
+        await recordDealerPurchase(txn, {
+          dealerId,
+          productId,
+          productName: product.name,
+          quantity: q,
+          grossWeight: product.grossWeight,
+          netWeight: product.netWeight,
+          cost: product.purchasePrice,
+          paymentMethod,
+          referenceNo,
+          notes: textOr(options.notes, `Stock inward for ${product.sku}`),
+          when,
+        });
+      }
+    });
+    await this.loadProducts();
+    return true;
+  }
+
+  /** Rewrites the whole product row; no stock movement is recorded. */
+  async updateProduct(product: ProductModel): Promise<boolean> {
+    const id = product.id;
+    if (id === undefined || id === null) return false;
+    const db = await DatabaseHelper.instance.database;
+    const changed = await db.update('products', product.toMap(), { where: 'id = ?', whereArgs: [id] });
+    await this.loadProducts();
+    return changed > 0;
+  }
+
+  /** Takes stock in from a dealer; false when the product no longer exists. */
+  async addStockToProduct(intake: StockIntake): Promise<boolean> {
+    const { productId, quantity, purchaseRatePerGram: rate, totalPurchaseCost: cost, paymentMethod } = intake;
+    const referenceNo = intake.referenceNo ?? null;
+    const when = toLocalIsoString(intake.purchaseDate);
+    const db = await DatabaseHelper.instance.database;
+    const found = await db.transaction(async (txn) => {
+      const rows = await txn.query('products', { where: 'id = ?', whereArgs: [productId], limit: 1 });
+      const row = rows[0];
+      if (!row) return false;
+      const product = ProductModel.fromMap(row);
+      const newStock = product.stockQuantity + quantity;
+      const dealerId = intake.dealerId ?? product.dealerId ?? null;
+      const dealerName = intake.dealerName ?? product.dealerName ?? null;
+      await txn.update(
+        'products',
+        {
+          stock_quantity: newStock,
+          dealer_id: intake.dealerId ?? undefined,
+          dealer_name: intake.dealerName ?? undefined,
+          purchase_rate: rate > 0 ? rate : undefined,
+          purchase_price: cost > 0 ? cost : undefined,
+          purchase_date: when,
+        },
+        { where: 'id = ?', whereArgs: [productId] },
+      );
+      await txn.insert('stock_history', {
+        product_id: productId,
+        product_name: product.name,
+        dealer_id: dealerId,
+        dealer_name: dealerName,
+        movement_type: 'dealer_purchase',
+        quantity_change: quantity,
+        stock_after: newStock,
+        weight_grams: product.grossWeight * quantity,
+        purchase_rate_per_gram: rate,
+        total_purchase_cost: cost,
+        payment_method: paymentMethod,
+        reference_no: referenceNo,
+        notes: textOr(intake.notes, 'Added stock purchase'),
+        created_at: when,
+      });
+      if (dealerId !== null && dealerId > 0 && cost > 0) {
+        await recordDealerPurchase(txn, {
+          dealerId,
+          productId,
+          productName: product.name,
+          quantity,
+          grossWeight: product.grossWeight,
+          netWeight: product.netWeight,
+          cost,
+          paymentMethod,
+          referenceNo,
+          notes: textOr(intake.notes, `Restock units for ${product.sku}`),
+          when,
+        });
+      }
+      return true;
+    });
+    await this.loadProducts();
+    return found;
+  }
+
+  /** Deletes the product with its stock history; sale lines and dealer entries keep their copies. */
+  async deleteProduct(id: number): Promise<boolean> {
+    const db = await DatabaseHelper.instance.database;
+    const deleted = await db.transaction(async (txn) => {
+      await txn.delete('stock_history', { where: 'product_id = ?', whereArgs: [id] });
+      return txn.delete('products', { where: 'id = ?', whereArgs: [id] });
+    });
+    await this.loadProducts();
+    return deleted > 0;
+  }
+
+  async getProductStockHistory(productId: number): Promise<StockHistoryModel[]> {
+    const db = await DatabaseHelper.instance.database;
+    const rows = await db.query('stock_history', {
+      where: 'product_id = ?',
+      whereArgs: [productId],
+      orderBy: 'id DESC',
+    });
+    return rows.map((r) => StockHistoryModel.fromMap(r));
+  }
+}
+
+interface DealerPurchase {
+  dealerId: number;
+  productId: number;
+  productName: string;
+  quantity: number;
+  grossWeight: number;
+  netWeight: number;
+  cost: number;
+  paymentMethod: string;
+  referenceNo: string | null;
+  notes: string;
+  when: string;
+}
+
+/** The dealer's "stock_in" ledger line, and the balance owed when bought on account. */
+async function recordDealerPurchase(txn: DatabaseExecutor, p: DealerPurchase): Promise<void> {
+  await txn.insert('dealer_transactions', {
+    dealer_id: p.dealerId,
+    transaction_type: 'stock_in',
+    product_id: p.productId,
+    product_name: p.productName,
+    quantity: p.quantity,
+    weight_grams: p.grossWeight * p.quantity,
+    unit_cost: p.cost / (p.quantity < 1 ? 1 : p.quantity),
+    amount: p.cost,
+    gold_grams: p.netWeight * p.quantity,
+    payment_method: p.paymentMethod,
+    reference_no: p.referenceNo,
+    notes: p.notes,
+    transaction_date: p.when,
+  });
+  if (isOnDealerAccount(p.paymentMethod)) {
+    await txn.rawUpdate('UPDATE suppliers SET current_balance = current_balance + ? WHERE id = ?', [
+      p.cost,
+      p.dealerId,
+    ]);
+  }
+}
