@@ -1,0 +1,212 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseHelper } from '../core/database/database_helper';
+import { CustomerModel } from '../models/customer_model';
+import { freshPlatform } from '../testing/fresh_platform';
+import { CustomerProvider } from './customer_provider';
+
+async function db() {
+  return DatabaseHelper.instance.database;
+}
+
+function customer(values: Record<string, string | number | null>): CustomerModel {
+  return CustomerModel.fromMap(values);
+}
+
+async function storedCustomer(id: number) {
+  const rows = await (await db()).query('customers', { where: 'id = ?', whereArgs: [id] });
+  return rows[0];
+}
+
+function countNotifications(p: CustomerProvider) {
+  const seen = { n: 0 };
+  p.addListener(() => seen.n++);
+  return seen;
+}
+
+describe('CustomerProvider', () => {
+  let provider: CustomerProvider;
+
+  beforeEach(async () => {
+    await freshPlatform();
+    provider = new CustomerProvider();
+    await provider.loadCustomers();
+  });
+
+  it('loads every customer in id order, the walk-in customer first, notifying before and after', async () => {
+    const seen = countNotifications(provider);
+    const states: boolean[] = [];
+    provider.addListener(() => states.push(provider.isLoading));
+    await provider.loadCustomers();
+    expect(provider.customers.map((c) => c.id)).toEqual([1, 2]);
+    expect(provider.customers[0].name).toBe('Walk-In Customer');
+    expect(seen.n).toBe(2);
+    expect(states).toEqual([true, false]);
+  });
+
+  describe('search', () => {
+    beforeEach(async () => {
+      await provider.addCustomer(
+        customer({ name: 'Sana Mirza', phone: '0300-1112223', cnic: '35202-ABC-1' }),
+      );
+      await provider.addCustomer(customer({ name: 'Imran', phone: '03215550000', whatsapp: '03459990000' }));
+    });
+
+    it.each([
+      ['', ['Walk-In Customer', 'Ayesha Siddiqui (VIP)', 'Sana Mirza', 'Imran']],
+      [' ', ['Walk-In Customer', 'Ayesha Siddiqui (VIP)', 'Sana Mirza']],
+      ['MIRZA', ['Sana Mirza']],
+      ['0300-111', ['Sana Mirza']],
+      ['0345999', ['Imran']],
+      ['ABC', ['Sana Mirza']],
+      ['abc', []],
+      ['nobody', []],
+    ])('the query %j finds %j', (query, names) => {
+      provider.setSearchQuery(query);
+      expect(provider.searchQuery).toBe(query);
+      expect(provider.filteredCustomers.map((c) => c.name)).toEqual(names);
+    });
+
+    it('gives the list itself when the query is empty', () => {
+      provider.setSearchQuery('');
+      expect(provider.filteredCustomers).toBe(provider.customers);
+    });
+  });
+
+  it('sums the khata figures over every customer, credits included', async () => {
+    expect(provider.totalOutstandingKhataBalance).toBe(0);
+    await provider.addCustomer(customer({ name: 'Owes', current_balance: 1000 }));
+    await provider.addCustomer(customer({ name: 'In credit', current_balance: -200 }));
+    expect(provider.totalOutstandingKhataBalance).toBe(800);
+    expect(provider.khataClientsCount).toBe(1);
+    expect(provider.settledClientsCount).toBe(3);
+  });
+
+  it('adds a customer with the phone standing in for a missing WhatsApp number', async () => {
+    const id = await provider.addCustomer(customer({ name: 'Noor', phone: '0333 1234567' }));
+    expect(id).toBe(3);
+    expect((await storedCustomer(id)).whatsapp).toBe('0333 1234567');
+    expect(provider.customers.map((c) => c.name)).toContain('Noor');
+    expect(await provider.registerCustomer(customer({ name: 'Zara' }))).toBe(true);
+  });
+
+  describe('updateCustomer', () => {
+    it('refuses a record without id and reports a missing row as false', async () => {
+      expect(await provider.updateCustomer(customer({ name: 'No id' }))).toBe(false);
+      expect(await provider.updateCustomer(customer({ id: 99, name: 'Ghost' }))).toBe(false);
+    });
+
+    it('saves the profile without undoing totals that moved after the record was read', async () => {
+      const before = provider.customers.find((c) => c.id === 2)!;
+      // A checkout and a payment post while the edit form is open.
+      await (
+        await db()
+      ).execute(
+        'UPDATE customers SET total_spent = 5000, current_balance = 1500, loyalty_points = 5 WHERE id = 2',
+      );
+      const edited = before.copyWith({ name: 'Ayesha S.', address: 'New address', creditLimit: 100000 });
+      expect(await provider.updateCustomer(edited)).toBe(true);
+      const row = await storedCustomer(2);
+      expect(row).toMatchObject({ name: 'Ayesha S.', address: 'New address', credit_limit: 100000 });
+      expect(row).toMatchObject({ total_spent: 5000, current_balance: 1500, loyalty_points: 5 });
+      expect(provider.customers.find((c) => c.id === 2)!.currentBalance).toBe(1500);
+    });
+
+    it('writes a total that the screen changed on purpose and leaves the others to the database', async () => {
+      const opened = provider.customers.find((c) => c.id === 2)!;
+      await (
+        await db()
+      ).execute('UPDATE customers SET current_balance = 1500, loyalty_points = 5 WHERE id = 2');
+      const edited = opened.copyWith({ loyaltyPoints: 40 });
+      expect(await provider.updateCustomer(edited, opened)).toBe(true);
+      expect(await storedCustomer(2)).toMatchObject({ loyalty_points: 40, current_balance: 1500 });
+    });
+
+    it('never moves the walk-in customer totals', async () => {
+      const walkIn = provider.customers[0];
+      const edited = walkIn.copyWith({ currentBalance: 900, loyaltyPoints: 9, phone: '042 111' });
+      expect(await provider.updateCustomer(edited, walkIn)).toBe(true);
+      expect(await storedCustomer(1)).toMatchObject({
+        phone: '042 111',
+        current_balance: 0,
+        loyalty_points: 0,
+      });
+    });
+  });
+
+  describe('deleteCustomer', () => {
+    it('refuses the walk-in customer without touching the list', async () => {
+      const seen = countNotifications(provider);
+      expect(await provider.deleteCustomer(1)).toBe(false);
+      expect(seen.n).toBe(0);
+      expect(await storedCustomer(1)).toBeDefined();
+    });
+
+    it('deletes a customer and reports a missing id as false after reloading', async () => {
+      expect(await provider.deleteCustomer(2)).toBe(true);
+      expect(provider.customers.map((c) => c.id)).toEqual([1]);
+      const seen = countNotifications(provider);
+      expect(await provider.deleteCustomer(2)).toBe(false);
+      expect(seen.n).toBe(2);
+    });
+  });
+
+  it('gives a customer’s sales newest first, each with its own lines', async () => {
+    const d = await db();
+    const sale = (no: string, customerId: number) =>
+      d.insert('sales', {
+        invoice_no: no,
+        customer_id: customerId,
+        customer_name: 'Ayesha',
+        gold_rate: 24500,
+        total_amount: 1000,
+      });
+    const first = await sale('INV-1', 2);
+    const second = await sale('INV-2', 2);
+    await sale('INV-3', 3);
+    for (const [name, saleId] of [
+      ['Ring', first],
+      ['Chain', first],
+    ] as const) {
+      await d.insert('sale_items', {
+        sale_id: saleId,
+        product_id: 1,
+        product_name: name,
+        weight_grams: 4.5,
+        gold_rate: 24500,
+        gold_value: 110250,
+        unit_price: 120000,
+        line_total: 120000,
+      });
+    }
+    const sales = await provider.getCustomerSales(2);
+    expect(sales.map((s) => s.invoiceNo)).toEqual(['INV-2', 'INV-1']);
+    expect(sales[0].id).toBe(second);
+    expect(sales[0].items).toEqual([]);
+    expect(sales[1].items.map((i) => i.productName)).toEqual(['Ring', 'Chain']);
+    expect(await provider.getCustomerSales(1)).toEqual([]);
+  });
+
+  it('gives a customer’s repairs newest first with the karigar’s name when the karigar exists', async () => {
+    const d = await db();
+    const job = (no: string, karigarId: number | null) =>
+      d.insert('repair_jobs', {
+        job_no: no,
+        customer_id: 2,
+        customer_name: 'Ayesha',
+        customer_phone: '0333',
+        assigned_karigar_id: karigarId,
+        item_name: 'Ring',
+        due_date: '2026-12-30',
+      });
+    await job('REP-2026-0100', 1);
+    await job('REP-2026-0101', null);
+    await job('REP-2026-0102', 42);
+    const repairs = await provider.getCustomerRepairs(2);
+    expect(repairs.map((r) => [r.jobNo, r.karigarName ?? null])).toEqual([
+      ['REP-2026-0102', null],
+      ['REP-2026-0101', null],
+      ['REP-2026-0100', 'Ustad Rafiq Karigar'],
+    ]);
+    expect(await provider.getCustomerRepairs(7)).toEqual([]);
+  });
+});

@@ -1,0 +1,159 @@
+import { DatabaseHelper } from '../core/database/database_helper';
+import type { SqlValue } from '../core/database/database';
+import { ChangeNotifier } from '../core/state/change_notifier';
+import { CustomerModel } from '../models/customer_model';
+import { RepairJobModel } from '../models/repair_model';
+import { SaleItemModel, SaleModel } from '../models/sale_model';
+
+/** Row 1: the default customer of every sale; never deleted, its totals never move. */
+const WALK_IN_CUSTOMER_ID = 1;
+
+/** Columns a profile save writes; the running totals are moved by sales and payments. */
+const PROFILE_COLUMNS = ['name', 'phone', 'whatsapp', 'email', 'cnic', 'address', 'credit_limit'] as const;
+
+/** Running totals, each with the record field that carries it. */
+const TOTAL_COLUMNS = [
+  ['total_spent', 'totalSpent'],
+  ['current_balance', 'currentBalance'],
+  ['loyalty_points', 'loyaltyPoints'],
+] as const;
+
+/** The shop's customers with their khata balances. */
+export class CustomerProvider extends ChangeNotifier {
+  private _customers: CustomerModel[] = [];
+  private _isLoading = false;
+  private _searchQuery = '';
+
+  get customers(): readonly CustomerModel[] {
+    return this._customers;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get searchQuery(): string {
+    return this._searchQuery;
+  }
+
+  setSearchQuery(query: string): void {
+    this._searchQuery = query;
+    this.notifyListeners();
+  }
+
+  get filteredCustomers(): readonly CustomerModel[] {
+    const q = this._searchQuery;
+    if (q === '') return this._customers;
+    const lower = q.toLowerCase();
+    return this._customers.filter(
+      (c) =>
+        c.name.toLowerCase().includes(lower) ||
+        (c.phone?.includes(q) ?? false) ||
+        (c.whatsapp?.includes(q) ?? false) ||
+        (c.cnic?.includes(q) ?? false),
+    );
+  }
+
+  get totalOutstandingKhataBalance(): number {
+    let sum = 0.0;
+    for (const c of this._customers) sum += c.currentBalance;
+    return sum;
+  }
+
+  get khataClientsCount(): number {
+    return this._customers.filter((c) => c.currentBalance > 0).length;
+  }
+
+  get settledClientsCount(): number {
+    return this._customers.filter((c) => c.currentBalance <= 0).length;
+  }
+
+  async loadCustomers(): Promise<void> {
+    this._isLoading = true;
+    this.notifyListeners();
+    const db = await DatabaseHelper.instance.database;
+    const rows = await db.query('customers', { orderBy: 'id ASC' });
+    this._customers = rows.map((r) => CustomerModel.fromMap(r));
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  async addCustomer(customer: CustomerModel): Promise<number> {
+    const db = await DatabaseHelper.instance.database;
+    const id = await db.insert('customers', customer.toMap());
+    await this.loadCustomers();
+    return id;
+  }
+
+  async registerCustomer(customer: CustomerModel): Promise<boolean> {
+    return (await this.addCustomer(customer)) >= 1;
+  }
+
+  /**
+   * Saves the profile. The running totals are left to the database, where a
+   * checkout or payment may have moved them since the record was read; a
+   * screen that edits totals on purpose passes the record as it opened it,
+   * and each total that differs from that one is written. The walk-in
+   * customer's totals are never written.
+   */
+  async updateCustomer(customer: CustomerModel, original?: CustomerModel): Promise<boolean> {
+    if (customer.id == null) return false;
+    const map = customer.toMap();
+    const values: Record<string, SqlValue | undefined> = {};
+    for (const col of PROFILE_COLUMNS) values[col] = map[col];
+    if (original && customer.id !== WALK_IN_CUSTOMER_ID) {
+      for (const [col, field] of TOTAL_COLUMNS) {
+        if (customer[field] !== original[field]) values[col] = map[col];
+      }
+    }
+    const db = await DatabaseHelper.instance.database;
+    const changed = await db.update('customers', values, { where: 'id = ?', whereArgs: [customer.id] });
+    await this.loadCustomers();
+    return changed > 0;
+  }
+
+  async deleteCustomer(id: number): Promise<boolean> {
+    if (id === WALK_IN_CUSTOMER_ID) return false;
+    const db = await DatabaseHelper.instance.database;
+    const deleted = await db.delete('customers', { where: 'id = ?', whereArgs: [id] });
+    await this.loadCustomers();
+    return deleted > 0;
+  }
+
+  /** The customer's invoices, newest first, each with its lines. */
+  async getCustomerSales(customerId: number): Promise<SaleModel[]> {
+    const db = await DatabaseHelper.instance.database;
+    const rows = await db.query('sales', {
+      where: 'customer_id = ?',
+      whereArgs: [customerId],
+      orderBy: 'id DESC',
+    });
+    const sales: SaleModel[] = [];
+    for (const row of rows) {
+      const itemRows = await db.query('sale_items', { where: 'sale_id = ?', whereArgs: [row.id] });
+      sales.push(
+        SaleModel.fromMap(
+          row,
+          itemRows.map((r) => SaleItemModel.fromMap(r)),
+        ),
+      );
+    }
+    return sales;
+  }
+
+  /** The customer's repair and custom orders, newest first, with the karigar's name. */
+  async getCustomerRepairs(customerId: number): Promise<RepairJobModel[]> {
+    const db = await DatabaseHelper.instance.database;
+    const rows = await db.rawQuery(
+      `SELECT rj.*, s.name as karigar_name
+       FROM repair_jobs rj
+       LEFT JOIN suppliers s ON rj.assigned_karigar_id = s.id
+       WHERE rj.customer_id = ?
+       ORDER BY rj.id DESC`,
+      [customerId],
+    );
+    return rows.map((r) =>
+      RepairJobModel.fromMap(r, typeof r.karigar_name === 'string' ? r.karigar_name : undefined),
+    );
+  }
+}
