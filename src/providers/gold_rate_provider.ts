@@ -104,7 +104,7 @@ export class GoldRateProvider extends ChangeNotifier {
       ratePerGram: rate.ratePerGram,
       ratePerTola: rate.ratePerTola,
       effectiveDate: rate.effectiveDate,
-      notes: rate.notes ?? undefined,
+      notes: rate.notes ?? null,
       source: rate.source,
       recordedBy: rate.recordedBy,
       createdAt: toLocalIsoString(platform().clock.now()),

@@ -96,44 +96,170 @@ export interface CustomOrderLine {
 export class PosProvider extends ChangeNotifier {
   private _cart: PosCartItem[] = [];
 
-  selectedCustomer: CustomerModel | null = null;
-  customerName = WALK_IN_NAME;
-  customerPhone: string | null = null;
-  customerCnic: string | null = null;
-  customerAddress: string | null = null;
+  private _selectedCustomer: CustomerModel | null = null;
+  private _customerName: string = WALK_IN_NAME;
+  private _customerPhone: string | null = null;
+  private _customerCnic: string | null = null;
+  private _customerAddress: string | null = null;
 
-  saleType = 'full_cash';
-  installmentMonths = 6;
-  installmentSurcharge = 0;
+  private _saleType: string = 'full_cash';
+  private _installmentMonths: number = 6;
+  private _installmentSurcharge: number = 0;
 
-  customOrderImage: string | null = null;
-  customOrderWeight = 0;
-  customOrderStones: string | null = null;
-  customOrderDescription: string | null = null;
-  customOrderDueDate: string | null = null;
+  private _customOrderImage: string | null = null;
+  private _customOrderWeight: number = 0;
+  private _customOrderStones: string | null = null;
+  private _customOrderDescription: string | null = null;
+  private _customOrderDueDate: string | null = null;
 
-  looseGoldWeight = 0;
-  looseGoldPurity = '21K';
-  looseGoldRate = 0;
-  looseGoldDeduction = 0;
+  private _looseGoldWeight: number = 0;
+  private _looseGoldPurity: string = '21K';
+  private _looseGoldRate: number = 0;
+  private _looseGoldDeduction: number = 0;
 
-  extraCharges = 0;
-  discountAmount = 0;
-  discountPercent = 0;
-  taxAmount = 0;
-  taxPercent = 0;
+  private _extraCharges: number = 0;
+  private _discountAmount: number = 0;
+  private _discountPercent: number = 0;
+  private _taxAmount: number = 0;
+  private _taxPercent: number = 0;
 
-  paymentMethod = 'cash';
-  amountPaid = 0;
-  amountPaidEntered = false;
+  private _paymentMethod: string = 'cash';
+  private _amountPaid: number = 0;
+  private _amountPaidEntered: boolean = false;
 
-  oldGoldEnabled = false;
-  oldGoldWeight = 0;
-  oldGoldPurity = '21K';
-  oldGoldRate = 0;
-  oldGoldDeductionPercent = 0;
+  private _oldGoldEnabled: boolean = false;
+  private _oldGoldWeight: number = 0;
+  private _oldGoldPurity: string = '21K';
+  private _oldGoldRate: number = 0;
+  private _oldGoldDeductionPercent: number = 0;
 
-  notes: string | null = null;
+  private _notes: string | null = null;
+
+  // Read-only from outside: every change goes through an operation, which notifies.
+
+  get selectedCustomer(): CustomerModel | null {
+    return this._selectedCustomer;
+  }
+
+  get customerName(): string {
+    return this._customerName;
+  }
+
+  get customerPhone(): string | null {
+    return this._customerPhone;
+  }
+
+  get customerCnic(): string | null {
+    return this._customerCnic;
+  }
+
+  get customerAddress(): string | null {
+    return this._customerAddress;
+  }
+
+  get saleType(): string {
+    return this._saleType;
+  }
+
+  get installmentMonths(): number {
+    return this._installmentMonths;
+  }
+
+  get installmentSurcharge(): number {
+    return this._installmentSurcharge;
+  }
+
+  get customOrderImage(): string | null {
+    return this._customOrderImage;
+  }
+
+  get customOrderWeight(): number {
+    return this._customOrderWeight;
+  }
+
+  get customOrderStones(): string | null {
+    return this._customOrderStones;
+  }
+
+  get customOrderDescription(): string | null {
+    return this._customOrderDescription;
+  }
+
+  get customOrderDueDate(): string | null {
+    return this._customOrderDueDate;
+  }
+
+  get looseGoldWeight(): number {
+    return this._looseGoldWeight;
+  }
+
+  get looseGoldPurity(): string {
+    return this._looseGoldPurity;
+  }
+
+  get looseGoldRate(): number {
+    return this._looseGoldRate;
+  }
+
+  get looseGoldDeduction(): number {
+    return this._looseGoldDeduction;
+  }
+
+  get extraCharges(): number {
+    return this._extraCharges;
+  }
+
+  get discountAmount(): number {
+    return this._discountAmount;
+  }
+
+  get discountPercent(): number {
+    return this._discountPercent;
+  }
+
+  get taxAmount(): number {
+    return this._taxAmount;
+  }
+
+  get taxPercent(): number {
+    return this._taxPercent;
+  }
+
+  get paymentMethod(): string {
+    return this._paymentMethod;
+  }
+
+  get amountPaid(): number {
+    return this._amountPaid;
+  }
+
+  get amountPaidEntered(): boolean {
+    return this._amountPaidEntered;
+  }
+
+  get oldGoldEnabled(): boolean {
+    return this._oldGoldEnabled;
+  }
+
+  get oldGoldWeight(): number {
+    return this._oldGoldWeight;
+  }
+
+  get oldGoldPurity(): string {
+    return this._oldGoldPurity;
+  }
+
+  get oldGoldRate(): number {
+    return this._oldGoldRate;
+  }
+
+  get oldGoldDeductionPercent(): number {
+    return this._oldGoldDeductionPercent;
+  }
+
+  get notes(): string | null {
+    return this._notes;
+  }
 
   get cart(): readonly PosCartItem[] {
     return this._cart;
@@ -141,15 +267,15 @@ export class PosProvider extends ChangeNotifier {
 
   /** The trade-in credit. */
   get oldGoldValue(): number {
-    if (!this.oldGoldEnabled || this.oldGoldWeight <= 0) return 0;
-    return this.oldGoldWeight * (1 - this.oldGoldDeductionPercent / 100) * this.oldGoldRate;
+    if (!this._oldGoldEnabled || this._oldGoldWeight <= 0) return 0;
+    return this._oldGoldWeight * (1 - this._oldGoldDeductionPercent / 100) * this._oldGoldRate;
   }
 
   // ---- cart lines ----
 
   /** Adds one piece of a stock product, never beyond its stock. */
   addToCart(product: ProductModel): void {
-    const index = this._cart.findIndex((line) => line.product.id === product.id);
+    const index = this._cart.findIndex((line) => isStockLine(line) && line.product.id === product.id);
     const existing = this._cart[index];
     if (existing) {
       if (existing.quantity < product.stockQuantity) {
@@ -196,10 +322,10 @@ export class PosProvider extends ChangeNotifier {
 
   addLooseGoldToCart(line: LooseGoldLine): void {
     const { purity, wastagePercent, ratePerGram, weightGrams } = line;
-    this.looseGoldWeight = weightGrams;
-    this.looseGoldPurity = purity;
-    this.looseGoldRate = ratePerGram;
-    this.looseGoldDeduction = wastagePercent;
+    this._looseGoldWeight = weightGrams;
+    this._looseGoldPurity = purity;
+    this._looseGoldRate = ratePerGram;
+    this._looseGoldDeduction = wastagePercent;
     const afterWastage = weightGrams * (1 - wastagePercent / 100);
     const product = new ProductModel({
       id: 0,
@@ -232,10 +358,10 @@ export class PosProvider extends ChangeNotifier {
 
   addCustomOrderToCart(order: CustomOrderLine): void {
     const weight = order.weightGrams;
-    this.customOrderWeight = weight;
-    this.customOrderDescription = order.description ?? null;
-    this.customOrderDueDate = order.dueDate ?? null;
-    this.customOrderImage = order.imagePath ?? null;
+    this._customOrderWeight = weight;
+    this._customOrderDescription = order.description ?? null;
+    this._customOrderDueDate = order.dueDate ?? null;
+    this._customOrderImage = order.imagePath ?? null;
     // The stones typed in the panel stay with the order: the line carries no stones of its own.
     const name = order.title.trim() === '' ? 'Bespoke Custom Jewellery' : order.title.trim();
     const fixedPrice = weight <= 0 && order.targetPrice > 0;
@@ -280,46 +406,46 @@ export class PosProvider extends ChangeNotifier {
   /** Empties the cart and resets the open invoice; the payment method stays. */
   clearCart(): void {
     this._cart = [];
-    this.selectedCustomer = null;
-    this.customerName = WALK_IN_NAME;
-    this.customerPhone = null;
-    this.customerCnic = null;
-    this.customerAddress = null;
-    this.saleType = 'full_cash';
-    this.installmentMonths = 6;
-    this.installmentSurcharge = 0;
-    this.customOrderImage = null;
-    this.customOrderWeight = 0;
-    this.customOrderStones = null;
-    this.customOrderDescription = null;
-    this.customOrderDueDate = null;
-    this.looseGoldWeight = 0;
-    this.looseGoldPurity = '21K';
-    this.looseGoldRate = 0;
-    this.looseGoldDeduction = 0;
-    this.extraCharges = 0;
-    this.discountAmount = 0;
-    this.discountPercent = 0;
-    this.taxAmount = 0;
-    this.taxPercent = 0;
-    this.amountPaid = 0;
-    this.amountPaidEntered = false;
-    this.oldGoldEnabled = false;
-    this.oldGoldWeight = 0;
-    this.oldGoldRate = 0;
-    this.oldGoldDeductionPercent = 0;
-    this.notes = null;
+    this._selectedCustomer = null;
+    this._customerName = WALK_IN_NAME;
+    this._customerPhone = null;
+    this._customerCnic = null;
+    this._customerAddress = null;
+    this._saleType = 'full_cash';
+    this._installmentMonths = 6;
+    this._installmentSurcharge = 0;
+    this._customOrderImage = null;
+    this._customOrderWeight = 0;
+    this._customOrderStones = null;
+    this._customOrderDescription = null;
+    this._customOrderDueDate = null;
+    this._looseGoldWeight = 0;
+    this._looseGoldPurity = '21K';
+    this._looseGoldRate = 0;
+    this._looseGoldDeduction = 0;
+    this._extraCharges = 0;
+    this._discountAmount = 0;
+    this._discountPercent = 0;
+    this._taxAmount = 0;
+    this._taxPercent = 0;
+    this._amountPaid = 0;
+    this._amountPaidEntered = false;
+    this._oldGoldEnabled = false;
+    this._oldGoldWeight = 0;
+    this._oldGoldRate = 0;
+    this._oldGoldDeductionPercent = 0;
+    this._notes = null;
     this.notifyListeners();
   }
 
   // ---- customer ----
 
   selectCustomer(customer: CustomerModel | null): void {
-    this.selectedCustomer = customer;
-    this.customerName = customer ? customer.name : WALK_IN_NAME;
-    this.customerPhone = customer?.phone ?? null;
-    this.customerCnic = customer?.cnic ?? null;
-    this.customerAddress = customer?.address ?? null;
+    this._selectedCustomer = customer;
+    this._customerName = customer ? customer.name : WALK_IN_NAME;
+    this._customerPhone = customer?.phone ?? null;
+    this._customerCnic = customer?.cnic ?? null;
+    this._customerAddress = customer?.address ?? null;
     this.notifyListeners();
   }
 
@@ -330,17 +456,17 @@ export class PosProvider extends ChangeNotifier {
    */
   setCustomerDetails(name: string, phone: string): void {
     const trimmedPhone = phone.trim();
-    this.customerPhone = trimmedPhone === '' ? null : trimmedPhone;
-    const picked = this.selectedCustomer;
+    this._customerPhone = trimmedPhone === '' ? null : trimmedPhone;
+    const picked = this._selectedCustomer;
     if (picked && sameName(picked.name, name)) {
-      this.customerName = picked.name;
-      this.customerCnic = picked.cnic ?? null;
-      this.customerAddress = picked.address ?? null;
+      this._customerName = picked.name;
+      this._customerCnic = picked.cnic ?? null;
+      this._customerAddress = picked.address ?? null;
     } else {
-      this.selectedCustomer = null;
-      this.customerName = name === '' ? WALK_IN_NAME : name;
-      this.customerCnic = null;
-      this.customerAddress = null;
+      this._selectedCustomer = null;
+      this._customerName = name === '' ? WALK_IN_NAME : name;
+      this._customerCnic = null;
+      this._customerAddress = null;
     }
     this.notifyListeners();
   }
@@ -348,13 +474,13 @@ export class PosProvider extends ChangeNotifier {
   // ---- sale mode and details ----
 
   setSaleType(type: string): void {
-    this.saleType = type;
+    this._saleType = type;
     this.notifyListeners();
   }
 
   setInstallmentDetails(details: { months?: number; surcharge?: number }): void {
-    if (details.months !== undefined) this.installmentMonths = Math.trunc(details.months);
-    if (details.surcharge !== undefined) this.installmentSurcharge = details.surcharge;
+    if (details.months !== undefined) this._installmentMonths = Math.trunc(details.months);
+    if (details.surcharge !== undefined) this._installmentSurcharge = details.surcharge;
     this.notifyListeners();
   }
 
@@ -366,11 +492,11 @@ export class PosProvider extends ChangeNotifier {
     stones?: string | null;
     weight?: number;
   }): void {
-    if (details.description !== undefined) this.customOrderDescription = details.description;
-    if (details.dueDate !== undefined) this.customOrderDueDate = details.dueDate;
-    if (details.imagePath !== undefined) this.customOrderImage = details.imagePath;
-    if (details.stones !== undefined) this.customOrderStones = details.stones;
-    if (details.weight !== undefined) this.customOrderWeight = details.weight;
+    if (details.description !== undefined) this._customOrderDescription = details.description;
+    if (details.dueDate !== undefined) this._customOrderDueDate = details.dueDate;
+    if (details.imagePath !== undefined) this._customOrderImage = details.imagePath;
+    if (details.stones !== undefined) this._customOrderStones = details.stones;
+    if (details.weight !== undefined) this._customOrderWeight = details.weight;
     this.notifyListeners();
   }
 
@@ -380,58 +506,58 @@ export class PosProvider extends ChangeNotifier {
     weightGrams: number,
     options: { deductionPercent?: number } = {},
   ): void {
-    this.oldGoldEnabled = enabled;
-    this.oldGoldRate = ratePerGram;
-    this.oldGoldWeight = weightGrams;
-    this.oldGoldDeductionPercent = options.deductionPercent ?? 0;
-    this.oldGoldPurity = '21K';
+    this._oldGoldEnabled = enabled;
+    this._oldGoldRate = ratePerGram;
+    this._oldGoldWeight = weightGrams;
+    this._oldGoldDeductionPercent = options.deductionPercent ?? 0;
+    this._oldGoldPurity = '21K';
     this.notifyListeners();
   }
 
   // ---- adjustments and payment ----
 
   setExtraCharges(amount: number): void {
-    this.extraCharges = amount;
+    this._extraCharges = amount;
     this.notifyListeners();
   }
 
   setDiscountAmount(amount: number, base: number): void {
-    this.discountAmount = amount;
-    this.discountPercent = base > 0 ? (amount / base) * 100 : 0;
+    this._discountAmount = amount;
+    this._discountPercent = base > 0 ? (amount / base) * 100 : 0;
     this.notifyListeners();
   }
 
   setDiscountPercent(percent: number, base: number): void {
-    this.discountPercent = percent;
-    this.discountAmount = (base * percent) / 100;
+    this._discountPercent = percent;
+    this._discountAmount = (base * percent) / 100;
     this.notifyListeners();
   }
 
   setTaxAmount(amount: number, base: number): void {
-    this.taxAmount = amount;
-    this.taxPercent = base > 0 ? (amount / base) * 100 : 0;
+    this._taxAmount = amount;
+    this._taxPercent = base > 0 ? (amount / base) * 100 : 0;
     this.notifyListeners();
   }
 
   setTaxPercent(percent: number, base: number): void {
-    this.taxPercent = percent;
-    this.taxAmount = (base * percent) / 100;
+    this._taxPercent = percent;
+    this._taxAmount = (base * percent) / 100;
     this.notifyListeners();
   }
 
   setPaymentMethod(method: string): void {
-    this.paymentMethod = method;
+    this._paymentMethod = method;
     this.notifyListeners();
   }
 
   setAmountPaid(amount: number): void {
-    this.amountPaid = amount;
-    this.amountPaidEntered = true;
+    this._amountPaid = amount;
+    this._amountPaidEntered = true;
     this.notifyListeners();
   }
 
   setNotes(notes: string | null): void {
-    this.notes = notes;
+    this._notes = notes;
     this.notifyListeners();
   }
 
@@ -449,15 +575,19 @@ export class PosProvider extends ChangeNotifier {
   }
 
   calculateGrandTotal(rate: number): number {
-    const surcharge = this.saleType === 'installment' ? this.installmentSurcharge : 0;
+    const surcharge = this._saleType === 'installment' ? this._installmentSurcharge : 0;
     const beforeTax =
-      this.calculateSubtotal(rate) + this.extraCharges + surcharge - this.discountAmount - this.oldGoldValue;
-    return Math.max(0, beforeTax) + this.taxAmount;
+      this.calculateSubtotal(rate) +
+      this._extraCharges +
+      surcharge -
+      this._discountAmount -
+      this.oldGoldValue;
+    return Math.max(0, beforeTax) + this._taxAmount;
   }
 
   private _paidFor(total: number): number {
-    if (this.amountPaidEntered) return this.amountPaid;
-    return this.saleType === 'full_cash' ? total : this.amountPaid;
+    if (this._amountPaidEntered) return this._amountPaid;
+    return this._saleType === 'full_cash' ? total : this._amountPaid;
   }
 
   calculateBalanceDue(rate: number): number {
@@ -471,9 +601,9 @@ export class PosProvider extends ChangeNotifier {
   }
 
   calculateMonthlyInstallment(rate: number): number {
-    if (this.installmentMonths <= 0) return 0;
-    const remaining = this.calculateGrandTotal(rate) - (this.amountPaidEntered ? this.amountPaid : 0);
-    return remaining <= 0 ? 0 : remaining / this.installmentMonths;
+    if (this._installmentMonths <= 0) return 0;
+    const remaining = this.calculateGrandTotal(rate) - (this._amountPaidEntered ? this._amountPaid : 0);
+    return remaining <= 0 ? 0 : remaining / this._installmentMonths;
   }
 
   // ---- checkout ----
@@ -497,50 +627,50 @@ export class PosProvider extends ChangeNotifier {
     const change = Math.max(0, tendered - total);
     const now = platform().clock.now();
     const saleDate = toLocalIsoString(now);
-    const customerId = this.selectedCustomer?.id ?? WALK_IN_CUSTOMER_ID;
-    const isInstalment = this.saleType === 'installment';
-    const isCustom = this.saleType === 'custom_order';
-    const isLoose = this.saleType === 'loose_sale';
-    const months = this.installmentMonths;
+    const customerId = this._selectedCustomer?.id ?? WALK_IN_CUSTOMER_ID;
+    const isInstalment = this._saleType === 'installment';
+    const isCustom = this._saleType === 'custom_order';
+    const isLoose = this._saleType === 'loose_sale';
+    const months = this._installmentMonths;
 
     const saleRow = {
       customer_id: customerId,
-      customer_name: this.customerName,
-      customer_phone: this.customerPhone,
-      customer_cnic: this.customerCnic,
-      customer_address: this.customerAddress,
+      customer_name: this._customerName,
+      customer_phone: this._customerPhone,
+      customer_cnic: this._customerCnic,
+      customer_address: this._customerAddress,
       sale_date: saleDate,
       gold_rate: rate,
       subtotal,
-      extra_charges: this.extraCharges,
-      discount_amount: this.discountAmount,
-      discount_percent: this.discountPercent,
-      tax_amount: this.taxAmount,
-      tax_percent: this.taxPercent,
+      extra_charges: this._extraCharges,
+      discount_amount: this._discountAmount,
+      discount_percent: this._discountPercent,
+      tax_amount: this._taxAmount,
+      tax_percent: this._taxPercent,
       total_amount: total,
       paid_amount: paid,
       balance_due: balance,
       change_returned: change,
-      payment_method: this.paymentMethod,
-      sale_type: this.saleType,
-      old_gold_weight: this.oldGoldEnabled ? this.oldGoldWeight : 0,
-      old_gold_purity: this.oldGoldPurity,
-      old_gold_rate: this.oldGoldRate,
+      payment_method: this._paymentMethod,
+      sale_type: this._saleType,
+      old_gold_weight: this._oldGoldEnabled ? this._oldGoldWeight : 0,
+      old_gold_purity: this._oldGoldPurity,
+      old_gold_rate: this._oldGoldRate,
       old_gold_value: oldGoldValue,
-      notes: this.notes,
+      notes: this._notes,
       status,
       installment_months: isInstalment ? months : 0,
       monthly_installment: isInstalment ? this.calculateMonthlyInstallment(rate) : 0,
-      installment_surcharge: isInstalment ? this.installmentSurcharge : 0,
-      custom_order_image: isCustom ? this.customOrderImage : null,
-      custom_order_weight: isCustom ? this.customOrderWeight : 0,
-      custom_order_stones: isCustom ? this.customOrderStones : null,
-      custom_order_description: isCustom ? this.customOrderDescription : null,
-      custom_order_due_date: isCustom ? this.customOrderDueDate : null,
-      loose_gold_weight: isLoose ? this.looseGoldWeight : 0,
-      loose_gold_purity: isLoose ? this.looseGoldPurity : '21K',
-      loose_gold_rate: isLoose ? this.looseGoldRate : 0,
-      loose_gold_deduction: isLoose ? this.looseGoldDeduction : 0,
+      installment_surcharge: isInstalment ? this._installmentSurcharge : 0,
+      custom_order_image: isCustom ? this._customOrderImage : null,
+      custom_order_weight: isCustom ? this._customOrderWeight : 0,
+      custom_order_stones: isCustom ? this._customOrderStones : null,
+      custom_order_description: isCustom ? this._customOrderDescription : null,
+      custom_order_due_date: isCustom ? this._customOrderDueDate : null,
+      loose_gold_weight: isLoose ? this._looseGoldWeight : 0,
+      loose_gold_purity: isLoose ? this._looseGoldPurity : '21K',
+      loose_gold_rate: isLoose ? this._looseGoldRate : 0,
+      loose_gold_deduction: isLoose ? this._looseGoldDeduction : 0,
     } satisfies Record<string, SqlValue>;
 
     const itemRows = lines.map((line) => {
@@ -562,9 +692,9 @@ export class PosProvider extends ChangeNotifier {
       } satisfies Record<string, SqlValue>;
     });
 
-    const paymentNote = `Initial POS checkout payment (${this.saleType.replaceAll('_', ' ').toUpperCase()})`;
-    const paymentMethod = this.paymentMethod;
-    const saleType = this.saleType;
+    const paymentNote = `Initial POS checkout payment (${this._saleType.replaceAll('_', ' ').toUpperCase()})`;
+    const paymentMethod = this._paymentMethod;
+    const saleType = this._saleType;
 
     const { saleId, invoiceNo } = await db.transaction(async (txn) => {
       const invoiceNo = await nextInvoiceNumber(txn, now);
