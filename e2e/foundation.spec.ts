@@ -1,25 +1,32 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { sql, withProfile } from './fixtures';
+
+/** The app is up once the drawer header shows the seeded shop name. */
+async function expectShopName(page: Page) {
+  await page.getByRole('navigation', { name: 'Main tabs' }).getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByTestId('drawer-header').getByText('Velmorin Jewellers')).toBeVisible();
+  await page.keyboard.press('Escape');
+}
 
 test('starts, seeds, and keeps data across reloads and browser restarts', async () => {
   await withProfile(async (open) => {
     let ctx = await open();
     let page = await ctx.newPage();
     await page.goto('/');
-    await expect(page.getByText('Velmorin Jewellers')).toBeVisible();
+    await expectShopName(page);
     expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 9 }]);
     expect(await sql(page, 'SELECT COUNT(*) AS n FROM categories')).toEqual([{ n: 8 }]);
     await sql(page, "INSERT INTO expenses (title, amount, expense_date) VALUES ('Tea for staff', 350.0, '2026-12-21')");
 
     await page.reload();
-    await expect(page.getByText('Velmorin Jewellers')).toBeVisible();
+    await expectShopName(page);
     expect(await sql(page, 'SELECT title FROM expenses')).toEqual([{ title: 'Tea for staff' }]);
     await ctx.close();
 
     ctx = await open();
     page = await ctx.newPage();
     await page.goto('/');
-    await expect(page.getByText('Velmorin Jewellers')).toBeVisible();
+    await expectShopName(page);
     expect(await sql(page, 'SELECT title FROM expenses')).toEqual([{ title: 'Tea for staff' }]);
     expect(await sql(page, 'SELECT COUNT(*) AS n FROM settings')).toEqual([{ n: 1 }]);
   });
@@ -30,7 +37,7 @@ test('a page killed inside a transaction leaves a sound database without half-wr
     let ctx = await open();
     let page = await ctx.newPage();
     await page.goto('/');
-    await expect(page.getByText('Velmorin Jewellers')).toBeVisible();
+    await expectShopName(page);
     // Start a transaction that writes rows and then never finishes.
     await page.evaluate(async () => {
       const db = await window.__velmorin!.database();
@@ -48,7 +55,7 @@ test('a page killed inside a transaction leaves a sound database without half-wr
     ctx = await open();
     page = await ctx.newPage();
     await page.goto('/');
-    await expect(page.getByText('Velmorin Jewellers')).toBeVisible();
+    await expectShopName(page);
     expect(await sql(page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
     expect(await sql(page, 'SELECT COUNT(*) AS n FROM expenses')).toEqual([{ n: 0 }]);
   });
@@ -59,7 +66,7 @@ test('a second tab is told the app is open elsewhere', async () => {
     const ctx = await open();
     const first = await ctx.newPage();
     await first.goto('/');
-    await expect(first.getByText('Velmorin Jewellers')).toBeVisible();
+    await expectShopName(first);
     const second = await ctx.newPage();
     await second.goto('/');
     await expect(second.getByText('Velmorin is already open in another tab.')).toBeVisible();
@@ -71,16 +78,16 @@ test('starts with the network off after one online load', async () => {
     const ctx = await open();
     const page = await ctx.newPage();
     await page.goto('/');
-    await expect(page.getByText('Velmorin Jewellers')).toBeVisible();
+    await expectShopName(page);
     await page.evaluate(async () => {
       const reg = await navigator.serviceWorker.ready;
       return reg.active?.state;
     });
     await page.reload(); // the service worker now controls the page
-    await expect(page.getByText('Velmorin Jewellers')).toBeVisible();
+    await expectShopName(page);
     await ctx.setOffline(true);
     await page.reload();
-    await expect(page.getByText('Velmorin Jewellers')).toBeVisible();
+    await expectShopName(page);
     expect(await sql(page, 'SELECT COUNT(*) AS n FROM products')).toEqual([{ n: 4 }]);
   });
 });

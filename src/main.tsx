@@ -1,15 +1,77 @@
-import { StrictMode } from 'react';
+import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { enUS } from 'date-fns/locale/en-US';
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppTheme } from './core/constants/app_theme';
 import { DatabaseHelper } from './core/database/database_helper';
+import { AppNavigator } from './navigation/app_navigator';
 import { platform, setPlatform } from './platform/platform';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
+import { CurrencyProvider } from './providers/currency_provider';
+import { CustomerProvider } from './providers/customer_provider';
+import { DealerProvider } from './providers/dealer_provider';
+import { ExpenseProvider } from './providers/expense_provider';
+import { GoldRateProvider } from './providers/gold_rate_provider';
+import { InventoryProvider } from './providers/inventory_provider';
+import { PosProvider } from './providers/pos_provider';
+import { RepairProvider } from './providers/repair_provider';
+import { ReportProvider } from './providers/report_provider';
+import { SalesProvider } from './providers/sales_provider';
+import { SettingsProvider } from './providers/settings_provider';
+import { MainNavigationScreen } from './screens/main_navigation_screen';
 import { StartupErrorScreen } from './screens/startup_error_screen';
+import { HolderRegistry } from './state/holder_registry';
+import { HolderRegistryContext } from './state/holder_registry_context';
 
 declare global {
   interface Window {
     /** Reached by the end-to-end tests to look inside the running app. */
-    __velmorin?: { database: typeof DatabaseHelper.instance.database extends Promise<infer D> ? () => Promise<D> : never };
+    __velmorin?: {
+      database: typeof DatabaseHelper.instance.database extends Promise<infer D> ? () => Promise<D> : never;
+      holders?: HolderRegistry;
+    };
   }
+}
+
+/** The eleven long-lived holders, in their documented order; each is built on first use and starts its own load. */
+function createHolderRegistry(): HolderRegistry {
+  const { register } = HolderRegistry;
+  return new HolderRegistry([
+    register({ name: 'SettingsProvider', type: SettingsProvider, create: () => new SettingsProvider(), start: (h) => h.loadSettings() }),
+    register({ name: 'GoldRateProvider', type: GoldRateProvider, create: () => new GoldRateProvider(), start: (h) => h.loadRates() }),
+    register({ name: 'InventoryProvider', type: InventoryProvider, create: () => new InventoryProvider(), start: (h) => h.loadProducts() }),
+    register({ name: 'PosProvider', type: PosProvider, create: () => new PosProvider() }),
+    register({ name: 'SalesProvider', type: SalesProvider, create: () => new SalesProvider(), start: (h) => h.loadSales() }),
+    register({ name: 'CustomerProvider', type: CustomerProvider, create: () => new CustomerProvider(), start: (h) => h.loadCustomers() }),
+    register({ name: 'DealerProvider', type: DealerProvider, create: () => new DealerProvider(), start: (h) => h.loadDealers() }),
+    register({ name: 'RepairProvider', type: RepairProvider, create: () => new RepairProvider(), start: (h) => h.loadJobs() }),
+    register({ name: 'ExpenseProvider', type: ExpenseProvider, create: () => new ExpenseProvider(), start: (h) => h.loadExpenses() }),
+    register({ name: 'ReportProvider', type: ReportProvider, create: () => new ReportProvider(), start: (h) => h.loadReportData() }),
+    register({ name: 'CurrencyProvider', type: CurrencyProvider, create: () => new CurrencyProvider(), start: (h) => h.loadCurrencies() }),
+  ]);
+}
+
+/** The root: the holders around one themed app whose home is the navigation shell. */
+export function DorvaneApp() {
+  const [holders] = useState(createHolderRegistry);
+  const [luxuryTheme] = useState(() => createTheme(AppTheme.luxuryTheme));
+
+  useEffect(() => {
+    if (window.__velmorin) window.__velmorin.holders = holders;
+  }, [holders]);
+
+  return (
+    <HolderRegistryContext.Provider value={holders}>
+      <ThemeProvider theme={luxuryTheme}>
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+          <CssBaseline />
+          <AppNavigator home={<MainNavigationScreen />} />
+        </LocalizationProvider>
+      </ThemeProvider>
+    </HolderRegistryContext.Provider>
+  );
 }
 
 async function main() {
@@ -17,18 +79,16 @@ async function main() {
   const root = createRoot(document.getElementById('root')!);
   window.__velmorin = { database: () => DatabaseHelper.instance.database };
   void platform().storage.persist();
-  let shopName: string;
   try {
-    const db = await DatabaseHelper.instance.database;
-    const rows = await db.rawQuery('SELECT shop_name FROM settings ORDER BY id LIMIT 1');
-    shopName = String(rows[0]?.shop_name ?? 'Velmorin');
+    // The schema and seed are in place before any holder exists.
+    await DatabaseHelper.instance.database;
   } catch (e) {
     root.render(<StartupErrorScreen message={e instanceof Error ? e.message : String(e)} />);
     return;
   }
   root.render(
     <StrictMode>
-      <h1 data-testid="shop-name">{shopName}</h1>
+      <DorvaneApp />
     </StrictMode>,
   );
 }
