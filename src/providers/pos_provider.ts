@@ -303,8 +303,9 @@ export class PosProvider extends ChangeNotifier {
         this._cart = this._cart.filter((_, i) => i !== index);
       } else {
         let q = Math.trunc(quantity);
-        if (isStockLine(line) && q > line.quantity)
+        if (isStockLine(line) && q > line.quantity) {
           q = Math.min(q, Math.max(line.quantity, line.product.stockQuantity));
+        }
         this._replaceLine(index, line.withQuantity(Math.max(1, q)));
       }
     }
