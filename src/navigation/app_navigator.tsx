@@ -120,7 +120,6 @@ export function AppNavigator({ home }: { home: ReactNode }) {
         return (
           <Box
             key={p.key}
-            role="main"
             sx={{
               position: 'fixed',
               inset: 0,
