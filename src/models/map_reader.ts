@@ -68,12 +68,15 @@ export class MapReader {
   }
 
   private wrongKind(key: string, expected: string, value: SqlValue): TypeError {
-    return new TypeError(`${this.record}.fromMap: column "${key}" must be ${expected}, got ${describe(value)}`);
+    return new TypeError(
+      `${this.record}.fromMap: column "${key}" must be ${expected}, got ${describe(value)}`,
+    );
   }
 }
 
 function describe(value: SqlValue): string {
-  if (typeof value === 'string') return `text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
+  if (typeof value === 'string')
+    return `text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
   if (typeof value === 'number') return `the number ${value}`;
   if (value instanceof Uint8Array) return `a blob of ${value.length} bytes`;
   return typeof value;
