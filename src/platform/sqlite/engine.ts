@@ -35,6 +35,59 @@ export function deserializeInto(sqlite3: Sqlite3Static, db: OoDatabase, bytes: U
   db.checkRc(rc);
 }
 
+/** The plain reader: one call into the engine per cell. */
+function readByCell(db: OoDatabase, sql: string, params: SqlValue[]): SqlRow[] {
+  const rows: SqlRow[] = [];
+  db.exec({
+    sql,
+    bind: params.length ? params : undefined,
+    rowMode: 'object',
+    callback: (row: Record<string, unknown>) => {
+      const out: SqlRow = {};
+      for (const k of Object.keys(row)) out[k] = toValue(row[k]);
+      rows.push(out);
+    },
+  });
+  return rows;
+}
+
+const PLAIN_SELECT = /^\s*(SELECT|WITH)\b/i;
+
+/**
+ * Reading a large result cell by cell costs about a microsecond a cell in the
+ * wasm engine; asking SQLite for each row as one JSON array and parsing it here
+ * is several times faster and gives the same values (SQLite writes reals with
+ * all the digits needed to read them back exactly). Only for a plain query with
+ * distinct column names; anything else (blobs, pragmas) takes the plain reader.
+ */
+function readFast(db: OoDatabase, sql: string, params: SqlValue[]): SqlRow[] | null {
+  if (!PLAIN_SELECT.test(sql) || /;\s*\S/.test(sql)) return null;
+  let names: string[];
+  const st = db.prepare(sql);
+  try {
+    names = st.getColumnNames();
+  } finally {
+    st.finalize();
+  }
+  if (names.length === 0 || new Set(names).size !== names.length) return null;
+  const inner = sql.replace(/;\s*$/, '');
+  const wrapped = `SELECT json_array(${names.map((n) => `"${n.replace(/"/g, '""')}"`).join(', ')}) FROM (${inner}\n)`;
+  let texts: unknown[];
+  try {
+    texts = db.exec({ sql: wrapped, bind: params.length ? params : undefined, rowMode: 0, returnValue: 'resultRows' });
+  } catch {
+    return null;
+  }
+  const rows: SqlRow[] = new Array(texts.length);
+  for (let r = 0; r < texts.length; r++) {
+    const cells = JSON.parse(texts[r] as string) as SqlValue[];
+    const row: SqlRow = {};
+    for (let i = 0; i < names.length; i++) row[names[i]] = cells[i];
+    rows[r] = row;
+  }
+  return rows;
+}
+
 /**
  * The engine answers requests on oo1 connections. It sets no pragma of its own
  * (foreign keys stay off) and leaves the journal as SQLite chooses.
@@ -82,18 +135,7 @@ export function createEngine(sqlite3: Sqlite3Static, storage: EngineStorage): En
       }
       case 'all': {
         const db = conn(req.conn);
-        const rows: SqlRow[] = [];
-        db.exec({
-          sql: req.sql,
-          bind: req.params.length ? req.params : undefined,
-          rowMode: 'object',
-          callback: (row: Record<string, unknown>) => {
-            const out: SqlRow = {};
-            for (const k of Object.keys(row)) out[k] = toValue(row[k]);
-            rows.push(out);
-          },
-        });
-        return rows;
+        return readFast(db, req.sql, req.params) ?? readByCell(db, req.sql, req.params);
       }
       case 'close': {
         const c = conns.get(req.conn);
