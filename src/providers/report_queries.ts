@@ -32,10 +32,10 @@ const WITH_PRODUCT_COST = `WITH pc AS MATERIALIZED (
   WHERE p.purchase_price > 0)`;
 
 /**
- * One row per line of the stored sales that `salesWhere` (on `s`) selects (needs `pc`), with its money and weight
- * for the whole line (per-piece columns times quantity) and its purchase cost,
- * NULL when the line has none (loose gold, custom orders, products gone or
- * without a price).
+ * One row per line of the stored sales that `salesWhere` (on `s`) selects,
+ * with its money and weight for the whole line (per-piece columns times
+ * quantity) and its purchase cost (from `pc`), NULL when the line has none:
+ * loose gold, custom orders, products gone or without a price.
  */
 function costedLines(salesWhere = '1=1'): string {
   return `SELECT si.sale_id AS sale_id, si.line_total AS line_total,
@@ -110,9 +110,15 @@ export const ReportQueries = {
     };
   },
 
-  totalRevenue: { sql: 'SELECT COALESCE(SUM(total_amount), 0) AS total FROM sales', args: [] } satisfies Statement,
+  totalRevenue: {
+    sql: 'SELECT COALESCE(SUM(total_amount), 0) AS total FROM sales',
+    args: [],
+  } satisfies Statement,
 
-  totalExpenses: { sql: 'SELECT COALESCE(SUM(amount), 0) AS total FROM expenses', args: [] } satisfies Statement,
+  totalExpenses: {
+    sql: 'SELECT COALESCE(SUM(amount), 0) AS total FROM expenses',
+    args: [],
+  } satisfies Statement,
 
   costOfGoods: {
     sql: `${WITH_PRODUCT_COST} SELECT COALESCE(SUM(${LINE_COST}), 0) AS cogs FROM (${costedLines()})`,
@@ -126,9 +132,15 @@ export const ReportQueries = {
     args: [],
   } satisfies Statement,
 
-  receivables: { sql: 'SELECT COALESCE(SUM(current_balance), 0) AS rec FROM customers', args: [] } satisfies Statement,
+  receivables: {
+    sql: 'SELECT COALESCE(SUM(current_balance), 0) AS rec FROM customers',
+    args: [],
+  } satisfies Statement,
 
-  payables: { sql: 'SELECT COALESCE(SUM(current_balance), 0) AS pay FROM suppliers', args: [] } satisfies Statement,
+  payables: {
+    sql: 'SELECT COALESCE(SUM(current_balance), 0) AS pay FROM suppliers',
+    args: [],
+  } satisfies Statement,
 
   /** Sale sums over the period's sales, each once, and line sums over their lines. */
   periodSummary(range: TextRange, withDayKeys: boolean): Statement {
