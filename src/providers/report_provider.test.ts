@@ -730,6 +730,7 @@ describe('ReportProvider', () => {
       ['AYESHA', [3, 1]],
       ['555', [4]],
       ['nobody', []],
+      ["'; DROP TABLE sales; --", []],
     ])('invoice-wise search %j', async (search, ids) => {
       expect((await reports.getInvoiceWiseReport(search)).map((r) => r.id)).toEqual(ids);
     });
@@ -935,6 +936,19 @@ describe('ReportProvider', () => {
         'Ayesha Khan',
       ]);
     });
+  });
+
+  it('lines left behind by a deleted sale count in no figure', async () => {
+    await shop();
+    const before = {
+      pnl: await reports.getProfitAndLossReport(),
+      products: await reports.getProductWiseReport(''),
+      dealers: await reports.getDealerWisePnlReport(''),
+    };
+    await insert('sale_items', [line(999, 1, 'Gold Ring', RING, 5)]);
+    expect(await reports.getProfitAndLossReport()).toEqual(before.pnl);
+    expect(await reports.getProductWiseReport('')).toEqual(before.products);
+    expect(await reports.getDealerWisePnlReport('')).toEqual(before.dealers);
   });
 
   describe('product and purchase reports', () => {
