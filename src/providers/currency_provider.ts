@@ -1,4 +1,5 @@
 import { DatabaseHelper } from '../core/database/database_helper';
+import { ensureLateColumns } from '../core/database/late_columns';
 import type { DatabaseExecutor } from '../core/database/database';
 import { TABLE_DDL } from '../core/database/schema';
 import { ChangeNotifier } from '../core/state/change_notifier';
@@ -32,13 +33,6 @@ const DEFAULT_BOARD: [string, string, string, number, number, string][] = [
   ['AUD', 'Australian Dollar', 'A$', 182.3, 0, 'Secondary Trade'],
 ];
 
-/** Older files may lack these; each is tried at every load and its failure ignored. */
-const SCHEMA_STATEMENTS = [
-  "ALTER TABLE currencies ADD COLUMN role TEXT NOT NULL DEFAULT 'Secondary Trade'",
-  'ALTER TABLE currencies ADD COLUMN status INTEGER NOT NULL DEFAULT 1',
-  'ALTER TABLE currencies ADD COLUMN updated_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP',
-  TABLE_DDL.exchange_snapshots,
-];
 
 const BOARD_ORDER = 'is_base DESC, exchange_rate DESC';
 
@@ -81,13 +75,7 @@ export class CurrencyProvider extends ChangeNotifier {
     this._isLoading = true;
     this.notifyListeners();
     const db = await DatabaseHelper.instance.database;
-    for (const sql of SCHEMA_STATEMENTS) {
-      try {
-        await db.execute(sql);
-      } catch {
-        // The column is there already, or the engine refuses a non-constant default.
-      }
-    }
+    await ensureLateColumns(db, 'currencies', [TABLE_DDL.exchange_snapshots]);
     let rows = await db.query('currencies', { orderBy: BOARD_ORDER });
     if (rows.length === 0) {
       await db.transaction((txn) => seedDefaultCurrencies(txn));

@@ -1,4 +1,5 @@
 import { DatabaseHelper } from '../core/database/database_helper';
+import { ensureLateColumns } from '../core/database/late_columns';
 import type { DatabaseExecutor } from '../core/database/database';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { toLocalIsoString } from '../core/utils/formatters';
@@ -11,10 +12,6 @@ const DEFAULT_RATE_PER_TOLA = 285700;
 const GRAMS_PER_TOLA = 11.6638;
 
 /** Older files may lack these columns; the failure when they exist is expected. */
-const ADD_COLUMN_STATEMENTS = [
-  "ALTER TABLE gold_rates ADD COLUMN source TEXT NOT NULL DEFAULT 'Sarafa Market Association'",
-  "ALTER TABLE gold_rates ADD COLUMN recorded_by TEXT NOT NULL DEFAULT 'Admin'",
-];
 
 const NEWEST_FIRST = 'effective_date DESC, id DESC';
 
@@ -77,13 +74,7 @@ export class GoldRateProvider extends ChangeNotifier {
     this._isLoading = true;
     this.notifyListeners();
     const db = await DatabaseHelper.instance.database;
-    for (const sql of ADD_COLUMN_STATEMENTS) {
-      try {
-        await db.execute(sql);
-      } catch {
-        // The column is there already.
-      }
-    }
+    await ensureLateColumns(db, 'gold_rates');
     const rows = await db.query('gold_rates', { orderBy: NEWEST_FIRST });
     if (rows.length > 0) {
       this._history = rows.map((r) => GoldRateModel.fromMap(r));

@@ -1,4 +1,5 @@
 import { DatabaseHelper } from '../core/database/database_helper';
+import { ensureLateColumns } from '../core/database/late_columns';
 import type { DatabaseExecutor, SqlRow, SqlValue } from '../core/database/database';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { parseDateTime, toLocalIsoString } from '../core/utils/formatters';
@@ -10,21 +11,6 @@ import { platform } from '../platform/platform';
 /** Row 1: the default customer of every sale; its totals never move. */
 const WALK_IN_CUSTOMER_ID = 1;
 
-/** Columns older files may lack; adding one that exists fails and is ignored. */
-const LATE_SALE_COLUMNS = [
-  'installment_months INTEGER DEFAULT 0',
-  'monthly_installment REAL DEFAULT 0.00',
-  'installment_surcharge REAL DEFAULT 0.00',
-  'custom_order_image TEXT DEFAULT NULL',
-  'custom_order_weight REAL DEFAULT 0.00',
-  'custom_order_stones TEXT DEFAULT NULL',
-  'custom_order_description TEXT DEFAULT NULL',
-  'custom_order_due_date TEXT DEFAULT NULL',
-  'loose_gold_weight REAL DEFAULT 0.00',
-  'loose_gold_purity TEXT DEFAULT "21K"',
-  'loose_gold_rate REAL DEFAULT 0.00',
-  'loose_gold_deduction REAL DEFAULT 0.00',
-] as const;
 
 /** Below this a money difference is float noise, not a rupee amount to move. */
 const MONEY_EPSILON = 1e-6;
@@ -104,13 +90,7 @@ export class SalesProvider extends ChangeNotifier {
     this._isLoading = true;
     this.notifyListeners();
     const db = await DatabaseHelper.instance.database;
-    for (const column of LATE_SALE_COLUMNS) {
-      try {
-        await db.execute(`ALTER TABLE sales ADD COLUMN ${column}`);
-      } catch {
-        // The column is there already.
-      }
-    }
+    await ensureLateColumns(db, 'sales');
     const saleRows = await db.rawQuery('SELECT * FROM sales ORDER BY id DESC');
     // One read for the lines of every sale rather than one per sale.
     const lineRows = await db.rawQuery('SELECT * FROM sale_items ORDER BY id');

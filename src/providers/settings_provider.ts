@@ -1,26 +1,9 @@
 import { DatabaseBackupHelper } from '../core/database/database_backup';
 import { DatabaseHelper } from '../core/database/database_helper';
-import { DEMO } from '../core/database/schema';
+import { ensureLateColumns } from '../core/database/late_columns';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { SettingsModel } from '../models/settings_model';
 
-/** Columns older files may lack; each addition fails harmlessly where the column exists. */
-const SETTINGS_COLUMN_ADDITIONS = [
-  "shop_tagline TEXT NOT NULL DEFAULT 'PURE GOLD • TIMELESS ELEGANCE'",
-  "shop_city TEXT NOT NULL DEFAULT 'Lahore, Pakistan'",
-  `shop_website TEXT NOT NULL DEFAULT '${DEMO.website.replace(/'/g, "''")}'`,
-  'logo_path TEXT DEFAULT NULL',
-  'shop_mobile TEXT DEFAULT NULL',
-  'shop_phone_secondary TEXT DEFAULT NULL',
-  "tax_name TEXT NOT NULL DEFAULT 'Sales Tax (GST)'",
-  'is_tax_enabled INTEGER NOT NULL DEFAULT 0',
-  "terms_title TEXT NOT NULL DEFAULT 'TERMS & GUARANTEE'",
-  "term1 TEXT NOT NULL DEFAULT '1. Genuine certified 21K (87.5% Hallmark) pure gold guaranteed.'",
-  "term2 TEXT NOT NULL DEFAULT '2. Official 7-day exchange and return policy on hallmark items.'",
-  "term3 TEXT NOT NULL DEFAULT '3. Stone and bead weights deducted on trade-in buyback.'",
-  "term4 TEXT NOT NULL DEFAULT '4. Disputes subject to Lahore Chamber of Commerce arbitration.'",
-  "authorized_signatory_title TEXT NOT NULL DEFAULT 'Authorized Signature & Seal'",
-] as const;
 
 /** The shop profile, and the one entry for backups, restores and wipes. */
 export class SettingsProvider extends ChangeNotifier {
@@ -34,13 +17,7 @@ export class SettingsProvider extends ChangeNotifier {
   async loadSettings(): Promise<void> {
     this.notifyListeners();
     const db = await DatabaseHelper.instance.database;
-    for (const definition of SETTINGS_COLUMN_ADDITIONS) {
-      try {
-        await db.execute(`ALTER TABLE settings ADD COLUMN ${definition}`);
-      } catch {
-        // As a rule the column is there already.
-      }
-    }
+    await ensureLateColumns(db, 'settings');
     const rows = await db.query('settings', { limit: 1 });
     this._settings =
       rows.length > 0

@@ -124,27 +124,7 @@ export class DatabaseBackupHelper {
   private constructor() {}
 
   /** Every table but SQLite's own, so a restore onto a new device loses nothing. */
-  private static readonly _backupTables = [
-    'settings',
-    'gold_rates',
-    'categories',
-    'products',
-    'customers',
-    'suppliers',
-    'dealer_transactions',
-    'stock_history',
-    'dealer_orders',
-    'sales',
-    'sale_items',
-    'sale_payments',
-    'installment_schedules',
-    'expenses',
-    'repair_jobs',
-    'repair_job_logs',
-    'repair_payments',
-    'currencies',
-    'exchange_snapshots',
-  ] as const;
+  private static readonly _backupTables = TABLES;
 
   static async getCheckpointsDir(): Promise<string> {
     const files = platform().files;

@@ -383,8 +383,52 @@ export type TableName = keyof typeof TABLE_DDL;
 /** Creation order. */
 export const TABLES = Object.keys(TABLE_DDL) as TableName[];
 
+/**
+ * Columns later versions added to older tables. The upgrade steps add them,
+ * and some holders add them again at load (see late_columns.ts).
+ */
+export const LATE_COLUMNS = {
+  currencies: [
+    "role TEXT NOT NULL DEFAULT 'Secondary Trade'",
+    'status INTEGER NOT NULL DEFAULT 1',
+    'updated_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP',
+  ],
+  settings: [
+    "shop_tagline TEXT NOT NULL DEFAULT 'PURE GOLD • TIMELESS ELEGANCE'",
+    "shop_city TEXT NOT NULL DEFAULT 'Lahore, Pakistan'",
+    `shop_website TEXT NOT NULL DEFAULT ${q(DEMO.website)}`,
+    'logo_path TEXT DEFAULT NULL',
+    'shop_mobile TEXT DEFAULT NULL',
+    'shop_phone_secondary TEXT DEFAULT NULL',
+    "tax_name TEXT NOT NULL DEFAULT 'Sales Tax (GST)'",
+    'is_tax_enabled INTEGER NOT NULL DEFAULT 0',
+    "terms_title TEXT NOT NULL DEFAULT 'TERMS & GUARANTEE'",
+    "term1 TEXT NOT NULL DEFAULT '1. Genuine certified 21K (87.5% Hallmark) pure gold guaranteed.'",
+    "term2 TEXT NOT NULL DEFAULT '2. Official 7-day exchange and return policy on hallmark items.'",
+    "term3 TEXT NOT NULL DEFAULT '3. Stone and bead weights deducted on trade-in buyback.'",
+    "term4 TEXT NOT NULL DEFAULT '4. Disputes subject to Lahore Chamber of Commerce arbitration.'",
+    "authorized_signatory_title TEXT NOT NULL DEFAULT 'Authorized Signature & Seal'",
+  ],
+  gold_rates: ["source TEXT NOT NULL DEFAULT 'Sarafa Market Association'", "recorded_by TEXT NOT NULL DEFAULT 'Admin'"],
+  sales: [
+    'installment_months INTEGER DEFAULT 0',
+    'monthly_installment REAL DEFAULT 0.00',
+    'installment_surcharge REAL DEFAULT 0.00',
+    'custom_order_image TEXT DEFAULT NULL',
+    'custom_order_weight REAL DEFAULT 0.00',
+    'custom_order_stones TEXT DEFAULT NULL',
+    'custom_order_description TEXT DEFAULT NULL',
+    'custom_order_due_date TEXT DEFAULT NULL',
+    'loose_gold_weight REAL DEFAULT 0.00',
+    // Single quotes: this engine build may refuse double-quoted string literals.
+    "loose_gold_purity TEXT DEFAULT '21K'",
+    'loose_gold_rate REAL DEFAULT 0.00',
+    'loose_gold_deduction REAL DEFAULT 0.00',
+  ],
+} as const;
+
 type Step = { below: number; statements: { sql: string; guarded: boolean }[] };
-const alter = (table: string, defs: string[]) =>
+const alter = (table: string, defs: readonly string[]) =>
   defs.map((d) => ({ sql: `ALTER TABLE ${table} ADD COLUMN ${d}`, guarded: true }));
 const create = (sql: string) => ({ sql, guarded: false });
 
@@ -415,61 +459,10 @@ export const UPGRADE_STEPS: Step[] = [
       create(DEALER_ORDERS),
     ],
   },
-  {
-    below: 4,
-    statements: [
-      ...alter('currencies', [
-        "role TEXT NOT NULL DEFAULT 'Secondary Trade'",
-        'status INTEGER NOT NULL DEFAULT 1',
-        'updated_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP',
-      ]),
-      create(EXCHANGE_SNAPSHOTS),
-    ],
-  },
-  {
-    below: 5,
-    statements: alter('settings', [
-      "shop_tagline TEXT NOT NULL DEFAULT 'PURE GOLD • TIMELESS ELEGANCE'",
-      "shop_city TEXT NOT NULL DEFAULT 'Lahore, Pakistan'",
-      `shop_website TEXT NOT NULL DEFAULT ${q(DEMO.website)}`,
-      'logo_path TEXT DEFAULT NULL',
-      'shop_mobile TEXT DEFAULT NULL',
-      'shop_phone_secondary TEXT DEFAULT NULL',
-      "tax_name TEXT NOT NULL DEFAULT 'Sales Tax (GST)'",
-      'is_tax_enabled INTEGER NOT NULL DEFAULT 0',
-      "terms_title TEXT NOT NULL DEFAULT 'TERMS & GUARANTEE'",
-      "term1 TEXT NOT NULL DEFAULT '1. Genuine certified 21K (87.5% Hallmark) pure gold guaranteed.'",
-      "term2 TEXT NOT NULL DEFAULT '2. Official 7-day exchange and return policy on hallmark items.'",
-      "term3 TEXT NOT NULL DEFAULT '3. Stone and bead weights deducted on trade-in buyback.'",
-      "term4 TEXT NOT NULL DEFAULT '4. Disputes subject to Lahore Chamber of Commerce arbitration.'",
-      "authorized_signatory_title TEXT NOT NULL DEFAULT 'Authorized Signature & Seal'",
-    ]),
-  },
-  {
-    below: 6,
-    statements: alter('gold_rates', [
-      "source TEXT NOT NULL DEFAULT 'Sarafa Market Association'",
-      "recorded_by TEXT NOT NULL DEFAULT 'Admin'",
-    ]),
-  },
-  {
-    below: 7,
-    statements: alter('sales', [
-      'installment_months INTEGER DEFAULT 0',
-      'monthly_installment REAL DEFAULT 0.00',
-      'installment_surcharge REAL DEFAULT 0.00',
-      'custom_order_image TEXT DEFAULT NULL',
-      'custom_order_weight REAL DEFAULT 0.00',
-      'custom_order_stones TEXT DEFAULT NULL',
-      'custom_order_description TEXT DEFAULT NULL',
-      'custom_order_due_date TEXT DEFAULT NULL',
-      'loose_gold_weight REAL DEFAULT 0.00',
-      // Single quotes: this engine build may refuse double-quoted string literals.
-      "loose_gold_purity TEXT DEFAULT '21K'",
-      'loose_gold_rate REAL DEFAULT 0.00',
-      'loose_gold_deduction REAL DEFAULT 0.00',
-    ]),
-  },
+  { below: 4, statements: [...alter('currencies', LATE_COLUMNS.currencies), create(EXCHANGE_SNAPSHOTS)] },
+  { below: 5, statements: alter('settings', LATE_COLUMNS.settings) },
+  { below: 6, statements: alter('gold_rates', LATE_COLUMNS.gold_rates) },
+  { below: 7, statements: alter('sales', LATE_COLUMNS.sales) },
   { below: 8, statements: [create(INSTALLMENT_SCHEDULES)] },
   { below: 9, statements: [] },
 ];
