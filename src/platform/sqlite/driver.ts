@@ -1,5 +1,6 @@
 import type { ExecResult, SqlRow, SqlValue, SqliteConnection, SqliteDriver } from '../platform';
-import type { EngineReply, EngineRequest, EngineResult } from './protocol';
+import { rowsFromJson } from './json_rows';
+import type { EngineReply, EngineRequest, EngineResult, JsonRows } from './protocol';
 
 export type Transport = (req: EngineRequest) => Promise<EngineReply>;
 
@@ -15,8 +16,10 @@ export function createDriver(send: Transport): SqliteDriver {
     return {
       exec: async (sql: string, params: readonly SqlValue[] = []) =>
         (await call({ op: 'exec', conn: id, sql, params: [...params] })) as ExecResult,
-      all: async (sql: string, params: readonly SqlValue[] = []) =>
-        (await call({ op: 'all', conn: id, sql, params: [...params] })) as SqlRow[],
+      all: async (sql: string, params: readonly SqlValue[] = []) => {
+        const result = (await call({ op: 'all', conn: id, sql, params: [...params] })) as SqlRow[] | JsonRows;
+        return Array.isArray(result) ? result : rowsFromJson(result);
+      },
       close: async () => {
         await call({ op: 'close', conn: id });
       },

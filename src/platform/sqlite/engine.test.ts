@@ -14,6 +14,12 @@ describe('engine reads', () => {
     const fast = await c.all('SELECT id, r, i, s FROM t ORDER BY id DESC');
     expect(fast.map((x) => x.r)).toEqual([null, ...reals.slice().reverse()]);
     expect(fast[1].s).toBe('line "6"\nnext \u2028 ü ₨');
+    // Order of a large ordered result is kept.
+    await c.exec('CREATE TABLE big (id INTEGER PRIMARY KEY, v REAL)');
+    await c.exec('WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 2000) INSERT INTO big (v) SELECT (x * 7919) % 2003 FROM n');
+    const byV = await c.all('SELECT id, v FROM big ORDER BY v DESC, id');
+    expect(byV.map((r) => r.v)).toEqual([...byV.map((r) => r.v as number)].sort((a, b) => b - a));
+    expect(await c.all('SELECT id FROM big WHERE id < 0')).toEqual([]);
     // A statement the fast reader cannot take (a pragma, a blob, repeated names) still reads.
     expect((await c.all('PRAGMA table_info(t)')).length).toBe(5);
     await c.exec('UPDATE t SET b = ? WHERE id = 1', [new Uint8Array([1, 2, 3])]);

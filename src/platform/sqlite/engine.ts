@@ -1,6 +1,6 @@
 import type { Database as OoDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from '../platform';
-import type { EngineHandler, EngineRequest, EngineResult } from './protocol';
+import type { EngineHandler, EngineRequest, EngineResult, JsonRows } from './protocol';
 
 /** Where database files live: OPFS in the browser, memory (or disk) in Node. */
 export interface EngineStorage {
@@ -55,37 +55,33 @@ const PLAIN_SELECT = /^\s*(SELECT|WITH)\b/i;
 
 /**
  * Reading a large result cell by cell costs about a microsecond a cell in the
- * wasm engine; asking SQLite for each row as one JSON array and parsing it here
- * is several times faster and gives the same values (SQLite writes reals with
- * all the digits needed to read them back exactly). Only for a plain query with
- * distinct column names; anything else (blobs, pragmas) takes the plain reader.
+ * wasm engine; asking SQLite for each row as one JSON array is several times
+ * faster and gives the same values (SQLite writes reals with all the digits
+ * needed to read them back exactly). The rows travel as one JSON text, which
+ * crosses the worker boundary far cheaper than row objects. Only for a plain
+ * query with distinct column names; anything else (blobs, pragmas) takes the
+ * plain reader.
  */
-function readFast(db: OoDatabase, sql: string, params: SqlValue[]): SqlRow[] | null {
+function readFast(db: OoDatabase, sql: string, params: SqlValue[]): JsonRows | null {
   if (!PLAIN_SELECT.test(sql) || /;\s*\S/.test(sql)) return null;
-  let names: string[];
+  let columns: string[];
   const st = db.prepare(sql);
   try {
-    names = st.getColumnNames();
+    columns = st.getColumnNames();
   } finally {
     st.finalize();
   }
-  if (names.length === 0 || new Set(names).size !== names.length) return null;
+  if (columns.length === 0 || new Set(columns).size !== columns.length) return null;
   const inner = sql.replace(/;\s*$/, '');
-  const wrapped = `SELECT json_array(${names.map((n) => `"${n.replace(/"/g, '""')}"`).join(', ')}) FROM (${inner}\n)`;
-  let texts: unknown[];
+  // One text for the whole result: SQLite walks the rows without coming back to JS for each.
+  // The ordered subquery runs as a co-routine, so the array keeps its order.
+  const wrapped = `SELECT json_group_array(json_array(${columns.map((n) => `"${n.replace(/"/g, '""')}"`).join(', ')})) FROM (${inner}\n)`;
   try {
-    texts = db.exec({ sql: wrapped, bind: params.length ? params : undefined, rowMode: 0, returnValue: 'resultRows' });
+    const [json] = db.exec({ sql: wrapped, bind: params.length ? params : undefined, rowMode: 0, returnValue: 'resultRows' });
+    return { columns, json: String(json) };
   } catch {
     return null;
   }
-  const rows: SqlRow[] = new Array(texts.length);
-  for (let r = 0; r < texts.length; r++) {
-    const cells = JSON.parse(texts[r] as string) as SqlValue[];
-    const row: SqlRow = {};
-    for (let i = 0; i < names.length; i++) row[names[i]] = cells[i];
-    rows[r] = row;
-  }
-  return rows;
 }
 
 /**

@@ -12,7 +12,13 @@ export type EngineRequest =
   | { op: 'importFile'; name: string; bytes: Uint8Array }
   | { op: 'exists'; name: string };
 
-export type EngineResult = number | ExecResult | SqlRow[] | Uint8Array | boolean | null;
+/** Rows as one JSON text of arrays: far cheaper to pass between threads than row objects. */
+export interface JsonRows {
+  columns: string[];
+  json: string;
+}
+
+export type EngineResult = number | ExecResult | SqlRow[] | JsonRows | Uint8Array | boolean | null;
 
 export type EngineReply = { ok: true; value: EngineResult } | { ok: false; error: string };
 
