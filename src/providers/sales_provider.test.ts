@@ -1144,3 +1144,36 @@ describe('instalment rows', () => {
     expect(await count('sale_payments', id)).toBe(0);
   });
 });
+
+describe('the list after a write', () => {
+  it('is what a full reload gives, including a sale stored meanwhile by a checkout', async () => {
+    const a = await insertSale({ total: 5000, paid: 1000, months: 4 });
+    await insertLine(a, 1, 1);
+    const b = await insertSale({ total: 3000, paid: 0 });
+    await insertLine(b, 2, 2);
+    const c = await insertSale({ total: 800, paid: 800 });
+    const holder = new SalesProvider();
+    await holder.loadSales();
+    const fullReload = async () => {
+      const other = new SalesProvider();
+      await other.loadSales();
+      return other.sales;
+    };
+    const [schedule] = await holder.getInstallmentSchedules(holder.sales.find((s) => s.id === a)!);
+    // A checkout elsewhere stores a new invoice with its line.
+    const d = await insertSale({ total: 2000, paid: 500 });
+    await insertLine(d, 3, 1);
+
+    const steps: [string, () => Promise<boolean>][] = [
+      ['payment', () => holder.addPayment(b, 700, 'cash')],
+      ['instalment payment', () => holder.recordInstallmentPayment(true, null, 900, 'cash', holder.sales.find((s) => s.id === a)!, schedule.id!)],
+      ['status change', () => holder.updateSaleStatus(b, 'completed', 'settled', true)],
+      ['edit', () => holder.updateSale(holder.sales.find((s) => s.id === c)!.copyWith({ notes: 'gift wrap' }))],
+      ['deletion', () => holder.deleteSale(d, true)],
+    ];
+    for (const [name, write] of steps) {
+      expect(await write(), name).toBe(true);
+      expect(holder.sales, name).toEqual(await fullReload());
+    }
+  });
+});

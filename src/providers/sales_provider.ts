@@ -46,6 +46,7 @@ function openAmount(status: string, expected: number, paid: number): number {
 export class SalesProvider extends ChangeNotifier {
   private _sales: SaleModel[] = [];
   private _isLoading = false;
+  private _loaded = false;
   private _statusFilter = 'all';
   private _timeFilter = 'all';
   private _searchQuery = '';
@@ -110,7 +111,44 @@ export class SalesProvider extends ChangeNotifier {
       );
     });
     this._sales = sales;
+    this._loaded = true;
     this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * After a write to some invoices: reads just those again and puts them in
+   * place, with any invoice stored since the list was read (a checkout), giving
+   * the same list a full reload would. At shop scale a full reload takes
+   * seconds; this takes milliseconds.
+   */
+  private async _refreshSales(ids: number[]): Promise<void> {
+    if (!this._loaded) {
+      await this.loadSales();
+      return;
+    }
+    const db = await DatabaseHelper.instance.database;
+    const newest = this._sales.reduce((m, s) => Math.max(m, s.id ?? 0), 0);
+    const marks = ids.map(() => '?').join(', ');
+    const rows = await db.rawQuery(`SELECT * FROM sales WHERE id IN (${marks}) OR id > ?`, [...ids, newest]);
+    const found = rows.map((r) => r.id as number);
+    const lineRows = found.length
+      ? await db.rawQuery(`SELECT * FROM sale_items WHERE sale_id IN (${found.map(() => '?').join(', ')}) ORDER BY id`, found)
+      : [];
+    const fresh = new Map<number, SaleModel>();
+    for (const row of rows) {
+      const lines = lineRows.filter((l) => l.sale_id === row.id).map((l) => SaleItemModel.fromMap(l));
+      const sale = SaleModel.fromMap(row, lines);
+      if (sale.id != null) fresh.set(sale.id, sale);
+    }
+    const replaced = new Set([...ids, ...found]);
+    const next = this._sales.filter((s) => s.id == null || !replaced.has(s.id));
+    for (const sale of fresh.values()) {
+      // The list runs newest id first.
+      const at = next.findIndex((s) => (s.id ?? 0) < sale.id!);
+      next.splice(at < 0 ? next.length : at, 0, sale);
+    }
+    this._sales = next;
     this.notifyListeners();
   }
 
@@ -235,7 +273,7 @@ export class SalesProvider extends ChangeNotifier {
       return take;
     });
     if (applied <= 0) return false;
-    await this.loadSales();
+    await this._refreshSales([saleId]);
     return true;
   }
 
@@ -277,7 +315,7 @@ export class SalesProvider extends ChangeNotifier {
       return true;
     });
     if (!found) return false;
-    await this.loadSales();
+    await this._refreshSales([saleId]);
     return true;
   }
 
@@ -307,7 +345,7 @@ export class SalesProvider extends ChangeNotifier {
       return true;
     });
     if (!found) return false;
-    await this.loadSales();
+    await this._refreshSales([saleId]);
     return true;
   }
 
@@ -335,7 +373,7 @@ export class SalesProvider extends ChangeNotifier {
       return true;
     });
     if (!found) return false;
-    await this.loadSales();
+    await this._refreshSales([saleId]);
     return true;
   }
 
@@ -396,7 +434,7 @@ export class SalesProvider extends ChangeNotifier {
       return true;
     });
     if (!found) return false;
-    await this.loadSales();
+    await this._refreshSales([saleId]);
     return true;
   }
 
@@ -494,7 +532,7 @@ export class SalesProvider extends ChangeNotifier {
       return true;
     });
     if (!done) return false;
-    await this.loadSales();
+    await this._refreshSales([saleId]);
     return true;
   }
 
@@ -573,7 +611,7 @@ export class SalesProvider extends ChangeNotifier {
       return true;
     });
     if (!done) return false;
-    await this.loadSales();
+    await this._refreshSales([saleId]);
     return true;
   }
 

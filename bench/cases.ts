@@ -1,0 +1,217 @@
+import { DatabaseBackupHelper } from '../src/core/database/database_backup';
+import { DatabaseHelper } from '../src/core/database/database_helper';
+import { TABLES } from '../src/core/database/schema';
+import { CustomerModel } from '../src/models/customer_model';
+import { ProductModel } from '../src/models/product_model';
+import { CurrencyProvider } from '../src/providers/currency_provider';
+import { CustomerProvider } from '../src/providers/customer_provider';
+import { DealerProvider } from '../src/providers/dealer_provider';
+import { ExpenseProvider } from '../src/providers/expense_provider';
+import { GoldRateProvider } from '../src/providers/gold_rate_provider';
+import { InventoryProvider } from '../src/providers/inventory_provider';
+import { PosProvider } from '../src/providers/pos_provider';
+import { RepairProvider } from '../src/providers/repair_provider';
+import { ReportProvider } from '../src/providers/report_provider';
+import { SalesProvider } from '../src/providers/sales_provider';
+import { SettingsProvider } from '../src/providers/settings_provider';
+import type { SqlValue } from '../src/platform/platform';
+import { BENCH_END } from './generate';
+import type { BenchCase, BenchContext } from './run';
+
+const BACKUP_TABLES = TABLES;
+
+export function benchCases(ctx: BenchContext): BenchCase[] {
+  const { raw } = ctx;
+  const settings = new SettingsProvider();
+  const rates = new GoldRateProvider();
+  const inventory = new InventoryProvider();
+  const pos = new PosProvider();
+  const sales = new SalesProvider();
+  const customers = new CustomerProvider();
+  const dealers = new DealerProvider();
+  const repairs = new RepairProvider();
+  const expenses = new ExpenseProvider();
+  const reports = new ReportProvider();
+  const currencies = new CurrencyProvider();
+
+  let products: ProductModel[] = [];
+  let customer: CustomerModel | null = null;
+  let rawInvoice = 0;
+  let openSaleId = 0;
+  let jsonPath = '';
+  let sqlPath = '';
+  let dbPath = '';
+  let tableRows: Record<string, Record<string, unknown>[]> = {};
+
+  const all = (sql: string, params?: SqlValue[]) => raw.all(sql, params);
+  const day = new Date(BENCH_END);
+  const searchAll = '';
+
+  const cases: BenchCase[] = [
+    {
+      name: 'checkout, 5 lines',
+      runs: 20,
+      setup: async () => {
+        const db = await DatabaseHelper.instance.database;
+        products = (await db.rawQuery('SELECT * FROM products WHERE stock_quantity >= 5 ORDER BY id LIMIT 5')).map((r) => ProductModel.fromMap(r));
+        customer = CustomerModel.fromMap((await db.rawQuery('SELECT * FROM customers WHERE id = 3'))[0]);
+      },
+      app: async () => {
+        pos.clearCart();
+        for (const p of products) pos.addToCart(p);
+        pos.selectCustomer(customer);
+        pos.setAmountPaid(100_000);
+        const sale = await pos.checkout('completed', 24500);
+        if (!sale) throw new Error('checkout returned nothing');
+      },
+      raw: () => {
+        raw.transaction(() => {
+          all("SELECT MAX(invoice_no) AS n FROM sales WHERE invoice_no >= 'INV-20261221-' AND invoice_no < 'INV-20261221.'");
+          rawInvoice++;
+          raw.exec(
+            'INSERT INTO sales (invoice_no, customer_id, customer_name, sale_date, gold_rate, subtotal, total_amount, paid_amount, balance_due, sale_type, status) VALUES (?,?,?,?,?,?,?,?,?,?,?)',
+            [`RAW-${rawInvoice}`, 3, 'Customer 1', '2026-12-21T18:00:00.000', 24500, 500000, 500000, 100000, 400000, 'full_cash', 'completed'],
+          );
+          const saleId = Number(all('SELECT last_insert_rowid() AS id')[0].id);
+          for (const p of products) {
+            raw.exec(
+              'INSERT INTO sale_items (sale_id, product_id, product_name, gold_purity, weight_grams, gold_rate, gold_value, making_charges, stone_charges, unit_price, quantity, line_total) VALUES (?,?,?,?,?,?,?,?,?,?,?,?)',
+              [saleId, p.id ?? 0, p.name, p.goldPurity, p.netWeight, 24500, p.netWeight * 24500, p.makingCharges, p.stoneCharges, 100000, 1, 100000],
+            );
+            raw.exec('UPDATE products SET stock_quantity = MAX(0, stock_quantity - ?) WHERE id = ?', [1, p.id ?? 0]);
+          }
+          raw.exec('INSERT INTO sale_payments (sale_id, installment_no, payment_date, amount, payment_method, notes) VALUES (?,?,?,?,?,?)', [saleId, 1, '2026-12-21T18:00:00.000', 100000, 'cash', 'Initial payment at checkout']);
+          raw.exec('UPDATE customers SET total_spent = total_spent + ?, current_balance = current_balance + ?, loyalty_points = loyalty_points + ? WHERE id = ?', [100000, 400000, 500, 3]);
+        });
+      },
+    },
+    { name: 'loadSales', runs: 3, app: () => sales.loadSales(), raw: () => [all('SELECT * FROM sales ORDER BY id DESC'), all('SELECT * FROM sale_items ORDER BY id')] },
+    { name: 'loadProducts', app: () => inventory.loadProducts(), raw: () => [all('SELECT * FROM products ORDER BY id DESC'), all('SELECT * FROM categories WHERE status = 1 ORDER BY name')] },
+    { name: 'loadCustomers', app: () => customers.loadCustomers(), raw: () => all('SELECT * FROM customers ORDER BY name ASC') },
+    { name: 'loadDealers', app: () => dealers.loadDealers(), raw: () => all('SELECT * FROM suppliers ORDER BY name ASC') },
+    { name: 'loadJobs', app: () => repairs.loadJobs(), raw: () => all('SELECT * FROM repair_jobs ORDER BY id DESC') },
+    { name: 'loadExpenses', app: () => expenses.loadExpenses(), raw: () => all('SELECT * FROM expenses ORDER BY expense_date DESC') },
+    { name: 'loadRates', app: () => rates.loadRates(), raw: () => all('SELECT * FROM gold_rates ORDER BY id DESC') },
+    { name: 'loadCurrencies', app: () => currencies.loadCurrencies(), raw: () => [all('SELECT * FROM currencies'), all('SELECT * FROM exchange_snapshots')] },
+    { name: 'loadSettings', app: () => settings.loadSettings(), raw: () => all('SELECT * FROM settings LIMIT 1') },
+    { name: 'loadReportData (dashboard figures)', app: () => reports.loadReportData(), raw: 'replay' },
+    {
+      name: 'payment + sales reload',
+      runs: 3,
+      setup: async () => {
+        const db = await DatabaseHelper.instance.database;
+        openSaleId = Number((await db.rawQuery('SELECT id FROM sales WHERE balance_due > 10000 ORDER BY id DESC LIMIT 1'))[0].id);
+      },
+      app: async () => {
+        if (!(await sales.addPayment(openSaleId, 100, 'cash'))) throw new Error('payment refused');
+      },
+      raw: () => {
+        raw.transaction(() => {
+          all('SELECT * FROM sales WHERE id = ?', [openSaleId]);
+          raw.exec('UPDATE sales SET paid_amount = paid_amount + ?, balance_due = balance_due - ? WHERE id = ?', [100, 100, openSaleId]);
+          raw.exec('UPDATE customers SET total_spent = total_spent + ?, current_balance = MAX(0, current_balance - ?) WHERE id = 3', [100, 100]);
+          raw.exec('INSERT INTO sale_payments (sale_id, payment_date, amount, payment_method) VALUES (?,?,?,?)', [openSaleId, '2026-12-21T18:00:00.000', 100, 'cash']);
+        });
+        all('SELECT * FROM sales ORDER BY id DESC');
+        all('SELECT * FROM sale_items ORDER BY id');
+      },
+    },
+    { name: "report: today's sales", app: () => reports.getTodaySalesReport(day), raw: 'replay' },
+    { name: 'report: month sales', app: () => reports.getMonthSalesReport(day.getMonth() + 1, day.getFullYear()), raw: 'replay' },
+    { name: 'report: invoice-wise', app: () => reports.getInvoiceWiseReport(searchAll), raw: 'replay' },
+    { name: 'report: customer-wise', app: () => reports.getCustomerWiseReport(searchAll), raw: 'replay' },
+    { name: 'report: customer-wise sales', app: () => reports.getCustomerWiseSaleReport(searchAll), raw: 'replay' },
+    { name: 'report: product-wise', app: () => reports.getProductWiseReport(searchAll), raw: 'replay' },
+    { name: 'report: purchase-wise', app: () => reports.getPurchaseWiseReport(searchAll), raw: 'replay' },
+    { name: 'report: dealer-wise', app: () => reports.getDealerWiseReport(searchAll), raw: 'replay' },
+    { name: 'report: dealer gold gain/loss', app: () => reports.getDealerGoldGainLossReport(searchAll), raw: 'replay' },
+    { name: 'report: dealer-wise P&L', app: () => reports.getDealerWisePnlReport(searchAll), raw: 'replay' },
+    { name: 'report: invoice-wise P&L', app: () => reports.getInvoiceWisePnlReport(searchAll), raw: 'replay' },
+    { name: 'report: profit and loss', app: () => reports.getProfitAndLossReport(), raw: 'replay' },
+    { name: 'report: company P&L', app: () => reports.getCompanyWisePnlReport(), raw: 'replay' },
+    { name: 'report: expenses', app: () => reports.getExpensesReport('All'), raw: 'replay' },
+    {
+      name: 'backup: JSON checkpoint',
+      runs: 3,
+      app: async () => {
+        jsonPath = await settings.exportBackupJson('bench');
+      },
+      raw: () => {
+        const out: Record<string, unknown> = {};
+        for (const t of BACKUP_TABLES) out[t] = all(`SELECT * FROM ${t}`);
+        return JSON.stringify({ tables: out });
+      },
+    },
+    {
+      name: 'backup: SQL archive',
+      runs: 3,
+      app: async () => {
+        sqlPath = await settings.exportBackupSql('bench');
+      },
+      raw: () => {
+        const parts: string[] = [];
+        for (const t of BACKUP_TABLES) for (const r of all(`SELECT * FROM ${t}`)) parts.push(`INSERT INTO ${t} VALUES (${Object.values(r).map((v) => JSON.stringify(v)).join(',')});`);
+        return parts.join('\n');
+      },
+    },
+    {
+      name: 'backup: database file copy',
+      runs: 3,
+      app: async () => {
+        dbPath = await settings.exportBackupDb();
+      },
+      raw: () => raw.exportBytes(),
+    },
+    {
+      name: 'restore: JSON checkpoint',
+      runs: 3,
+      setup: async () => {
+        tableRows = {};
+        for (const t of BACKUP_TABLES) tableRows[t] = all(`SELECT * FROM ${t}`);
+      },
+      app: async () => {
+        if (!(await DatabaseBackupHelper.restoreBackupJson(jsonPath))) throw new Error('JSON restore failed');
+      },
+      raw: () => rawReload(raw, tableRows),
+    },
+    {
+      name: 'restore: SQL archive',
+      runs: 3,
+      app: async () => {
+        if (!(await DatabaseBackupHelper.restoreBackupSql(sqlPath))) throw new Error('SQL restore failed');
+      },
+      raw: () => rawReload(raw, tableRows),
+    },
+    {
+      name: 'restore: database file',
+      runs: 3,
+      setup: async () => {
+        tableRows = {};
+      },
+      app: async () => {
+        if (!(await DatabaseBackupHelper.restoreDatabaseFile(dbPath))) throw new Error('database restore failed');
+      },
+      raw: () => raw.importBytes(raw.exportBytes()),
+    },
+  ];
+  return cases;
+}
+
+/** Empties every table and writes its rows back with prepared inserts, in one transaction. */
+function rawReload(raw: BenchContext['raw'], tables: Record<string, Record<string, unknown>[]>) {
+  raw.transaction(() => {
+    for (const [t, rows] of Object.entries(tables)) {
+      raw.exec(`DELETE FROM ${t}`);
+      if (!rows.length) continue;
+      const cols = Object.keys(rows[0]);
+      const per = Math.max(1, Math.floor(30000 / cols.length));
+      for (let i = 0; i < rows.length; i += per) {
+        const chunk = rows.slice(i, i + per);
+        raw.exec(
+          `INSERT INTO ${t} (${cols.join(',')}) VALUES ${chunk.map(() => `(${cols.map(() => '?').join(',')})`).join(',')}`,
+          chunk.flatMap((r) => cols.map((c) => r[c] as SqlValue)),
+        );
+      }
+    }
+  });
+}
