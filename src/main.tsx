@@ -31,6 +31,7 @@ declare global {
     __velmorin?: {
       database: typeof DatabaseHelper.instance.database extends Promise<infer D> ? () => Promise<D> : never;
       holders?: HolderRegistry;
+      platform: typeof platform;
     };
   }
 }
@@ -77,7 +78,7 @@ export function DorvaneApp() {
 async function main() {
   setPlatform(createBrowserPlatform());
   const root = createRoot(document.getElementById('root')!);
-  window.__velmorin = { database: () => DatabaseHelper.instance.database };
+  window.__velmorin = { database: () => DatabaseHelper.instance.database, platform };
   void platform().storage.persist();
   try {
     // The schema and seed are in place before any holder exists.

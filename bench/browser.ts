@@ -1,0 +1,108 @@
+import { chromium, type Page } from '@playwright/test';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DATABASE_NAME } from '../src/core/database/schema';
+import config from '../playwright.config';
+
+const PORT = 4327;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)];
+
+/** Waits for the shell's tab bar to answer, and gives the page's own clock at that moment. */
+async function timeToShell(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'Menu' }).waitFor({ state: 'visible', timeout: 120_000 });
+  return page.evaluate(() => performance.now());
+}
+
+/** Start and checkout in headless Chromium on the shop-scale file in OPFS. */
+export async function runBrowserBench(dataRoot: string): Promise<string> {
+  const dbFile = `${dataRoot}/databases/${DATABASE_NAME}`;
+  if (!existsSync('dist/index.html')) {
+    const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { stdio: 'inherit' });
+    if (r.status !== 0) throw new Error('build failed');
+  }
+  const server = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], { stdio: 'ignore' });
+  const profile = mkdtempSync(join(tmpdir(), 'velmorin-bench-'));
+  try {
+    await new Promise((r) => setTimeout(r, 1500));
+    const ctx = await chromium.launchPersistentContext(profile, { ...config.use?.launchOptions, headless: true });
+    const page = await ctx.newPage();
+    const base = `http://127.0.0.1:${PORT}/`;
+    await page.route('**/bench-shop.db', (route) => route.fulfill({ body: readFileSync(dbFile), contentType: 'application/octet-stream' }));
+    await page.goto(base);
+    await timeToShell(page);
+    // Put the shop-scale file in place through the app's own database-file restore.
+    const restored = await page.evaluate(async () => {
+      const v = window.__velmorin!;
+      const bytes = new Uint8Array(await (await fetch('/bench-shop.db')).arrayBuffer());
+      await v.platform().files.writeBytes('/tmp/bench-shop.db', bytes);
+      const settings = v.holders!.byName('SettingsProvider') as unknown as { restoreAnyArchive(p: string): Promise<boolean> };
+      return settings.restoreAnyArchive('/tmp/bench-shop.db');
+    });
+    if (!restored) throw new Error('the shop-scale file was not restored');
+    const counts = await page.evaluate(async () => (await (await window.__velmorin!.database()).rawQuery('SELECT COUNT(*) AS n FROM sales'))[0].n);
+
+    const starts: number[] = [];
+    const settled: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.reload();
+      starts.push(await timeToShell(page));
+      // Until every holder the first screen created has finished its first load.
+      await page.waitForFunction(
+        () => {
+          const h = window.__velmorin?.holders;
+          return !!h && h.createdNames.every((n) => !(h.byName(n) as unknown as { isLoading?: boolean }).isLoading);
+        },
+        undefined,
+        { timeout: 300_000, polling: 20 },
+      );
+      settled.push(await page.evaluate(() => performance.now()));
+    }
+
+    const checkouts = await page.evaluate(async () => {
+      const v = window.__velmorin!;
+      const db = await v.database();
+      const { ProductModelRows } = { ProductModelRows: await db.rawQuery('SELECT id FROM products WHERE stock_quantity >= 5 ORDER BY id LIMIT 5') };
+      const inventory = v.holders!.byName('InventoryProvider') as unknown as { products: { id: number | null }[]; loadProducts(): Promise<void> };
+      await inventory.loadProducts();
+      const wanted = new Set(ProductModelRows.map((r) => r.id));
+      const products = inventory.products.filter((p) => wanted.has(p.id));
+      const pos = v.holders!.byName('PosProvider') as unknown as {
+        clearCart(): void;
+        addToCart(p: unknown): void;
+        setAmountPaid(n: number): void;
+        checkout(status: string, rate: number): Promise<unknown>;
+      };
+      const times: number[] = [];
+      for (let i = 0; i < 30; i++) {
+        pos.clearCart();
+        for (const p of products) pos.addToCart(p);
+        pos.setAmountPaid(100_000);
+        const t = performance.now();
+        await pos.checkout('completed', 24500);
+        times.push(performance.now() - t);
+      }
+      return times;
+    });
+    await ctx.close();
+    return [
+      `Sales in the file: ${counts}. Chromium ${ctx.browser()?.version() ?? ''}`.trim(),
+      '',
+      '| case | median (ms) | p95 (ms) |',
+      '|---|---:|---:|',
+      `| start to the shell (page load to tab bar) | ${median(starts).toFixed(0)} | ${Math.max(...starts).toFixed(0)} |`,
+      `| start until the first screen's loads finish | ${median(settled).toFixed(0)} | ${Math.max(...settled).toFixed(0)} |`,
+      `| checkout, 5 lines, committed in the worker | ${median(checkouts).toFixed(1)} | ${p95(checkouts).toFixed(1)} |`,
+    ].join('\n');
+  } finally {
+    server.kill();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
