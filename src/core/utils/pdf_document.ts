@@ -302,17 +302,22 @@ async function write(definition: Definition): Promise<{ bytes: Uint8Array; pages
   return { bytes: new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength), pages };
 }
 
-/** The height that blocks take when laid out alone at the given width. */
-async function measure(nodes: Content[], width: number): Promise<number> {
-  const holder: Content & Record<string, unknown> = { stack: nodes };
+/** Lays blocks out alone at the given width, leaving pdfmake's figures on them. */
+async function layOutAlone(nodes: Content[], width: number): Promise<void> {
   const pdfMake = await loadPdfMake();
   const definition: Definition = {
     pageSize: { width, height: 14400 },
     pageMargins: 0,
     defaultStyle: { font: 'Helvetica', fontSize: BASE_FONT_SIZE, lineHeight: 1 },
-    content: sanitizeAll([holder]),
+    content: sanitizeAll(nodes),
   };
   await pdfMake.createPdf(definition, { bufferPages: true }).getStream();
+}
+
+/** The height that blocks take when laid out alone at the given width. */
+async function measure(nodes: Content[], width: number): Promise<number> {
+  const holder: Content & Record<string, unknown> = { stack: nodes };
+  await layOutAlone([holder], width);
   return typeof holder.__height === 'number' ? holder.__height : 0;
 }
 
@@ -352,6 +357,14 @@ export class PdfDocument {
   /** The height that blocks take when laid out alone at the given width. */
   static measureHeight(nodes: Content[], width: number): Promise<number> {
     return measure(nodes, width);
+  }
+
+  /** The column widths pdfmake gives a table laid out alone at the given width. */
+  static async columnWidths(table: ContentTable, width: number): Promise<number[]> {
+    await layOutAlone([table], width);
+    const widths: unknown = table.table.widths;
+    if (!Array.isArray(widths)) return [];
+    return widths.map((w) => (isRecord(w) && typeof w._calcWidth === 'number' ? w._calcWidth : 0));
   }
 
   /** Whether the writer can draw this picture (a data address); tried on a scratch page. */
