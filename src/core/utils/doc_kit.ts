@@ -125,6 +125,17 @@ export class DocKit {
     }
   }
 
+  /** A picture file of the user's (a design photo): none when unset, missing or unreadable. */
+  static async loadPictureFile(path: string | null): Promise<string | null> {
+    try {
+      const files = platform().files;
+      if (!path || !(await files.exists(path))) return null;
+      return await DocKit.picture(await files.readBytes(path));
+    } catch {
+      return null;
+    }
+  }
+
   // ---- lines worked out from the settings ----------------------------------
 
   static showroomLine(settings: SettingsModel): string {
@@ -293,6 +304,40 @@ export class DocKit {
 
   private static contactTexts(texts: string[], size: number): Content {
     return DocKit.spread(texts.map((t) => [DocKit.text(t, { size })]));
+  }
+
+  /**
+   * The sign-off at the foot of the invoice and the repair document: thanks at
+   * the left, the signature line with the signatory and shop in the middle, a
+   * gold seal at the right, all standing on one bottom line.
+   */
+  static thankYouSignOff(o: {
+    thanks: string;
+    thanksSize: number;
+    tagline: string;
+    signatory: string;
+    signatorySize: number;
+    shopName: string;
+    shopSize: number;
+    seal: string[];
+    sealSize: number;
+  }): Content {
+    return DocKit.spread(
+      [
+        [
+          DocKit.text(o.thanks, { size: o.thanksSize, bold: true, color: palette.darkGreen }),
+          DocKit.text(o.tagline, { size: 7, color: palette.grey9E }),
+        ],
+        [
+          DocKit.line(120, 1, palette.black, 'center'),
+          DocKit.gap(3),
+          DocKit.text(o.signatory, { size: o.signatorySize, align: 'center' }),
+          DocKit.text(o.shopName, { size: o.shopSize, bold: true, align: 'center' }),
+        ],
+        [DocKit.seal(o.seal, 44, palette.gold, 1.5, { size: o.sealSize, bold: true, color: palette.darkGreen })],
+      ],
+      'bottom',
+    );
   }
 
   /** The dark green strip at the foot of a page, its text centred in bright gold. */

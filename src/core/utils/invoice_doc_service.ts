@@ -218,22 +218,17 @@ export class InvoiceDocService {
     };
 
     const foot = (): Content[] => [
-      DocKit.spread(
-        [
-          [
-            t('Thank You', { size: 18, bold: true, color: P.darkGreen }),
-            t('FOR YOUR TRUST', { size: 7, color: P.grey9E }),
-          ],
-          [
-            DocKit.line(120, 1, P.black, 'center'),
-            DocKit.gap(3),
-            t(settings.authorizedSignatoryTitle, { size: 8, align: 'center' }),
-            t(settings.shopName, { size: 9, bold: true, align: 'center' }),
-          ],
-          [DocKit.seal(['21K', 'GOLD'], 44, P.gold, 1.5, { size: 8, bold: true, color: P.darkGreen })],
-        ],
-        'bottom',
-      ),
+      DocKit.thankYouSignOff({
+        thanks: 'Thank You',
+        thanksSize: 18,
+        tagline: 'FOR YOUR TRUST',
+        signatory: settings.authorizedSignatoryTitle,
+        signatorySize: 8,
+        shopName: settings.shopName,
+        shopSize: 9,
+        seal: ['21K', 'GOLD'],
+        sealSize: 8,
+      }),
       DocKit.gap(8),
       DocKit.footerBand('TRUST   /   QUALITY   /   PURITY   /   LUXURY', 4),
     ];
