@@ -9,6 +9,7 @@ import { SettingsProvider } from '../../providers/settings_provider';
 import { freshPlatform } from '../../testing/fresh_platform';
 import { readPdf, squash } from '../../testing/pdf_reader';
 import { InvoiceDocService } from './invoice_doc_service';
+import { OVERFLOW_NOTICE } from './pdf_document';
 
 async function pageText(sale: SaleModel, settings: SettingsModel): Promise<string> {
   const pages = await readPdf(await InvoiceDocService.generatePdfBytes(sale, settings));
@@ -203,6 +204,16 @@ describe('invoice blocks', () => {
     expect(text).toContain('VELMORIN');
     // Nothing above U+00FF reaches the page's text.
     expect([...text].every((ch) => (ch.codePointAt(0) ?? 0) <= 0xff)).toBe(true);
+  });
+
+  it('stays on one page when its lines would need more, keeping the foot and saying so', async () => {
+    const line = new SaleItemModel({ productName: 'Ring', weightGrams: 1, goldValue: 1, lineTotal: 1 });
+    const pages = await readPdf(await InvoiceDocService.generatePdfBytes(sale({ items: Array.from({ length: 60 }, () => line) }), SETTINGS));
+    expect(pages).toHaveLength(1);
+    const text = squash(pages[0].text);
+    expect(text).toContain(OVERFLOW_NOTICE);
+    expect(text).toContain('TRUST / QUALITY / PURITY / LUXURY');
+    expect(await pageText(sale(), SETTINGS)).not.toContain(OVERFLOW_NOTICE);
   });
 
   it('renders its PNG at the asked resolution', async () => {

@@ -277,6 +277,13 @@ function finishPages(doc: PDFKit.PDFDocument): void {
 
 type Definition = TDocumentDefinitions & { maxPagesNumber?: number };
 
+/** Shown on a one-page document whose content is taller than its page. */
+export const OVERFLOW_NOTICE = 'Not all of this document fits on one page: the rest is not shown.';
+
+function overflowNotice(): Content {
+  return { text: OVERFLOW_NOTICE, fontSize: 7, bold: true, color: '#D32F2F', alignment: 'center', margin: [0, 4, 0, 6] };
+}
+
 function sanitizeAll(nodes: Content[]): Content[] {
   PdfText.sanitize(nodes, BASE_FONT_SIZE);
   return nodes;
@@ -338,10 +345,14 @@ export class PdfDocument {
     const width = A4_WIDTH - 2 * m;
     let definition: Definition;
     if (layout.kind === 'onePage') {
-      const footHeight = await measure(layout.foot(), width);
+      // What does not fit is cut off, never continued; a notice above the foot says so.
+      const bodyHeight = await measure(layout.body(), width);
+      const plainFoot = await measure(layout.foot(), width);
+      const overflows = bodyHeight > A4_HEIGHT - 2 * m - plainFoot + 0.5;
+      const foot = (): Content[] => (overflows ? [overflowNotice(), ...layout.foot()] : layout.foot());
+      const footHeight = overflows ? await measure(foot(), width) : plainFoot;
       definition = baseDefinition(layout.body(), [m, m, m, m + footHeight]);
-      definition.footer = () => ({ margin: [m, 0, m, 0], stack: sanitizeAll(layout.foot()) });
-      // One page only: whatever does not fit is cut off, never continued.
+      definition.footer = () => ({ margin: [m, 0, m, 0], stack: sanitizeAll(foot()) });
       definition.maxPagesNumber = 1;
     } else {
       const [headerHeight, footerHeight] = await Promise.all([measure(layout.header(), width), measure(layout.footer(1, 1), width)]);
