@@ -154,8 +154,14 @@ function headerPhoto() {
   diamond(ctx, 205, 300, 10);
 
   const glints = [
-    [380, 235, 14, 0.9], [430, 280, 9, 0.7], [812, 203, 10, 0.8], [158, 268, 8, 0.8],
-    [620, 80, 6, 0.5], [260, 120, 5, 0.45], [900, 90, 7, 0.5], [520, 160, 4, 0.4],
+    [380, 235, 14, 0.9],
+    [430, 280, 9, 0.7],
+    [812, 203, 10, 0.8],
+    [158, 268, 8, 0.8],
+    [620, 80, 6, 0.5],
+    [260, 120, 5, 0.45],
+    [900, 90, 7, 0.5],
+    [520, 160, 4, 0.4],
   ];
   for (const [x, y, s, a] of glints) sparkle(ctx, x, y, s, a);
 
@@ -189,7 +195,11 @@ function logo() {
   const tip = c + 92;
   const half = 92;
   const crown = [
-    [c - half, girdle], [c - 50, top], [c + 50, top], [c + half, girdle], [c, tip],
+    [c - half, girdle],
+    [c - 50, top],
+    [c + 50, top],
+    [c + half, girdle],
+    [c, tip],
   ];
   ctx.fillStyle = goldGradient(ctx, c - half, top, c + half, tip);
   ctx.beginPath();

@@ -30,8 +30,10 @@ export function squash(text: string): string {
 export async function readPdf(bytes: Uint8Array): Promise<PdfPageRead[]> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const require = createRequire(import.meta.url);
-  const fontDir = nodePath.join(nodePath.dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts') + '/';
-  const doc = await pdfjs.getDocument({ data: bytes.slice(), standardFontDataUrl: fontDir, verbosity: 0 }).promise;
+  const fontDir =
+    nodePath.join(nodePath.dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts') + '/';
+  const doc = await pdfjs.getDocument({ data: bytes.slice(), standardFontDataUrl: fontDir, verbosity: 0 })
+    .promise;
   try {
     const pages: PdfPageRead[] = [];
     for (let i = 1; i <= doc.numPages; i++) {

@@ -91,9 +91,14 @@ describe('the work-order page', () => {
   });
 
   it('prints design notes, notes of spaces in place of the fixed text, and the design photo beside them', async () => {
-    expect((await read(order({ designNotes: 'Peacock motif, matte finish' }))).text).toContain('Peacock motif, matte finish');
+    expect((await read(order({ designNotes: 'Peacock motif, matte finish' }))).text).toContain(
+      'Peacock motif, matte finish',
+    );
     expect((await read(order({ designNotes: '   ' }))).text).not.toContain('Manufacture as per');
-    await p.files.writeBytes('/documents/design.jpg', new Uint8Array(readFileSync('assets/images/header_jewellery.jpg')));
+    await p.files.writeBytes(
+      '/documents/design.jpg',
+      new Uint8Array(readFileSync('assets/images/header_jewellery.jpg')),
+    );
     const withPhoto = await read(order({ imagePath: '/documents/design.jpg' }));
     expect(withPhoto.images).toBe(3);
     expect(withPhoto.text).toContain('DESIGN SAMPLE / REFERENCE');
@@ -139,7 +144,10 @@ describe('work-order files and shares', () => {
       throw new Error('denied');
     };
     await DealerOrderDocService.sharePdf(screen, order(), SETTINGS);
-    expect(screen.messages).toEqual(['Error sharing image: Exception: Failed to rasterize Karigar Order PDF to PNG', 'Error sharing PDF: denied']);
+    expect(screen.messages).toEqual([
+      'Error sharing image: Exception: Failed to rasterize Karigar Order PDF to PNG',
+      'Error sharing PDF: denied',
+    ]);
   });
 });
 
@@ -182,7 +190,10 @@ describe('openWhatsAppChat', () => {
     await DealerOrderDocService.openWhatsAppChat(screen, order({ dealerPhone: '   ' }));
     p.canLaunchRule = () => false;
     await DealerOrderDocService.openWhatsAppChat(screen, order());
-    expect(screen.messages).toEqual(['No phone number available for this Karigar.', 'Could not open WhatsApp.']);
+    expect(screen.messages).toEqual([
+      'No phone number available for this Karigar.',
+      'Could not open WhatsApp.',
+    ]);
     expect(p.recorded.launched).toEqual([]);
   });
 });

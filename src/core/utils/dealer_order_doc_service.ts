@@ -70,7 +70,12 @@ export class DealerOrderDocService {
     const design = await DocKit.loadPictureFile(order.imagePath);
     const showroom = DocKit.showroomLine(settings);
     const taxLine = DocKit.taxLine(settings);
-    const contacts = [`Showroom: ${showroom}`, `Tel: ${settings.formattedMultiLinePhone}`, `Email: ${settings.shopEmail}`, taxLine];
+    const contacts = [
+      `Showroom: ${showroom}`,
+      `Tel: ${settings.formattedMultiLinePhone}`,
+      `Email: ${settings.shopEmail}`,
+      taxLine,
+    ];
     const contactSize = await DocKit.contactStripSize(contacts);
     const issued = parseDateTime(order.orderDate) ?? platform().clock.now();
     const W = DocKit.innerWidth;
@@ -81,42 +86,62 @@ export class DealerOrderDocService {
         [
           t('CASTING SPECIFICATIONS & KARIGAR INSTRUCTIONS', { size: 8, bold: true, color: P.darkGreen }),
           DocKit.gap(4),
-          t(order.designNotes === null || order.designNotes === '' ? FIXED_INSTRUCTIONS : order.designNotes, { size: 8 }),
+          t(order.designNotes === null || order.designNotes === '' ? FIXED_INSTRUCTIONS : order.designNotes, {
+            size: 8,
+          }),
           DocKit.gap(6),
           t(`• Target delivery strictly on or before ${order.dueDate}.`, { size: 7.5, color: GREY42 }),
-          t(`• Wastage allowance capped at ${realText(order.wastagePercent)}%. Excess wastage will not be credited.`, {
-            size: 7.5,
-            color: GREY42,
-          }),
+          t(
+            `• Wastage allowance capped at ${realText(order.wastagePercent)}%. Excess wastage will not be credited.`,
+            {
+              size: 7.5,
+              color: GREY42,
+            },
+          ),
         ],
         { radius: 6, border: P.hairline, borderWidth: 1 },
         [10, 10, 10, 10],
       );
       const instructionsRow = design
-        ? DocKit.row(
-            [
-              { width: (W - 10) * 0.6, content: [instructions] },
-              { width: 10, content: [] },
-              {
-                width: '*',
-                content: [
-                  DocKit.frame(
-                    [
-                      t('DESIGN SAMPLE / REFERENCE', { size: 7, bold: true, color: P.darkGreen, align: 'center' }),
-                      DocKit.gap(2),
-                      // The photo whole (not cropped) in the rest of the 100-high box.
-                      {
-                        table: { widths: ['*'], heights: [100 - 8 - 7 * 0.925 - 2], body: [[{ image: design, fit: [(W - 10) * 0.4 - 10, 100 - 8 - 7 * 0.925 - 2], alignment: 'center' }]] },
-                        layout: 'noBorders',
+        ? DocKit.row([
+            { width: (W - 10) * 0.6, content: [instructions] },
+            { width: 10, content: [] },
+            {
+              width: '*',
+              content: [
+                DocKit.frame(
+                  [
+                    t('DESIGN SAMPLE / REFERENCE', {
+                      size: 7,
+                      bold: true,
+                      color: P.darkGreen,
+                      align: 'center',
+                    }),
+                    DocKit.gap(2),
+                    // The photo whole (not cropped) in the rest of the 100-high box.
+                    {
+                      table: {
+                        widths: ['*'],
+                        heights: [100 - 8 - 7 * 0.925 - 2],
+                        body: [
+                          [
+                            {
+                              image: design,
+                              fit: [(W - 10) * 0.4 - 10, 100 - 8 - 7 * 0.925 - 2],
+                              alignment: 'center',
+                            },
+                          ],
+                        ],
                       },
-                    ],
-                    { radius: 6, border: P.gold, borderWidth: 1 },
-                    [4, 4, 4, 4],
-                  ),
-                ],
-              },
-            ],
-          )
+                      layout: 'noBorders',
+                    },
+                  ],
+                  { radius: 6, border: P.gold, borderWidth: 1 },
+                  [4, 4, 4, 4],
+                ),
+              ],
+            },
+          ])
         : instructions;
 
       const headers: [string, Alignment][] = [
@@ -163,13 +188,19 @@ export class DealerOrderDocService {
             content: [
               DocKit.frame(
                 [
-                  DocKit.row(
-                    [
-                      { width: 8, valign: 'middle', content: [{ canvas: [{ type: 'ellipse', x: 4, y: 4, r1: 4, r2: 4, color: P.gold }] }] },
-                      { width: 4, content: [] },
-                      { width: '*', valign: 'middle', content: [t('CERTIFIED PURITY SPEC', { size: 8, bold: true, color: P.darkGreen })] },
-                    ],
-                  ),
+                  DocKit.row([
+                    {
+                      width: 8,
+                      valign: 'middle',
+                      content: [{ canvas: [{ type: 'ellipse', x: 4, y: 4, r1: 4, r2: 4, color: P.gold }] }],
+                    },
+                    { width: 4, content: [] },
+                    {
+                      width: '*',
+                      valign: 'middle',
+                      content: [t('CERTIFIED PURITY SPEC', { size: 8, bold: true, color: P.darkGreen })],
+                    },
+                  ]),
                   DocKit.gap(4),
                   t(`Required Purity: ${order.goldPurity} Gold`, { size: 11, bold: true }),
                   t(`Status: ${statusWords(order.status)}`, { size: 8 }),
@@ -194,7 +225,9 @@ export class DealerOrderDocService {
                 ),
                 DocKit.gap(4),
                 t(order.dealerName, { size: 13, bold: true }),
-                ...(hasPhone ? [t(`Phone / WhatsApp: ${order.dealerPhone}`, { size: 8, color: GREY42 })] : []),
+                ...(hasPhone
+                  ? [t(`Phone / WhatsApp: ${order.dealerPhone}`, { size: 8, color: GREY42 })]
+                  : []),
               ],
               [
                 t('Pure Gold Issued:', { size: 8, color: P.grey61, align: 'right' }),
@@ -206,8 +239,12 @@ export class DealerOrderDocService {
           [10, 8, 10, 8],
         ),
         DocKit.gap(12),
-        DocKit.ruledTable(['*', 'auto', 'auto', 'auto', 'auto', 'auto', 'auto'], spec, P.hairline, 1, (row) =>
-          row === 0 ? P.darkGreen : P.white,
+        DocKit.ruledTable(
+          ['*', 'auto', 'auto', 'auto', 'auto', 'auto', 'auto'],
+          spec,
+          P.hairline,
+          1,
+          (row) => (row === 0 ? P.darkGreen : P.white),
         ),
         DocKit.gap(10),
         instructionsRow,
@@ -215,9 +252,21 @@ export class DealerOrderDocService {
         DocKit.frame(
           [
             DocKit.spread([
-              [DealerOrderDocService._financialStat('TOTAL ESTIMATED COST', money(order.totalEstimatedCost), false)],
+              [
+                DealerOrderDocService._financialStat(
+                  'TOTAL ESTIMATED COST',
+                  money(order.totalEstimatedCost),
+                  false,
+                ),
+              ],
               [DealerOrderDocService._financialStat('ADVANCE DEPOSIT PAID', money(order.advancePaid), false)],
-              [DealerOrderDocService._financialStat('BALANCE DUE ON DELIVERY', money(order.balanceDue), true)],
+              [
+                DealerOrderDocService._financialStat(
+                  'BALANCE DUE ON DELIVERY',
+                  money(order.balanceDue),
+                  true,
+                ),
+              ],
             ]),
           ],
           { radius: 6, fill: P.white, border: P.gold, borderWidth: 1 },
@@ -271,12 +320,20 @@ export class DealerOrderDocService {
   }
 
   /** Shares the PDF; a failure shows "Error sharing PDF: " and its text while the screen is shown. */
-  static sharePdf(context: ScreenContext, order: DealerOrderModel, settings: SettingsModel): Promise<ShareResult> {
+  static sharePdf(
+    context: ScreenContext,
+    order: DealerOrderModel,
+    settings: SettingsModel,
+  ): Promise<ShareResult> {
     return DealerOrderDocService.pipeline.sharePdf(context, order, settings);
   }
 
   /** Shares the picture; a failure shows "Error sharing image: " and its text. */
-  static shareImage(context: ScreenContext, order: DealerOrderModel, settings: SettingsModel): Promise<ShareResult> {
+  static shareImage(
+    context: ScreenContext,
+    order: DealerOrderModel,
+    settings: SettingsModel,
+  ): Promise<ShareResult> {
     return DealerOrderDocService.pipeline.shareImage(context, order, settings);
   }
 

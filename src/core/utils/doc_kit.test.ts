@@ -23,7 +23,9 @@ describe('showroom and tax lines', () => {
   });
 
   it('reads an absent address as empty', () => {
-    expect(DocKit.showroomLine(new SettingsModel({ shopAddress: null, shopCity: 'Karachi' }))).toBe('Karachi');
+    expect(DocKit.showroomLine(new SettingsModel({ shopAddress: null, shopCity: 'Karachi' }))).toBe(
+      'Karachi',
+    );
   });
 
   it.each([
@@ -50,19 +52,27 @@ describe('pictures', () => {
 
   it('uses the default logo when none is set or its file is gone, and the file when it exists', async () => {
     expect(await DocKit.loadLogo(new SettingsModel({ logoPath: '' }))).toMatch(/^data:image\/png;base64,/);
-    expect(await DocKit.loadLogo(new SettingsModel({ logoPath: '/documents/velmorin_logo_1.png' }))).toMatch(/^data:image\/png;/);
+    expect(await DocKit.loadLogo(new SettingsModel({ logoPath: '/documents/velmorin_logo_1.png' }))).toMatch(
+      /^data:image\/png;/,
+    );
     await platform().files.writeBytes('/documents/velmorin_logo_2.jpg', jpeg);
-    expect(await DocKit.loadLogo(new SettingsModel({ logoPath: '/documents/velmorin_logo_2.jpg' }))).toMatch(/^data:image\/jpeg;/);
+    expect(await DocKit.loadLogo(new SettingsModel({ logoPath: '/documents/velmorin_logo_2.jpg' }))).toMatch(
+      /^data:image\/jpeg;/,
+    );
   });
 
   it('gives no logo at all for a logo file that is not a readable picture', async () => {
     const files = platform().files;
     await files.writeBytes('/documents/velmorin_logo_3.png', new TextEncoder().encode('not a picture'));
-    expect(await DocKit.loadLogo(new SettingsModel({ logoPath: '/documents/velmorin_logo_3.png' }))).toBeNull();
+    expect(
+      await DocKit.loadLogo(new SettingsModel({ logoPath: '/documents/velmorin_logo_3.png' })),
+    ).toBeNull();
     // A PNG signature over a broken body must not reach the document either.
     const broken = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6, 7, 8]);
     await files.writeBytes('/documents/velmorin_logo_4.png', broken);
-    expect(await DocKit.loadLogo(new SettingsModel({ logoPath: '/documents/velmorin_logo_4.png' }))).toBeNull();
+    expect(
+      await DocKit.loadLogo(new SettingsModel({ logoPath: '/documents/velmorin_logo_4.png' })),
+    ).toBeNull();
   });
 });
 
@@ -81,7 +91,9 @@ describe('characters beyond the standard fonts', () => {
 
   async function pixels(doc: PdfDocument, dpi: number) {
     const { loadImage, createCanvas } = await import('@napi-rs/canvas');
-    const image = await loadImage(Buffer.from(await platform().rasterizer.pdfPageToPng(await doc.save(), 0, dpi)));
+    const image = await loadImage(
+      Buffer.from(await platform().rasterizer.pdfPageToPng(await doc.save(), 0, dpi)),
+    );
     const canvas = createCanvas(image.width, image.height);
     const ctx = canvas.getContext('2d');
     ctx.drawImage(image, 0, 0);
@@ -93,7 +105,12 @@ describe('characters beyond the standard fonts', () => {
   }
 
   it('strokes a crossed box half the font size wide and the font size high in place of the glyph', async () => {
-    const doc = new PdfDocument({ kind: 'onePage', margin: 24, body: () => [DocKit.text('★', { size: 40 })], foot: () => [] });
+    const doc = new PdfDocument({
+      kind: 'onePage',
+      margin: 24,
+      body: () => [DocKit.text('★', { size: 40 })],
+      foot: () => [],
+    });
     const at = await pixels(doc, 144);
     // Baseline 24 + 0.718 × 40; the box spans x 24..44 and y 20.7..60.7.
     expect(at(34, 40.7)).toBeLessThan(100); // where the diagonals cross
@@ -104,7 +121,10 @@ describe('characters beyond the standard fonts', () => {
 
   it('rounds the corners of a filled frame', async () => {
     const frame = DocKit.frame([DocKit.gap(40)], { radius: 6, fill: '#000000' }, [10, 10, 10, 10]);
-    const at = await pixels(new PdfDocument({ kind: 'onePage', margin: 24, body: () => [frame], foot: () => [] }), 144);
+    const at = await pixels(
+      new PdfDocument({ kind: 'onePage', margin: 24, body: () => [frame], foot: () => [] }),
+      144,
+    );
     expect(at(24.6, 24.6)).toBeGreaterThan(200); // the square corner is painted over
     expect(at(27, 27)).toBeLessThan(60); // inside the rounded corner
     expect(at(24 + DocKit.innerWidth - 0.8, 24.6)).toBeGreaterThan(200);

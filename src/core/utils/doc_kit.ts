@@ -68,7 +68,8 @@ function base64(bytes: Uint8Array): string {
 }
 
 function pictureType(bytes: Uint8Array): 'image/png' | 'image/jpeg' | null {
-  if (bytes.length > 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
+  if (bytes.length > 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47)
+    return 'image/png';
   if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
   return null;
 }
@@ -118,7 +119,8 @@ export class DocKit {
     try {
       const files = platform().files;
       const path = settings.logoPath;
-      const bytes = path && (await files.exists(path)) ? await files.readBytes(path) : dataUrlBytes(defaultLogoAsset);
+      const bytes =
+        path && (await files.exists(path)) ? await files.readBytes(path) : dataUrlBytes(defaultLogoAsset);
       return await DocKit.picture(bytes);
     } catch {
       return null;
@@ -202,7 +204,12 @@ export class DocKit {
   }
 
   /** A rounded block (see PdfDocument.frame). */
-  static frame(content: Content[], style: FrameStyle, padding: Padding, width: number | '*' | 'auto' = '*'): Content {
+  static frame(
+    content: Content[],
+    style: FrameStyle,
+    padding: Padding,
+    width: number | '*' | 'auto' = '*',
+  ): Content {
     return PdfDocument.frame(content, style, padding, width);
   }
 
@@ -236,7 +243,13 @@ export class DocKit {
   }
 
   /** A circle seal with centred lines of text in it. */
-  static seal(lines: string[], diameter: number, outline: string, outlineWidth: number, text: TextStyle): Content {
+  static seal(
+    lines: string[],
+    diameter: number,
+    outline: string,
+    outlineWidth: number,
+    text: TextStyle,
+  ): Content {
     const lineHeight = text.size * 0.925;
     const top = (diameter - lineHeight * lines.length) / 2;
     const r = diameter / 2;
@@ -246,7 +259,11 @@ export class DocKit {
           ...DocKit.textNode(lines.join('\n'), { ...text, align: 'center' }),
           relativePosition: { x: 0, y: top },
         },
-        { canvas: [{ type: 'ellipse', x: r, y: r, r1: r, r2: r, lineColor: outline, lineWidth: outlineWidth }] },
+        {
+          canvas: [
+            { type: 'ellipse', x: r, y: r, r1: r, r2: r, lineColor: outline, lineWidth: outlineWidth },
+          ],
+        },
       ],
     };
   }
@@ -256,7 +273,12 @@ export class DocKit {
    * shop's name and tagline centred in the left half, the banner photo filling
    * the right half (or plain dark green), then a gold rule 3 high.
    */
-  static headerBand(settings: SettingsModel, logo: string | null, photo: string | null, photoHeight: number): Content[] {
+  static headerBand(
+    settings: SettingsModel,
+    logo: string | null,
+    photo: string | null,
+    photoHeight: number,
+  ): Content[] {
     const half = DocKit.innerWidth / 2;
     const left: Content[] = [
       logo
@@ -269,10 +291,20 @@ export class DocKit {
         align: 'center',
         margin: [0, 4, 0, 0],
       }),
-      DocKit.text(settings.shopTagline.toUpperCase(), { size: 7, color: palette.white, align: 'center', margin: [0, 3, 0, 0] }),
+      DocKit.text(settings.shopTagline.toUpperCase(), {
+        size: 7,
+        color: palette.white,
+        align: 'center',
+        margin: [0, 3, 0, 0],
+      }),
     ];
     const right: Content = photo
-      ? { image: photo, cover: { width: half, height: photoHeight, align: 'center', valign: 'center' }, width: half, height: photoHeight }
+      ? {
+          image: photo,
+          cover: { width: half, height: photoHeight, align: 'center', valign: 'center' },
+          width: half,
+          height: photoHeight,
+        }
       : DocKit.rule(palette.darkGreen, photoHeight, half);
     const band: ContentTable = {
       table: {
@@ -296,7 +328,10 @@ export class DocKit {
    */
   static async contactStripSize(texts: string[]): Promise<number> {
     for (const size of [8, 7.5, 7, 6.5]) {
-      const height = await PdfDocument.measureHeight([DocKit.contactTexts(texts, size)], DocKit.innerWidth - 20);
+      const height = await PdfDocument.measureHeight(
+        [DocKit.contactTexts(texts, size)],
+        DocKit.innerWidth - 20,
+      );
       if (height < size * 1.5) return size;
     }
     return 6;
@@ -334,7 +369,13 @@ export class DocKit {
           DocKit.text(o.signatory, { size: o.signatorySize, align: 'center' }),
           DocKit.text(o.shopName, { size: o.shopSize, bold: true, align: 'center' }),
         ],
-        [DocKit.seal(o.seal, 44, palette.gold, 1.5, { size: o.sealSize, bold: true, color: palette.darkGreen })],
+        [
+          DocKit.seal(o.seal, 44, palette.gold, 1.5, {
+            size: o.sealSize,
+            bold: true,
+            color: palette.darkGreen,
+          }),
+        ],
       ],
       'bottom',
     );
@@ -367,11 +408,20 @@ export class DocKit {
   }
 
   /** A line of a totals column: the label at the left, the value at the right. */
-  static totalRow(label: string, value: string, size: number, color: string | undefined, bold: boolean): Content {
+  static totalRow(
+    label: string,
+    value: string,
+    size: number,
+    color: string | undefined,
+    bold: boolean,
+  ): Content {
     return {
       columns: [
         { width: '*', ...DocKit.textNode(label, { size, bold }) },
-        { width: 'auto', ...DocKit.textNode(value, { size, bold, color: color ?? palette.black, align: 'right' }) },
+        {
+          width: 'auto',
+          ...DocKit.textNode(value, { size, bold, color: color ?? palette.black, align: 'right' }),
+        },
       ],
       columnGap: 6,
       margin: [0, 1.5, 0, 1.5],

@@ -17,7 +17,9 @@ const SALE = new SaleModel({
   totalAmount: 100000,
   paidAmount: 100000,
   balanceDue: 0,
-  items: [new SaleItemModel({ productName: 'Plain Band', weightGrams: 4, goldValue: 98000, lineTotal: 100000 })],
+  items: [
+    new SaleItemModel({ productName: 'Plain Band', weightGrams: 4, goldValue: 98000, lineTotal: 100000 }),
+  ],
 });
 const SETTINGS = new SettingsModel({});
 const CAPTION = 'Velmorin Tax Invoice #INV-20261221-0007 for Ayesha Khan. Total: PKR 100,000.00';
@@ -64,7 +66,10 @@ describe('temporary files', () => {
 describe('sharing', () => {
   it('hands the share sheet the PDF or the picture with the caption', async () => {
     expect(await InvoiceDocService.sharePdf(screen, SALE, SETTINGS)).toEqual({ ok: true, outcome: 'shared' });
-    expect(await InvoiceDocService.shareImage(screen, SALE, SETTINGS)).toEqual({ ok: true, outcome: 'shared' });
+    expect(await InvoiceDocService.shareImage(screen, SALE, SETTINGS)).toEqual({
+      ok: true,
+      outcome: 'shared',
+    });
     expect(p.recorded.sharedFiles).toEqual([
       { files: [{ path: '/tmp/INV-20261221-0007.pdf', mimeType: 'application/pdf' }], caption: CAPTION },
       { files: [{ path: '/tmp/INV-20261221-0007.png', mimeType: 'image/png' }], caption: CAPTION },
@@ -76,9 +81,15 @@ describe('sharing', () => {
     p.share.shareFiles = async () => {
       throw new Error('No share target');
     };
-    expect(await InvoiceDocService.sharePdf(screen, SALE, SETTINGS)).toEqual({ ok: false, message: 'Error sharing PDF: No share target' });
+    expect(await InvoiceDocService.sharePdf(screen, SALE, SETTINGS)).toEqual({
+      ok: false,
+      message: 'Error sharing PDF: No share target',
+    });
     await InvoiceDocService.shareImage(screen, SALE, SETTINGS);
-    expect(screen.messages).toEqual(['Error sharing PDF: No share target', 'Error sharing Image: No share target']);
+    expect(screen.messages).toEqual([
+      'Error sharing PDF: No share target',
+      'Error sharing Image: No share target',
+    ]);
   });
 
   it('shows nothing once the screen has been closed', async () => {
@@ -92,11 +103,17 @@ describe('sharing', () => {
 
   it('does not take a cancelled share for a failure', async () => {
     p.shareOutcome = 'dismissed';
-    expect(await InvoiceDocService.sharePdf(screen, SALE, SETTINGS)).toEqual({ ok: true, outcome: 'dismissed' });
+    expect(await InvoiceDocService.sharePdf(screen, SALE, SETTINGS)).toEqual({
+      ok: true,
+      outcome: 'dismissed',
+    });
     p.share.shareFiles = async () => {
       throw new DOMException('Share canceled', 'AbortError');
     };
-    expect(await InvoiceDocService.shareImage(screen, SALE, SETTINGS)).toEqual({ ok: true, outcome: 'dismissed' });
+    expect(await InvoiceDocService.shareImage(screen, SALE, SETTINGS)).toEqual({
+      ok: true,
+      outcome: 'dismissed',
+    });
     expect(screen.messages).toEqual([]);
   });
 
@@ -106,7 +123,9 @@ describe('sharing', () => {
       'Exception: Failed to rasterize invoice PDF to PNG image',
     );
     await InvoiceDocService.shareImage(screen, SALE, SETTINGS);
-    expect(screen.messages).toEqual(['Error sharing Image: Exception: Failed to rasterize invoice PDF to PNG image']);
+    expect(screen.messages).toEqual([
+      'Error sharing Image: Exception: Failed to rasterize invoice PDF to PNG image',
+    ]);
     expect(p.recorded.sharedFiles).toEqual([]);
   });
 });

@@ -53,7 +53,11 @@ export class DocPipeline<R> {
   }
 
   /** The first page as PNG, page size in points × dpi / 72 pixels. */
-  async generatePngBytes(record: R, settings: SettingsModel, dpi: number = this.spec.pngDpi): Promise<Uint8Array> {
+  async generatePngBytes(
+    record: R,
+    settings: SettingsModel,
+    dpi: number = this.spec.pngDpi,
+  ): Promise<Uint8Array> {
     const pdf = await this.generatePdfBytes(record, settings);
     const png = await platform().rasterizer.pdfPageToPng(pdf, 0, dpi);
     if (!png || png.length === 0) throw new Error(`Exception: ${this.spec.noPictureMessage}`);
@@ -73,11 +77,23 @@ export class DocPipeline<R> {
   }
 
   sharePdf(context: ScreenContext, record: R, settings: SettingsModel): Promise<ShareResult> {
-    return this.share(context, record, () => this.saveTempPdf(record, settings), PDF_TYPE, this.spec.pdfErrorPrefix);
+    return this.share(
+      context,
+      record,
+      () => this.saveTempPdf(record, settings),
+      PDF_TYPE,
+      this.spec.pdfErrorPrefix,
+    );
   }
 
   shareImage(context: ScreenContext, record: R, settings: SettingsModel): Promise<ShareResult> {
-    return this.share(context, record, () => this.saveTempPng(record, settings), PNG_TYPE, this.spec.imageErrorPrefix);
+    return this.share(
+      context,
+      record,
+      () => this.saveTempPng(record, settings),
+      PNG_TYPE,
+      this.spec.imageErrorPrefix,
+    );
   }
 
   private async writeTemp(record: R, ending: string, bytes: Uint8Array): Promise<string> {

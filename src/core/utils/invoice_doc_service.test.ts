@@ -28,12 +28,25 @@ function sale(init: Partial<SaleInit> = {}): SaleModel {
     paidAmount: 100000,
     balanceDue: 0,
     paymentMethod: 'cash',
-    items: [new SaleItemModel({ productName: 'Plain Band', weightGrams: 4, goldValue: 98000, quantity: 1, lineTotal: 100000 })],
+    items: [
+      new SaleItemModel({
+        productName: 'Plain Band',
+        weightGrams: 4,
+        goldValue: 98000,
+        quantity: 1,
+        lineTotal: 100000,
+      }),
+    ],
     ...init,
   });
 }
 
-const SETTINGS = new SettingsModel({ shopName: 'Velmorin Jewellers', shopAddress: 'Mall Road', shopCity: 'Lahore', taxNumber: '778-9' });
+const SETTINGS = new SettingsModel({
+  shopName: 'Velmorin Jewellers',
+  shopAddress: 'Mall Road',
+  shopCity: 'Lahore',
+  taxNumber: '778-9',
+});
 
 describe('the invoice of a stored checkout', () => {
   let stored: SaleModel;
@@ -49,7 +62,13 @@ describe('the invoice of a stored checkout', () => {
     const pos = new PosProvider();
     pos.addToCart(ring);
     pos.addToCart(ring);
-    pos.addCustomOrderToCart({ title: 'Bespoke Pendant', purity: '22K', makingCharge: 0, targetPrice: 50000, weightGrams: 0 });
+    pos.addCustomOrderToCart({
+      title: 'Bespoke Pendant',
+      purity: '22K',
+      makingCharge: 0,
+      targetPrice: 50000,
+      weightGrams: 0,
+    });
     pos.setCustomerDetails('Ayesha Khan', '0300-1234567');
     pos.setDiscountAmount(500, 0);
     pos.setPaymentMethod('bank_transfer');
@@ -86,7 +105,9 @@ describe('the invoice of a stored checkout', () => {
       '1 21K Diamond Solitaire Engagement Ring 21K 4.500 g PKR 110,250.00 PKR 24,125.00 PKR 268,750.00',
     );
     const pendant = stored.items[1];
-    expect(text).toContain(`2 Bespoke Pendant 22K ${pendant.weightGrams.toFixed(3)} g PKR 0.00 PKR 50,000.00 PKR 50,000.00`);
+    expect(text).toContain(
+      `2 Bespoke Pendant 22K ${pendant.weightGrams.toFixed(3)} g PKR 0.00 PKR 50,000.00 PKR 50,000.00`,
+    );
   });
 
   it('prints the totals', () => {
@@ -118,14 +139,22 @@ describe('invoice blocks', () => {
   });
 
   it('prints a walk-in contact line with its fallbacks, and stored empty texts as empty', async () => {
-    expect(await pageText(sale(), SETTINGS)).toContain('WALK-IN CUSTOMER Phone: N/A | CNIC: N/A | Address: Lahore');
-    expect(await pageText(sale({ customerPhone: '', customerCnic: '35202-1', customerAddress: '' }), SETTINGS)).toContain(
-      'Phone: | CNIC: 35202-1 | Address: #',
+    expect(await pageText(sale(), SETTINGS)).toContain(
+      'WALK-IN CUSTOMER Phone: N/A | CNIC: N/A | Address: Lahore',
     );
+    expect(
+      await pageText(sale({ customerPhone: '', customerCnic: '35202-1', customerAddress: '' }), SETTINGS),
+    ).toContain('Phone: | CNIC: 35202-1 | Address: #');
   });
 
   it('adds up the net gold weight over quantities', async () => {
-    const line = new SaleItemModel({ productName: 'Ring', weightGrams: 4.5, goldValue: 110250, quantity: 3, lineTotal: 360000 });
+    const line = new SaleItemModel({
+      productName: 'Ring',
+      weightGrams: 4.5,
+      goldValue: 110250,
+      quantity: 3,
+      lineTotal: 360000,
+    });
     const text = await pageText(sale({ items: [line, line] }), SETTINGS);
     expect(text).toContain('1 Ring 21K 4.500 g');
     expect(text).toContain('Total Net Gold Weight 27.000 g');
@@ -142,7 +171,12 @@ describe('invoice blocks', () => {
     ['a balance of 0.01', { balanceDue: 0.01 }, ['Balance Due (Khata) PKR 0.01'], []],
     ['a full payment', { balanceDue: 0 }, [], ['Balance Due']],
     ['change given back', { changeReturned: 250 }, ['Change Returned PKR 250.00'], []],
-    ['extra charges and trade-in gold', { extraCharges: 1000, oldGoldValue: 20000 }, ['Extra Charges PKR 1,000.00', 'Old Gold Trade Credit - PKR 20,000.00'], []],
+    [
+      'extra charges and trade-in gold',
+      { extraCharges: 1000, oldGoldValue: 20000 },
+      ['Extra Charges PKR 1,000.00', 'Old Gold Trade Credit - PKR 20,000.00'],
+      [],
+    ],
     ['a fractional rate', { goldRate: 24500.5 }, ['Applied Spot Rate: PKR 24501 / g'], []],
   ])('prints the totals for %s', async (_, init, present, absent) => {
     const text = await pageText(sale(init), SETTINGS);
@@ -155,7 +189,11 @@ describe('invoice blocks', () => {
       'an instalment sale',
       { saleType: 'installment', installmentMonths: 6, monthlyInstallment: 15000, paidAmount: 10000 },
       'OFFICIAL KHATA / INSTALLMENT INVOICE',
-      ['INSTALLMENT / KHATA SCHEDULE', 'Tenure: 6 Months Advance Paid: PKR 10,000.00', 'Monthly Installment: PKR 15,000.00 / mo'],
+      [
+        'INSTALLMENT / KHATA SCHEDULE',
+        'Tenure: 6 Months Advance Paid: PKR 10,000.00',
+        'Monthly Installment: PKR 15,000.00 / mo',
+      ],
       ['Surcharge / Extra'],
     ],
     [
@@ -165,10 +203,22 @@ describe('invoice blocks', () => {
       ['Surcharge / Extra: PKR 1,200.00'],
       [],
     ],
-    ['an instalment sale of 0 months', { saleType: 'installment', installmentMonths: 0 }, 'OFFICIAL KHATA / INSTALLMENT INVOICE', [], ['KHATA SCHEDULE']],
+    [
+      'an instalment sale of 0 months',
+      { saleType: 'installment', installmentMonths: 0 },
+      'OFFICIAL KHATA / INSTALLMENT INVOICE',
+      [],
+      ['KHATA SCHEDULE'],
+    ],
     [
       'a custom order',
-      { saleType: 'custom_order', customOrderDueDate: '2027-01-15', customOrderWeight: 12.5, customOrderStones: 'Rubies', customOrderDescription: 'Peacock motif' },
+      {
+        saleType: 'custom_order',
+        customOrderDueDate: '2027-01-15',
+        customOrderWeight: 12.5,
+        customOrderStones: 'Rubies',
+        customOrderDescription: 'Peacock motif',
+      },
       'CUSTOM JEWELLERY ORDER INVOICE',
       [
         'BESPOKE CUSTOM ORDER SPECIFICATIONS Target Delivery Due: 2027-01-15',
@@ -177,16 +227,40 @@ describe('invoice blocks', () => {
       ],
       [],
     ],
-    ['a bare custom order', { saleType: 'custom_order' }, 'CUSTOM JEWELLERY ORDER INVOICE', ['BESPOKE CUSTOM ORDER SPECIFICATIONS'], ['Target', 'Stones:', 'Artisan Notes']],
+    [
+      'a bare custom order',
+      { saleType: 'custom_order' },
+      'CUSTOM JEWELLERY ORDER INVOICE',
+      ['BESPOKE CUSTOM ORDER SPECIFICATIONS'],
+      ['Target', 'Stones:', 'Artisan Notes'],
+    ],
     [
       'a loose-gold sale',
-      { saleType: 'loose_sale', looseGoldWeight: 10, looseGoldPurity: '22K', looseGoldDeduction: 2.5, looseGoldRate: 500 },
+      {
+        saleType: 'loose_sale',
+        looseGoldWeight: 10,
+        looseGoldPurity: '22K',
+        looseGoldDeduction: 2.5,
+        looseGoldRate: 500,
+      },
       'GOLD EXCHANGE & TRADE-IN INVOICE',
       ['LOOSE GOLD / RAW BULLION TRADE Gross Weight: 10.000 g (22K) Wastage: 2.5% Rate: PKR 500.00/g'],
       [],
     ],
-    ['a cash sale', { saleType: 'full_cash' }, 'OFFICIAL CASH SALE TAX INVOICE', [], ['SCHEDULE', 'SPECIFICATIONS', 'BULLION']],
-    ['an unknown sale type', { saleType: 'barter' }, 'OFFICIAL CASH SALE TAX INVOICE', [], ['SCHEDULE', 'SPECIFICATIONS', 'BULLION']],
+    [
+      'a cash sale',
+      { saleType: 'full_cash' },
+      'OFFICIAL CASH SALE TAX INVOICE',
+      [],
+      ['SCHEDULE', 'SPECIFICATIONS', 'BULLION'],
+    ],
+    [
+      'an unknown sale type',
+      { saleType: 'barter' },
+      'OFFICIAL CASH SALE TAX INVOICE',
+      [],
+      ['SCHEDULE', 'SPECIFICATIONS', 'BULLION'],
+    ],
   ])('gives %s its badge and mode block', async (_, init, badge, present, absent) => {
     const text = await pageText(sale(init), SETTINGS);
     // The badge's star and bullet are crossed boxes, read back as blanks.
@@ -197,8 +271,16 @@ describe('invoice blocks', () => {
   });
 
   it('prints names in other scripts and symbols without failing, Latin-1 letters as they are', async () => {
-    const line = new SaleItemModel({ productName: 'Café Zürich ★ انگوٹھی', weightGrams: 1, goldValue: 1, lineTotal: 1 });
-    const text = await pageText(sale({ customerName: 'عائشہ Khan', items: [line] }), new SettingsModel({ shopName: 'زیور Velmorin' }));
+    const line = new SaleItemModel({
+      productName: 'Café Zürich ★ انگوٹھی',
+      weightGrams: 1,
+      goldValue: 1,
+      lineTotal: 1,
+    });
+    const text = await pageText(
+      sale({ customerName: 'عائشہ Khan', items: [line] }),
+      new SettingsModel({ shopName: 'زیور Velmorin' }),
+    );
     expect(text).toContain('Café Zürich');
     expect(text).toContain('KHAN');
     expect(text).toContain('VELMORIN');
@@ -208,7 +290,12 @@ describe('invoice blocks', () => {
 
   it('stays on one page when its lines would need more, keeping the foot and saying so', async () => {
     const line = new SaleItemModel({ productName: 'Ring', weightGrams: 1, goldValue: 1, lineTotal: 1 });
-    const pages = await readPdf(await InvoiceDocService.generatePdfBytes(sale({ items: Array.from({ length: 60 }, () => line) }), SETTINGS));
+    const pages = await readPdf(
+      await InvoiceDocService.generatePdfBytes(
+        sale({ items: Array.from({ length: 60 }, () => line) }),
+        SETTINGS,
+      ),
+    );
     expect(pages).toHaveLength(1);
     const text = squash(pages[0].text);
     expect(text).toContain(OVERFLOW_NOTICE);

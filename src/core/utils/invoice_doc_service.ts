@@ -42,7 +42,9 @@ function netGoldWeight(sale: SaleModel): number {
 
 function modeFrame(content: Content[]): Content {
   return {
-    stack: [DocKit.frame(content, { radius: 4, fill: P.cream, border: P.gold, borderWidth: 0.8 }, [10, 6, 10, 6])],
+    stack: [
+      DocKit.frame(content, { radius: 4, fill: P.cream, border: P.gold, borderWidth: 0.8 }, [10, 6, 10, 6]),
+    ],
     margin: [0, 8, 0, 4],
   };
 }
@@ -54,13 +56,22 @@ function modeBlock(sale: SaleModel): Content | null {
     if (sale.installmentSurcharge > 0) {
       right.push(t(`Surcharge / Extra: ${money(sale.installmentSurcharge)}`, { size: 7.5, align: 'right' }));
     }
-    right.push(t(`Monthly Installment: ${money(sale.monthlyInstallment)} / mo`, { size: 9.5, bold: true, color: P.darkGreen, align: 'right' }));
+    right.push(
+      t(`Monthly Installment: ${money(sale.monthlyInstallment)} / mo`, {
+        size: 9.5,
+        bold: true,
+        color: P.darkGreen,
+        align: 'right',
+      }),
+    );
     return modeFrame([
       DocKit.spread(
         [
           [
             title('INSTALLMENT / KHATA SCHEDULE'),
-            t(`Tenure: ${sale.installmentMonths} Months  •  Advance Paid: ${money(sale.paidAmount)}`, { size: 7.5 }),
+            t(`Tenure: ${sale.installmentMonths} Months  •  Advance Paid: ${money(sale.paidAmount)}`, {
+              size: 7.5,
+            }),
           ],
           right,
         ],
@@ -71,24 +82,36 @@ function modeBlock(sale: SaleModel): Content | null {
   if (sale.saleType === 'custom_order') {
     const head: Content[][] = [[title('BESPOKE CUSTOM ORDER SPECIFICATIONS')]];
     if (given(sale.customOrderDueDate)) {
-      head.push([t(`Target Delivery Due: ${sale.customOrderDueDate}`, { size: 8, bold: true, color: P.darkGreen })]);
+      head.push([
+        t(`Target Delivery Due: ${sale.customOrderDueDate}`, { size: 8, bold: true, color: P.darkGreen }),
+      ]);
     }
     const specs: Content[][] = [];
-    if (sale.customOrderWeight > 0) specs.push([t(`Target Gold Weight: ${DocKit.grams(sale.customOrderWeight)}`, { size: 7.5 })]);
+    if (sale.customOrderWeight > 0)
+      specs.push([t(`Target Gold Weight: ${DocKit.grams(sale.customOrderWeight)}`, { size: 7.5 })]);
     if (given(sale.customOrderStones)) specs.push([t(`Stones: ${sale.customOrderStones}`, { size: 7.5 })]);
     const content: Content[] = [DocKit.spread(head), DocKit.gap(2)];
     if (specs.length > 0) content.push(DocKit.spread(specs));
     if (given(sale.customOrderDescription)) {
-      content.push(t(`Artisan Notes: ${sale.customOrderDescription}`, { size: 7, color: P.grey61, margin: [0, 2, 0, 0] }));
+      content.push(
+        t(`Artisan Notes: ${sale.customOrderDescription}`, {
+          size: 7,
+          color: P.grey61,
+          margin: [0, 2, 0, 0],
+        }),
+      );
     }
     return modeFrame(content);
   }
   if (sale.saleType === 'loose_sale') {
     const parts: Content[][] = [[title('LOOSE GOLD / RAW BULLION TRADE')]];
     if (sale.looseGoldWeight > 0) {
-      parts.push([t(`Gross Weight: ${DocKit.fixed(sale.looseGoldWeight, 3)} g (${sale.looseGoldPurity})`, { size: 8 })]);
+      parts.push([
+        t(`Gross Weight: ${DocKit.fixed(sale.looseGoldWeight, 3)} g (${sale.looseGoldPurity})`, { size: 8 }),
+      ]);
     }
-    if (sale.looseGoldDeduction > 0) parts.push([t(`Wastage: ${DocKit.fixed(sale.looseGoldDeduction, 1)}%`, { size: 8 })]);
+    if (sale.looseGoldDeduction > 0)
+      parts.push([t(`Wastage: ${DocKit.fixed(sale.looseGoldDeduction, 1)}%`, { size: 8 })]);
     if (sale.looseGoldRate > 0) parts.push([t(`Rate: ${money(sale.looseGoldRate)}/g`, { size: 8 })]);
     return modeFrame([DocKit.spread(parts, 'middle')]);
   }
@@ -99,7 +122,8 @@ export class InvoiceDocService {
   private static readonly pipeline = new DocPipeline<SaleModel>({
     build: (sale, settings) => InvoiceDocService.buildPdfDocument(sale, settings),
     documentNumber: (sale) => sale.invoiceNo,
-    caption: (sale) => `Velmorin Tax Invoice #${sale.invoiceNo} for ${sale.customerName}. Total: ${money(sale.totalAmount)}`,
+    caption: (sale) =>
+      `Velmorin Tax Invoice #${sale.invoiceNo} for ${sale.customerName}. Total: ${money(sale.totalAmount)}`,
     pngDpi: 200,
     noPictureMessage: 'Failed to rasterize invoice PDF to PNG image',
     pdfErrorPrefix: 'Error sharing PDF: ',
@@ -123,8 +147,8 @@ export class InvoiceDocService {
 
     const body = (): Content[] => {
       const items: TableCell[][] = [
-        ['#', 'ITEM DESCRIPTION', 'PURITY', 'WEIGHT (G)', 'GOLD VALUE', 'MAKING & STONES', 'LINE TOTAL'].map((h) =>
-          InvoiceDocService._pdfHeaderCell(h),
+        ['#', 'ITEM DESCRIPTION', 'PURITY', 'WEIGHT (G)', 'GOLD VALUE', 'MAKING & STONES', 'LINE TOTAL'].map(
+          (h) => InvoiceDocService._pdfHeaderCell(h),
         ),
         ...sale.items.map((item, i) => [
           InvoiceDocService._pdfBodyCell(String(i + 1), 'center'),
@@ -141,24 +165,44 @@ export class InvoiceDocService {
         InvoiceDocService._pdfTotalRow('Total Net Gold Weight', DocKit.grams(netWeight)),
         InvoiceDocService._pdfTotalRow('Subtotal', money(sale.subtotal)),
       ];
-      if (sale.extraCharges > 0) totals.push(InvoiceDocService._pdfTotalRow('Extra Charges', money(sale.extraCharges)));
-      if (sale.oldGoldValue > 0) totals.push(InvoiceDocService._pdfTotalRow('Old Gold Trade Credit', `- ${money(sale.oldGoldValue)}`));
+      if (sale.extraCharges > 0)
+        totals.push(InvoiceDocService._pdfTotalRow('Extra Charges', money(sale.extraCharges)));
+      if (sale.oldGoldValue > 0)
+        totals.push(InvoiceDocService._pdfTotalRow('Old Gold Trade Credit', `- ${money(sale.oldGoldValue)}`));
       if (sale.discountAmount > 0) {
-        totals.push(InvoiceDocService._pdfTotalRow('Discount Allowed', `- ${money(sale.discountAmount)}`, RED));
+        totals.push(
+          InvoiceDocService._pdfTotalRow('Discount Allowed', `- ${money(sale.discountAmount)}`, RED),
+        );
       }
       if (sale.taxAmount > 0) {
-        totals.push(InvoiceDocService._pdfTotalRow(`Tax (${realText(sale.taxPercent)}%)`, money(sale.taxAmount)));
+        totals.push(
+          InvoiceDocService._pdfTotalRow(`Tax (${realText(sale.taxPercent)}%)`, money(sale.taxAmount)),
+        );
       }
-      totals.push(DocKit.gap(4), DocKit.totalStrip('INVOICE TOTAL', money(sale.totalAmount), 10, 12), DocKit.gap(4));
-      totals.push(InvoiceDocService._pdfTotalRow(`Advance / Paid (${sale.paymentMethod.toUpperCase()})`, money(sale.paidAmount)));
-      if (sale.balanceDue > 0) totals.push(InvoiceDocService._pdfTotalRow('Balance Due (Khata)', money(sale.balanceDue), RED, true));
+      totals.push(
+        DocKit.gap(4),
+        DocKit.totalStrip('INVOICE TOTAL', money(sale.totalAmount), 10, 12),
+        DocKit.gap(4),
+      );
+      totals.push(
+        InvoiceDocService._pdfTotalRow(
+          `Advance / Paid (${sale.paymentMethod.toUpperCase()})`,
+          money(sale.paidAmount),
+        ),
+      );
+      if (sale.balanceDue > 0)
+        totals.push(InvoiceDocService._pdfTotalRow('Balance Due (Khata)', money(sale.balanceDue), RED, true));
       if (sale.changeReturned > 0) {
-        totals.push(InvoiceDocService._pdfTotalRow('Change Returned', money(sale.changeReturned), GREEN, true));
+        totals.push(
+          InvoiceDocService._pdfTotalRow('Change Returned', money(sale.changeReturned), GREEN, true),
+        );
       }
       const terms: Content[] = [
         t(settings.termsTitle, { size: 9, bold: true, color: P.darkGreen }),
         DocKit.gap(4),
-        ...[settings.term1, settings.term2, settings.term3, settings.term4].map((term) => t(term, { size: 7.5 })),
+        ...[settings.term1, settings.term2, settings.term3, settings.term4].map((term) =>
+          t(term, { size: 7.5 }),
+        ),
       ];
 
       return [
@@ -193,7 +237,11 @@ export class InvoiceDocService {
           },
         ]),
         DocKit.gap(10),
-        DocKit.band([t(BADGES[sale.saleType] ?? CASH_BADGE, { size: 8, bold: true, color: P.brightGold })], P.darkGreen, [8, 3, 8, 3]),
+        DocKit.band(
+          [t(BADGES[sale.saleType] ?? CASH_BADGE, { size: 8, bold: true, color: P.brightGold })],
+          P.darkGreen,
+          [8, 3, 8, 3],
+        ),
         DocKit.gap(4),
         t('BILLED TO (VIP CUSTOMER)', { size: 8, bold: true, color: P.gold }),
         t(sale.customerName.toUpperCase(), { size: 14, bold: true }),

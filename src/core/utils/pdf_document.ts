@@ -137,18 +137,28 @@ function laidOutPages(doc: PDFKit.PDFDocument): PageItem[][] {
   if (!Array.isArray(pages)) return [];
   return pages.map((p: unknown) => {
     const items = isRecord(p) ? p.items : undefined;
-    return Array.isArray(items) ? items.filter((i): i is PageItem => isRecord(i) && typeof i.type === 'string') : [];
+    return Array.isArray(items)
+      ? items.filter((i): i is PageItem => isRecord(i) && typeof i.type === 'string')
+      : [];
   });
 }
 
 /** The shift pdfmake applies to a vertically aligned table cell (its Renderer's rule). */
 function alignmentOffset(block: AlignedBlock): number | null {
-  if (block.isCellContentMultiPage || (block.verticalAlignment !== 'middle' && block.verticalAlignment !== 'bottom')) {
+  if (
+    block.isCellContentMultiPage ||
+    (block.verticalAlignment !== 'middle' && block.verticalAlignment !== 'bottom')
+  ) {
     return null;
   }
   const nodeHeight = block.getNodeHeight();
   const viewHeight = block.getViewHeight();
-  if (!Number.isFinite(nodeHeight) || !Number.isFinite(viewHeight) || nodeHeight < 0 || viewHeight < nodeHeight) {
+  if (
+    !Number.isFinite(nodeHeight) ||
+    !Number.isFinite(viewHeight) ||
+    nodeHeight < 0 ||
+    viewHeight < nodeHeight
+  ) {
     return null;
   }
   return block.verticalAlignment === 'middle' ? (viewHeight - nodeHeight) / 2 : viewHeight - nodeHeight;
@@ -204,15 +214,30 @@ function drawFrame(doc: PDFKit.PDFDocument, probe: ProbeLine & { frameMark: Fram
     // Paint the page's colour over the four square corners of the fill.
     const k = r * (1 - ARC);
     doc.fillColor(mark.style.outside ?? '#FFFFFF');
-    doc.moveTo(x, y).lineTo(x + r, y).bezierCurveTo(x + k, y, x, y + k, x, y + r).closePath().fill();
-    doc.moveTo(x + w, y).lineTo(x + w, y + r).bezierCurveTo(x + w, y + k, x + w - k, y, x + w - r, y).closePath().fill();
+    doc
+      .moveTo(x, y)
+      .lineTo(x + r, y)
+      .bezierCurveTo(x + k, y, x, y + k, x, y + r)
+      .closePath()
+      .fill();
+    doc
+      .moveTo(x + w, y)
+      .lineTo(x + w, y + r)
+      .bezierCurveTo(x + w, y + k, x + w - k, y, x + w - r, y)
+      .closePath()
+      .fill();
     doc
       .moveTo(x + w, y + h)
       .lineTo(x + w - r, y + h)
       .bezierCurveTo(x + w - k, y + h, x + w, y + h - k, x + w, y + h - r)
       .closePath()
       .fill();
-    doc.moveTo(x, y + h).lineTo(x, y + h - r).bezierCurveTo(x, y + h - k, x + k, y + h, x + r, y + h).closePath().fill();
+    doc
+      .moveTo(x, y + h)
+      .lineTo(x, y + h - r)
+      .bezierCurveTo(x, y + h - k, x + k, y + h, x + r, y + h)
+      .closePath()
+      .fill();
   }
   if (mark.style.border && (mark.style.borderWidth ?? 1) > 0) {
     const bw = mark.style.borderWidth ?? 1;
@@ -238,7 +263,12 @@ function drawCrossedBoxes(doc: PDFKit.PDFDocument, line: LaidOutLine): void {
     doc.save();
     doc.lineWidth(1).strokeColor(colourOf(inline)).strokeOpacity(1);
     doc.rect(x, top, w, h).stroke();
-    doc.moveTo(x, top).lineTo(x + w, top + h).moveTo(x + w, top).lineTo(x, top + h).stroke();
+    doc
+      .moveTo(x, top)
+      .lineTo(x + w, top + h)
+      .moveTo(x + w, top)
+      .lineTo(x, top + h)
+      .stroke();
     doc.restore();
   }
 }
@@ -247,7 +277,13 @@ function drawCrossedBoxes(doc: PDFKit.PDFDocument, line: LaidOutLine): void {
 function finishPages(doc: PDFKit.PDFDocument): void {
   const pages = laidOutPages(doc);
   pages.forEach((items, index) => {
-    if (!items.some((i) => (i.type === 'line' && isLine(i.item) && i.item.inlines.some((n) => n.crossedBox)) || (i.type === 'vector' && isProbe(i.item)))) {
+    if (
+      !items.some(
+        (i) =>
+          (i.type === 'line' && isLine(i.item) && i.item.inlines.some((n) => n.crossedBox)) ||
+          (i.type === 'vector' && isProbe(i.item)),
+      )
+    ) {
       return;
     }
     doc.switchToPage(index);
@@ -281,7 +317,14 @@ type Definition = TDocumentDefinitions & { maxPagesNumber?: number };
 export const OVERFLOW_NOTICE = 'Not all of this document fits on one page: the rest is not shown.';
 
 function overflowNotice(): Content {
-  return { text: OVERFLOW_NOTICE, fontSize: 7, bold: true, color: '#D32F2F', alignment: 'center', margin: [0, 4, 0, 6] };
+  return {
+    text: OVERFLOW_NOTICE,
+    fontSize: 7,
+    bold: true,
+    color: '#D32F2F',
+    alignment: 'center',
+    margin: [0, 4, 0, 6],
+  };
 }
 
 function sanitizeAll(nodes: Content[]): Content[] {
@@ -355,10 +398,16 @@ export class PdfDocument {
       definition.footer = () => ({ margin: [m, 0, m, 0], stack: sanitizeAll(foot()) });
       definition.maxPagesNumber = 1;
     } else {
-      const [headerHeight, footerHeight] = await Promise.all([measure(layout.header(), width), measure(layout.footer(1, 1), width)]);
+      const [headerHeight, footerHeight] = await Promise.all([
+        measure(layout.header(), width),
+        measure(layout.footer(1, 1), width),
+      ]);
       definition = baseDefinition(layout.body(), [m, m + headerHeight, m, m + footerHeight]);
       definition.header = () => ({ margin: [m, m, m, 0], stack: sanitizeAll(layout.header()) });
-      definition.footer = (page: number, count: number) => ({ margin: [m, 0, m, 0], stack: sanitizeAll(layout.footer(page, count)) });
+      definition.footer = (page: number, count: number) => ({
+        margin: [m, 0, m, 0],
+        stack: sanitizeAll(layout.footer(page, count)),
+      });
     }
     const { bytes, pages } = await write(definition);
     this.lastPageCount = pages;
@@ -399,7 +448,12 @@ export class PdfDocument {
    * `width` is the frame's content width ('*' fills what is there); a frame
    * never breaks across pages.
    */
-  static frame(content: Content[], style: FrameStyle, padding: Padding, width: number | '*' | 'auto' = '*'): Content {
+  static frame(
+    content: Content[],
+    style: FrameStyle,
+    padding: Padding,
+    width: number | '*' | 'auto' = '*',
+  ): Content {
     const stack: Content[] = [];
     const table: ContentTable & Record<string, unknown> = {
       table: { widths: [width], body: [[{ stack, fillColor: style.fill }]] },

@@ -136,7 +136,8 @@ export class PdfText {
             } else {
               // pdfmake does not pass a run's style on to nested runs: each piece carries it.
               const { text: _text, ...style } = part;
-              for (const piece of p) out.push(typeof piece === 'string' ? { ...style, text: piece } : { ...style, ...piece });
+              for (const piece of p)
+                out.push(typeof piece === 'string' ? { ...style, text: piece } : { ...style, ...piece });
             }
           } else {
             part.text = PdfText.sanitizeInline(part.text, size);

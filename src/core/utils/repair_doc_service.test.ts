@@ -45,7 +45,14 @@ beforeEach(async () => {
 describe('the repair claim slip', () => {
   it('prints the job, the client, the weights and the money', async () => {
     const t = await text(
-      job({ addedGoldWeight: 0.35, materialCost: 1200, totalCost: 4700, balanceDue: 3700, problemDescription: 'Broken clasp', internalNotes: '22K solder' }),
+      job({
+        addedGoldWeight: 0.35,
+        materialCost: 1200,
+        totalCost: 4700,
+        balanceDue: 3700,
+        problemDescription: 'Broken clasp',
+        internalNotes: '22K solder',
+      }),
     );
     for (const part of [
       'REPAIR CLAIM SLIP',
@@ -91,19 +98,46 @@ describe('the repair claim slip', () => {
         .replace('BESPOKE CUSTOM JEWELLERY ORDER CERTIFICATE', 'BAND')
         .replace('OFFICIAL JEWELLERY REPAIR & RESTORATION CLAIM CERTIFICATE', 'BAND');
     expect(strip(custom)).toBe(strip(repair));
-    expect(RepairDocService.getOrderTypeLabel('alteration')).toBe(RepairDocService.getOrderTypeLabel('repair'));
+    expect(RepairDocService.getOrderTypeLabel('alteration')).toBe(
+      RepairDocService.getOrderTypeLabel('repair'),
+    );
   });
 
   it.each<[string, Partial<RepairJobInit>, string[], string[]]>([
     ['no karigar', { karigarName: null }, ['Assigned Karigar: In-House Master Goldsmith'], []],
     ['a karigar', { karigarName: 'Ustad Rafiq' }, ['Assigned Karigar: Ustad Rafiq'], ['In-House']],
-    ['an urgent job in progress', { priority: 'urgent', status: 'in_progress' }, ['Priority Level: URGENT', 'Current Status: IN PROGRESS'], []],
-    ['no WhatsApp or address', { customerWhatsapp: null, customerAddress: null }, ['Phone: 0300-1112223 | WhatsApp: 0300-1112223 | Address: Lahore'], []],
-    ['an empty stored address', { customerWhatsapp: '0321-5556667', customerAddress: '' }, ['WhatsApp: 0321-5556667 | Address: ARTICLE & INSTRUCTIONS'], []],
-    ['no added gold or material', { addedGoldWeight: 0, materialCost: 0 }, ['12.000 g 0.000 g PKR 3,500.00'], ['Added Pure Gold', 'Gemstones & Material Cost']],
+    [
+      'an urgent job in progress',
+      { priority: 'urgent', status: 'in_progress' },
+      ['Priority Level: URGENT', 'Current Status: IN PROGRESS'],
+      [],
+    ],
+    [
+      'no WhatsApp or address',
+      { customerWhatsapp: null, customerAddress: null },
+      ['Phone: 0300-1112223 | WhatsApp: 0300-1112223 | Address: Lahore'],
+      [],
+    ],
+    [
+      'an empty stored address',
+      { customerWhatsapp: '0321-5556667', customerAddress: '' },
+      ['WhatsApp: 0321-5556667 | Address: ARTICLE & INSTRUCTIONS'],
+      [],
+    ],
+    [
+      'no added gold or material',
+      { addedGoldWeight: 0, materialCost: 0 },
+      ['12.000 g 0.000 g PKR 3,500.00'],
+      ['Added Pure Gold', 'Gemstones & Material Cost'],
+    ],
     ['a settled balance', { balanceDue: 0 }, ['Account Status FULLY SETTLED'], ['Balance Payable']],
     ['a balance below 0', { balanceDue: -5 }, ['Account Status FULLY SETTLED'], ['Balance Payable']],
-    ['a balance of 0.01', { balanceDue: 0.01 }, ['Balance Payable upon Handover PKR 0.01'], ['FULLY SETTLED']],
+    [
+      'a balance of 0.01',
+      { balanceDue: 0.01 },
+      ['Balance Payable upon Handover PKR 0.01'],
+      ['FULLY SETTLED'],
+    ],
   ])('prints %s', async (_, init, present, absent) => {
     const t = await text(job(init));
     for (const part of present) expect(t).toContain(part);
@@ -111,7 +145,9 @@ describe('the repair claim slip', () => {
   });
 
   it('prints a tax number that names itself unchanged', async () => {
-    expect(await text(job(), new SettingsModel({ taxNumber: 'ntn 778-9' }))).toContain('Tax / NTN No: ntn 778-9');
+    expect(await text(job(), new SettingsModel({ taxNumber: 'ntn 778-9' }))).toContain(
+      'Tax / NTN No: ntn 778-9',
+    );
   });
 });
 
@@ -128,7 +164,8 @@ describe('repair files and shares', () => {
     const screen = new FakeScreen();
     await RepairDocService.sharePdf(screen, job(), SETTINGS);
     await RepairDocService.shareImage(screen, job(), SETTINGS);
-    const caption = 'Velmorin Jewellery Claim Certificate #REP-2026-0007 for Bilal Ahmed. Item: Gold Chain. Total: PKR 3,500.00, Balance: PKR 2,500.00';
+    const caption =
+      'Velmorin Jewellery Claim Certificate #REP-2026-0007 for Bilal Ahmed. Item: Gold Chain. Total: PKR 3,500.00, Balance: PKR 2,500.00';
     expect(p.recorded.sharedFiles).toEqual([
       { files: [{ path: '/tmp/REP-2026-0007.pdf', mimeType: 'application/pdf' }], caption },
       { files: [{ path: '/tmp/REP-2026-0007.png', mimeType: 'image/png' }], caption },

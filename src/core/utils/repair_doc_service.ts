@@ -58,17 +58,28 @@ export class RepairDocService {
     ];
     const contactSize = await DocKit.contactStripSize(contacts);
     const isCustom = job.orderType === 'custom_order';
-    const karigar = job.karigarName !== null && job.karigarName.trim() !== '' ? job.karigarName : 'In-House Master Goldsmith';
+    const karigar =
+      job.karigarName !== null && job.karigarName.trim() !== ''
+        ? job.karigarName
+        : 'In-House Master Goldsmith';
 
     const body = (): Content[] => {
       const article: Content[] = [t(job.itemName, { size: 9, bold: true })];
-      if (given(job.problemDescription)) article.push(t(`Req: ${job.problemDescription}`, { size: 7.5, color: P.grey61 }));
-      if (given(job.internalNotes)) article.push(t(`Specs: ${job.internalNotes}`, { size: 7.5, color: P.grey75 }));
+      if (given(job.problemDescription))
+        article.push(t(`Req: ${job.problemDescription}`, { size: 7.5, color: P.grey61 }));
+      if (given(job.internalNotes))
+        article.push(t(`Specs: ${job.internalNotes}`, { size: 7.5, color: P.grey75 }));
       const cell = RepairDocService._pdfBodyCell;
       const costs: TableCell[][] = [
-        ['ARTICLE & INSTRUCTIONS', 'PURITY', 'GROSS WT', 'NET GOLD', 'ADDED GOLD', 'MAKING / LABOR', 'LINE TOTAL'].map((h) =>
-          InvoiceDocService._pdfHeaderCell(h),
-        ),
+        [
+          'ARTICLE & INSTRUCTIONS',
+          'PURITY',
+          'GROSS WT',
+          'NET GOLD',
+          'ADDED GOLD',
+          'MAKING / LABOR',
+          'LINE TOTAL',
+        ].map((h) => InvoiceDocService._pdfHeaderCell(h)),
         [
           { stack: article, margin: [6, 6, 6, 6] },
           cell(job.goldPurity, 'center'),
@@ -86,7 +97,8 @@ export class RepairDocService {
         row('Stone & Wax Deduction', DocKit.grams(job.stoneWeight)),
         row('Net Pure Gold Weight', DocKit.grams(job.netWeight), undefined, true),
       ];
-      if (job.addedGoldWeight > 0) totals.push(row('Added Pure Gold', `+ ${DocKit.grams(job.addedGoldWeight)}`));
+      if (job.addedGoldWeight > 0)
+        totals.push(row('Added Pure Gold', `+ ${DocKit.grams(job.addedGoldWeight)}`));
       if (job.materialCost > 0) totals.push(row('Gemstones & Material Cost', money(job.materialCost)));
       totals.push(
         row('Artisan Labor Charges', money(job.repairCharges)),
@@ -107,7 +119,11 @@ export class RepairDocService {
           {
             width: '*',
             content: [
-              t(isCustom ? 'CUSTOM ORDER VOUCHER' : 'REPAIR CLAIM SLIP', { size: 16, bold: true, color: P.darkGreen }),
+              t(isCustom ? 'CUSTOM ORDER VOUCHER' : 'REPAIR CLAIM SLIP', {
+                size: 16,
+                bold: true,
+                color: P.darkGreen,
+              }),
               DocKit.gap(4),
               t(`Job Order No: ${job.jobNo}`, { size: 9.5, bold: true }),
               t(`Intake Date: ${job.intakeDate}`, { size: 8.5 }),
@@ -128,7 +144,11 @@ export class RepairDocService {
                     bold: true,
                     color: job.priority === 'urgent' ? ALERT_RED : P.black,
                   }),
-                  t(`Current Status: ${job.status.replaceAll('_', ' ').toUpperCase()}`, { size: 8, bold: true, color: P.darkGreen }),
+                  t(`Current Status: ${job.status.replaceAll('_', ' ').toUpperCase()}`, {
+                    size: 8,
+                    bold: true,
+                    color: P.darkGreen,
+                  }),
                 ],
                 { radius: 4, border: P.gold, borderWidth: 1 },
                 [8, 8, 8, 8],
@@ -138,7 +158,13 @@ export class RepairDocService {
         ]),
         DocKit.gap(10),
         DocKit.band(
-          [t(RepairDocService.getOrderTypeLabel(job.orderType), { size: 8, bold: true, color: P.brightGold })],
+          [
+            t(RepairDocService.getOrderTypeLabel(job.orderType), {
+              size: 8,
+              bold: true,
+              color: P.brightGold,
+            }),
+          ],
           P.darkGreen,
           [8, 3, 8, 3],
         ),
@@ -150,7 +176,9 @@ export class RepairDocService {
           { size: 8.5 },
         ),
         DocKit.gap(10),
-        DocKit.ruledTable(['*', 45, 55, 55, 60, 70, 75], costs, P.hairline, 1, (r) => (r === 0 ? P.darkGreen : P.white)),
+        DocKit.ruledTable(['*', 45, 55, 55, 60, 70, 75], costs, P.hairline, 1, (r) =>
+          r === 0 ? P.darkGreen : P.white,
+        ),
         DocKit.gap(12),
         DocKit.row(
           [
@@ -159,7 +187,9 @@ export class RepairDocService {
               content: [
                 t(settings.termsTitle, { size: 8.5, bold: true, color: P.darkGreen }),
                 DocKit.gap(4),
-                ...[settings.term1, settings.term2, settings.term3, settings.term4].map((term) => t(term, { size: 7.5 })),
+                ...[settings.term1, settings.term2, settings.term3, settings.term4].map((term) =>
+                  t(term, { size: 7.5 }),
+                ),
               ],
             },
             { width: '*', content: totals },
@@ -208,12 +238,20 @@ export class RepairDocService {
   }
 
   /** Shares the PDF; a failure shows "Error sharing voucher PDF: " and its text while the screen is shown. */
-  static sharePdf(context: ScreenContext, job: RepairJobModel, settings: SettingsModel): Promise<ShareResult> {
+  static sharePdf(
+    context: ScreenContext,
+    job: RepairJobModel,
+    settings: SettingsModel,
+  ): Promise<ShareResult> {
     return RepairDocService.pipeline.sharePdf(context, job, settings);
   }
 
   /** Shares the picture; a failure shows "Error sharing voucher image: " and its text. */
-  static shareImage(context: ScreenContext, job: RepairJobModel, settings: SettingsModel): Promise<ShareResult> {
+  static shareImage(
+    context: ScreenContext,
+    job: RepairJobModel,
+    settings: SettingsModel,
+  ): Promise<ShareResult> {
     return RepairDocService.pipeline.shareImage(context, job, settings);
   }
 

@@ -53,7 +53,11 @@ beforeEach(async () => {
 describe('the report document', () => {
   it('spans several A4 pages, each with the header and its page number, the totals on the last', async () => {
     const rows = Array.from({ length: 400 }, (_, i) => dayRow(i + 1));
-    const pages = await report({ rows, totals: ['TOTALS', '', '', '1600', '5000.000', 'PKR 80,200,000.00', '', ''], cards: CARDS });
+    const pages = await report({
+      rows,
+      totals: ['TOTALS', '', '', '1600', '5000.000', 'PKR 80,200,000.00', '', ''],
+      cards: CARDS,
+    });
     expect(pages.length).toBeGreaterThan(5);
     pages.forEach((page, i) => {
       const text = squash(page.text);
@@ -78,7 +82,11 @@ describe('the report document', () => {
   });
 
   it('pads short rows and gives cells beyond the headers a column of their own', async () => {
-    const pages = await report({ headers: ['#', 'NAME'], rows: [['1'], ['2', 'Ring', 'extra'], []], totals: ['TOTALS'] });
+    const pages = await report({
+      headers: ['#', 'NAME'],
+      rows: [['1'], ['2', 'Ring', 'extra'], []],
+      totals: ['TOTALS'],
+    });
     const text = squash(pages[0].text);
     expect(pages).toHaveLength(1);
     expect(text).toContain('# NAME 1 2 Ring extra TOTALS');
@@ -91,10 +99,16 @@ describe('the report document', () => {
     expect(text).toContain('MONTHLY SALES');
     expect(text).toContain('Period: December 2026');
     expect(text).toContain('# DATE DAY BILLS GOLD (G) REVENUE (PKR) CASH (PKR) BALANCE DUE 1 2026-12-21 Mon');
-    for (const part of ['Prepared By (Accounts)', '21K VERIFIED AUDIT', 'Authorized Director Signature & Stamp']) {
+    for (const part of [
+      'Prepared By (Accounts)',
+      '21K VERIFIED AUDIT',
+      'Authorized Director Signature & Stamp',
+    ]) {
       expect(text).toContain(part);
     }
-    const withSubtitle = squash((await report({ rows: [dayRow(1)], subtitle: 'Day by day', cards: CARDS }))[0].text);
+    const withSubtitle = squash(
+      (await report({ rows: [dayRow(1)], subtitle: 'Day by day', cards: CARDS }))[0].text,
+    );
     expect(withSubtitle).toContain('Day by day');
     expect(withSubtitle).toContain('PKR 9,000.00');
   });
@@ -107,7 +121,11 @@ describe('the report document', () => {
   });
 
   it('names the shop by default when its name is empty, and prints symbols as boxes', async () => {
-    const pages = await report({ rows: [['1', '✓ paid']], headers: ['#', 'STATUS'], settings: new SettingsModel({ shopName: '' }) });
+    const pages = await report({
+      rows: [['1', '✓ paid']],
+      headers: ['#', 'STATUS'],
+      settings: new SettingsModel({ shopName: '' }),
+    });
     const text = squash(pages[0].text);
     expect(text).toContain('VELMORIN IMPERIAL GOLD JEWELLERS');
     expect(text).toContain('paid');
@@ -143,7 +161,17 @@ describe('column alignment', () => {
 describe('exportReportPdf', () => {
   it('prints the report under the job name Velmorin_ and the title as passed', async () => {
     const screen = new FakeScreen();
-    await ReportPdfService.exportReportPdf(screen, '21 Dec 2026', [], '', 'Daily Sales', SETTINGS, [], HEADERS, [dayRow(1)]);
+    await ReportPdfService.exportReportPdf(
+      screen,
+      '21 Dec 2026',
+      [],
+      '',
+      'Daily Sales',
+      SETTINGS,
+      [],
+      HEADERS,
+      [dayRow(1)],
+    );
     expect(p.recorded.printed).toHaveLength(1);
     expect(p.recorded.printed[0].jobName).toBe('Velmorin_Daily Sales');
     const [page] = await readPdf(p.recorded.printed[0].bytes);
@@ -157,7 +185,9 @@ describe('exportReportPdf', () => {
     };
     const screen = new FakeScreen();
     await ReportPdfService.exportReportPdf(screen, 'p', [], '', 'Daily Sales', SETTINGS, [], HEADERS, []);
-    expect(screen.messages).toEqual([{ message: 'Error generating report PDF: Printer offline', background: '#DC2626' }]);
+    expect(screen.messages).toEqual([
+      { message: 'Error generating report PDF: Printer offline', background: '#DC2626' },
+    ]);
     screen.mounted = false;
     await ReportPdfService.exportReportPdf(screen, 'p', [], '', 'Daily Sales', SETTINGS, [], HEADERS, []);
     expect(screen.messages).toHaveLength(1);

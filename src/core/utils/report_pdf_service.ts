@@ -23,7 +23,11 @@ const RIGHT_ALIGNED = ['amount', 'price', 'total', 'revenue', 'cash', 'balance',
 export type ReportCard = Readonly<Record<string, string>>;
 
 /** The columns of a report: as many as its widest row, header row or totals row. */
-function columnCount(headers: readonly string[], rows: readonly (readonly string[])[], totalsRow: readonly string[]): number {
+function columnCount(
+  headers: readonly string[],
+  rows: readonly (readonly string[])[],
+  totalsRow: readonly string[],
+): number {
   return Math.max(headers.length, totalsRow.length, ...rows.map((r) => r.length), 1);
 }
 
@@ -69,11 +73,21 @@ export class ReportPdfService {
     rows: readonly (readonly string[])[],
   ): Promise<void> {
     try {
-      const doc = await ReportPdfService.buildReportPdfDocument(period, totalsRow, subtitle, title, settings, cards, headers, rows);
+      const doc = await ReportPdfService.buildReportPdfDocument(
+        period,
+        totalsRow,
+        subtitle,
+        title,
+        settings,
+        cards,
+        headers,
+        rows,
+      );
       const bytes = await doc.save();
       await platform().printer.printPdf(bytes, `Velmorin_${title}`);
     } catch (e) {
-      if (context.mounted) context.showMessage(`Error generating report PDF: ${failureText(e)}`, { background: ERROR_RED });
+      if (context.mounted)
+        context.showMessage(`Error generating report PDF: ${failureText(e)}`, { background: ERROR_RED });
     }
   }
 
@@ -88,7 +102,8 @@ export class ReportPdfService {
     rows: readonly (readonly string[])[],
   ): Promise<PdfDocument> {
     const logo = await DocKit.loadLogo(settings);
-    const shopName = settings.shopName !== '' ? settings.shopName.toUpperCase() : 'VELMORIN IMPERIAL GOLD JEWELLERS';
+    const shopName =
+      settings.shopName !== '' ? settings.shopName.toUpperCase() : 'VELMORIN IMPERIAL GOLD JEWELLERS';
     const contactLine = `${DocKit.showroomLine(settings)} • Ph: ${settings.formattedMultiLinePhone} • ${DocKit.taxLine(settings)}`;
     const printed = Formatters.formatDateTime(platform().clock.now());
 
@@ -96,15 +111,33 @@ export class ReportPdfService {
     const headerCells = padded(headers, count);
     const bodyRows = rows.map((r) => padded(r, count));
     const totals = totalsRow.length > 0 ? padded(totalsRow, count) : null;
-    const align = headerCells.map((h) => (ReportPdfService.isRightAligned(h) ? ('right' as const) : ('left' as const)));
+    const align = headerCells.map((h) =>
+      ReportPdfService.isRightAligned(h) ? ('right' as const) : ('left' as const),
+    );
 
     const table = (sample: string[][]): ContentTable => {
       const body: TableCell[][] = [
-        headerCells.map((h, c) => ({ text: h, fontSize: 8, bold: true, color: P.white, alignment: align[c] })),
-        ...sample.map((r) => r.map((cell, c) => ({ text: cell, fontSize: 7.8, color: P.black, alignment: align[c] }))),
+        headerCells.map((h, c) => ({
+          text: h,
+          fontSize: 8,
+          bold: true,
+          color: P.white,
+          alignment: align[c],
+        })),
+        ...sample.map((r) =>
+          r.map((cell, c) => ({ text: cell, fontSize: 7.8, color: P.black, alignment: align[c] })),
+        ),
       ];
       if (totals) {
-        body.push(totals.map((cell, c) => ({ text: cell, fontSize: 8.5, bold: true, color: P.darkGreen, alignment: align[c] })));
+        body.push(
+          totals.map((cell, c) => ({
+            text: cell,
+            fontSize: 8.5,
+            bold: true,
+            color: P.darkGreen,
+            alignment: align[c],
+          })),
+        );
       }
       const last = body.length - 1;
       const isThick = (row: number) => row === 0 || (totals !== null && row === last);
@@ -134,44 +167,51 @@ export class ReportPdfService {
     const paddings = 12 * count;
     const naturalSum = natural.reduce((a, b) => a + b, 0);
     const free = DocKit.innerWidth - rules - paddings;
-    const widths = naturalSum > 0 ? natural.map((w) => (w / naturalSum) * free) : natural.map(() => free / count);
+    const widths =
+      naturalSum > 0 ? natural.map((w) => (w / naturalSum) * free) : natural.map(() => free / count);
 
     const header = (): Content[] => [
       DocKit.frame(
         [
-          DocKit.row(
-            [
-              ...(logo
-                ? [
-                    { width: 44, valign: 'middle' as const, content: [{ image: logo, fit: [44, 44] as [number, number] }] },
-                    { width: 12, content: [] },
-                  ]
-                : []),
-              {
-                width: '*',
-                valign: 'middle',
-                content: [
-                  t(shopName, { size: 14, bold: true, color: P.brightGold, spacing: 1 }),
-                  DocKit.gap(2),
-                  t('21K & 22K CERTIFIED GOLD • LUXURY JEWELLERY ERP & POS', { size: 7, color: P.white, spacing: 0.8 }),
-                  DocKit.gap(2),
-                  t(contactLine, { size: 6.8, color: P.hairline }),
-                ],
-              },
-              {
-                width: 'auto',
-                valign: 'middle',
-                content: [
-                  DocKit.frame(
-                    [t('OFFICIAL AUDIT', { size: 7.5, bold: true, color: P.gold })],
-                    { radius: 4, border: P.gold, borderWidth: 1 },
-                    [8, 4, 8, 4],
-                    'auto',
-                  ),
-                ],
-              },
-            ],
-          ),
+          DocKit.row([
+            ...(logo
+              ? [
+                  {
+                    width: 44,
+                    valign: 'middle' as const,
+                    content: [{ image: logo, fit: [44, 44] as [number, number] }],
+                  },
+                  { width: 12, content: [] },
+                ]
+              : []),
+            {
+              width: '*',
+              valign: 'middle',
+              content: [
+                t(shopName, { size: 14, bold: true, color: P.brightGold, spacing: 1 }),
+                DocKit.gap(2),
+                t('21K & 22K CERTIFIED GOLD • LUXURY JEWELLERY ERP & POS', {
+                  size: 7,
+                  color: P.white,
+                  spacing: 0.8,
+                }),
+                DocKit.gap(2),
+                t(contactLine, { size: 6.8, color: P.hairline }),
+              ],
+            },
+            {
+              width: 'auto',
+              valign: 'middle',
+              content: [
+                DocKit.frame(
+                  [t('OFFICIAL AUDIT', { size: 7.5, bold: true, color: P.gold })],
+                  { radius: 4, border: P.gold, borderWidth: 1 },
+                  [8, 4, 8, 4],
+                  'auto',
+                ),
+              ],
+            },
+          ]),
         ],
         { radius: 6, fill: P.darkGreen },
         [16, 12, 16, 12],
@@ -235,7 +275,11 @@ export class ReportPdfService {
       blocks.push(
         DocKit.spread(
           [
-            [DocKit.line(140, 1, LINE_GREY), DocKit.gap(4), t('Prepared By (Accounts)', { size: 8, color: P.grey61 })],
+            [
+              DocKit.line(140, 1, LINE_GREY),
+              DocKit.gap(4),
+              t('Prepared By (Accounts)', { size: 8, color: P.grey61 }),
+            ],
             [
               DocKit.frame(
                 [t('21K VERIFIED AUDIT', { size: 7, bold: true, color: P.gold })],

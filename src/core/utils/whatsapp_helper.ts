@@ -119,7 +119,8 @@ export class WhatsAppHelper {
     } else {
       if (saleType === 'custom_order') {
         add(`${GEM} *Sale Mode:* Bespoke Custom Order`);
-        if (given(options.customOrderDueDate)) add(`${TARGET} *Target Delivery Due:* ${options.customOrderDueDate}`);
+        if (given(options.customOrderDueDate))
+          add(`${TARGET} *Target Delivery Due:* ${options.customOrderDueDate}`);
         if (given(options.customOrderNotes)) add(`${MEMO} *Notes:* ${options.customOrderNotes}`);
       }
       if (saleType === 'loose_sale') {
@@ -134,7 +135,9 @@ export class WhatsAppHelper {
     add('*Purchased Items:*');
     for (const item of items) {
       const name = item.name ?? 'Jewellery Item';
-      add(`${BULLET} ${name} (${Formatters.formatWeight(item.weight ?? 0)}) ${EM_DASH} ${money(item.price ?? 0)}`);
+      add(
+        `${BULLET} ${name} (${Formatters.formatWeight(item.weight ?? 0)}) ${EM_DASH} ${money(item.price ?? 0)}`,
+      );
     }
     add('', `${MONEY_BAG} *Grand Total:* ${money(totalAmount)}`);
     add(`${BANKNOTE} *Amount Paid / Advance:* ${money(paidAmount)}`);
