@@ -67,8 +67,12 @@ describe('fresh database', () => {
     expect(tables.map((r) => r.name)).toEqual(TABLES);
     for (const t of TABLES) expect((await columns(t)).length, t).toBe(COLUMN_COUNTS[t]);
     expect(await db.getVersion()).toBe(9);
-    const indexes = await db.rawQuery("SELECT tbl_name FROM sqlite_master WHERE type = 'index' ORDER BY tbl_name");
-    expect(indexes.map((r) => r.tbl_name)).toEqual(['currencies', 'dealer_orders', 'products', 'repair_jobs', 'sales']);
+    const unique = await db.rawQuery(
+      "SELECT tbl_name FROM sqlite_master WHERE type = 'index' AND name LIKE 'sqlite_autoindex%' ORDER BY tbl_name",
+    );
+    expect(unique.map((r) => r.tbl_name)).toEqual(['currencies', 'dealer_orders', 'products', 'repair_jobs', 'sales']);
+    const lookups = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'");
+    expect(lookups).toHaveLength(5);
   });
 
   it('seeds the first-run data', async () => {

@@ -1,6 +1,14 @@
 import { platform, joinPath } from '../../platform/platform';
 import { SerialDatabase, type Database, type DatabaseExecutor } from './database';
-import { CURRENCIES_TABLE, DATABASE_NAME, DATABASE_VERSION, TABLE_DDL, TABLES, UPGRADE_STEPS } from './schema';
+import {
+  CURRENCIES_TABLE,
+  DATABASE_NAME,
+  DATABASE_VERSION,
+  LOOKUP_INDEXES,
+  TABLE_DDL,
+  TABLES,
+  UPGRADE_STEPS,
+} from './schema';
 import { seedDefaults } from './seed';
 
 /** Why the database could not be opened; start-up shows it to the user. */
@@ -104,13 +112,18 @@ export class DatabaseHelper {
           `The database was written by a newer version of Velmorin (schema ${version}; this app knows ${DATABASE_VERSION}). It was not changed.`,
         );
       }
-      if (version !== DATABASE_VERSION) {
-        await db.exclusiveTransaction(async (txn) => {
-          if (version === 0) await this._createDB(txn, DATABASE_VERSION);
-          else await this._onUpgrade(txn, version, DATABASE_VERSION);
-          await txn.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
-        });
-      }
+      await db.exclusiveTransaction(async (txn) => {
+        if (version === 0) await this._createDB(txn, DATABASE_VERSION);
+        else if (version !== DATABASE_VERSION) await this._onUpgrade(txn, version, DATABASE_VERSION);
+        for (const sql of LOOKUP_INDEXES) {
+          try {
+            await txn.execute(sql);
+          } catch {
+            // A file that lacks the table needs no index on it.
+          }
+        }
+        if (version !== DATABASE_VERSION) await txn.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
+      });
       return db;
     } catch (e) {
       await db.close().catch(() => undefined);

@@ -380,6 +380,20 @@ export const TABLE_DDL = {
 
 export type TableName = keyof typeof TABLE_DDL;
 
+/**
+ * Lookup indexes beyond the unique columns. At shop scale (years of invoices)
+ * a day's report or one invoice's lines would otherwise scan every row. They
+ * hold no data of their own, so files without them (older copies, restores)
+ * simply get them at the next open.
+ */
+export const LOOKUP_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS idx_sales_sale_date ON sales (sale_date)',
+  'CREATE INDEX IF NOT EXISTS idx_sales_customer_id ON sales (customer_id)',
+  'CREATE INDEX IF NOT EXISTS idx_sale_items_sale_id ON sale_items (sale_id)',
+  'CREATE INDEX IF NOT EXISTS idx_sale_payments_sale_id ON sale_payments (sale_id)',
+  'CREATE INDEX IF NOT EXISTS idx_installment_schedules_sale_id ON installment_schedules (sale_id)',
+] as const;
+
 /** Creation order. */
 export const TABLES = Object.keys(TABLE_DDL) as TableName[];
 
