@@ -112,8 +112,9 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
           raw.exec('UPDATE customers SET total_spent = total_spent + ?, current_balance = MAX(0, current_balance - ?) WHERE id = 3', [100, 100]);
           raw.exec('INSERT INTO sale_payments (sale_id, payment_date, amount, payment_method) VALUES (?,?,?,?)', [openSaleId, '2026-12-21T18:00:00.000', 100, 'cash']);
         });
-        all('SELECT * FROM sales ORDER BY id DESC');
-        all('SELECT * FROM sale_items ORDER BY id');
+        // The invoice read back with its lines, as the holder's list needs it.
+        all('SELECT * FROM sales WHERE id = ?', [openSaleId]);
+        all('SELECT * FROM sale_items WHERE sale_id = ? ORDER BY id', [openSaleId]);
       },
     },
     { name: "report: today's sales", app: () => reports.getTodaySalesReport(day), raw: 'replay' },
