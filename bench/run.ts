@@ -109,7 +109,8 @@ export async function runBench(dataRoot: string): Promise<string> {
   };
   setPlatform(p);
   await DatabaseHelper.instance.database;
-  const raw = rawEngine(await loadSqlite(), bytes);
+  // The bare engine gets the file as the app opened it (with its lookup indexes).
+  const raw = rawEngine(await loadSqlite(), await p.sqlite.exportFile(DATABASE_NAME));
   const ctx: BenchContext = { raw, statements };
 
   const rows: string[] = [];
