@@ -32,6 +32,11 @@ declare global {
       database: typeof DatabaseHelper.instance.database extends Promise<infer D> ? () => Promise<D> : never;
       holders?: HolderRegistry;
       platform: typeof platform;
+      /** The document services, loaded on demand as the screens load them. */
+      documents: () => Promise<{
+        invoice: typeof import('./core/utils/invoice_doc_service');
+        report: typeof import('./core/utils/report_pdf_service');
+      }>;
     };
   }
 }
@@ -78,7 +83,14 @@ export function DorvaneApp() {
 async function main() {
   setPlatform(createBrowserPlatform());
   const root = createRoot(document.getElementById('root')!);
-  window.__velmorin = { database: () => DatabaseHelper.instance.database, platform };
+  window.__velmorin = {
+    database: () => DatabaseHelper.instance.database,
+    platform,
+    documents: async () => ({
+      invoice: await import('./core/utils/invoice_doc_service'),
+      report: await import('./core/utils/report_pdf_service'),
+    }),
+  };
   void platform().storage.persist();
   try {
     // The schema and seed are in place before any holder exists.

@@ -42,6 +42,11 @@ function isAbort(e: unknown): boolean {
   return e instanceof DOMException && e.name === 'AbortError';
 }
 
+/** The share sheet refuses once the tap that asked for it is too long ago (a slow render). */
+function isActivationExpired(e: unknown): boolean {
+  return e instanceof DOMException && e.name === 'NotAllowedError';
+}
+
 function pickFile(accept: string): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
@@ -89,7 +94,7 @@ export function createBrowserPlatform(): Platform {
             return 'shared';
           } catch (e) {
             if (isAbort(e)) return 'dismissed';
-            throw e;
+            if (!isActivationExpired(e)) throw e;
           }
         }
         for (const b of blobs) download(new Uint8Array(await b.arrayBuffer()), b.name, b.type);
@@ -102,7 +107,7 @@ export function createBrowserPlatform(): Platform {
             return 'shared';
           } catch (e) {
             if (isAbort(e)) return 'dismissed';
-            throw e;
+            if (!isActivationExpired(e)) throw e;
           }
         }
         download(text, `${(subject ?? 'message').replace(/[^A-Za-z0-9._-]/g, '_')}.txt`, 'text/plain');
