@@ -1,7 +1,9 @@
 import { DatabaseBackupHelper } from '../src/core/database/database_backup';
 import { DatabaseHelper } from '../src/core/database/database_helper';
 import { TABLES } from '../src/core/database/schema';
+import { InvoiceDocService } from '../src/core/utils/invoice_doc_service';
 import { CustomerModel } from '../src/models/customer_model';
+import type { SaleModel } from '../src/models/sale_model';
 import { ProductModel } from '../src/models/product_model';
 import { CurrencyProvider } from '../src/providers/currency_provider';
 import { CustomerProvider } from '../src/providers/customer_provider';
@@ -42,6 +44,7 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
   let sqlPath = '';
   let dbPath = '';
   let tableRows: Record<string, Record<string, unknown>[]> = {};
+  let invoiceSale: SaleModel | null = null;
 
   const all = (sql: string, params?: SqlValue[]) => raw.all(sql, params);
   const day = new Date(BENCH_END);
@@ -131,6 +134,19 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
     { name: 'report: profit and loss', app: () => reports.getProfitAndLossReport(), raw: 'replay' },
     { name: 'report: company P&L', app: () => reports.getCompanyWisePnlReport(), raw: 'replay' },
     { name: 'report: expenses', app: () => reports.getExpensesReport('All'), raw: 'replay' },
+    {
+      name: 'invoice PDF (5 lines)',
+      setup: async () => {
+        await settings.loadSettings();
+        pos.clearCart();
+        for (const p of products) pos.addToCart(p);
+        pos.selectCustomer(customer);
+        pos.setAmountPaid(100_000);
+        invoiceSale = await pos.checkout('completed', 24500);
+      },
+      app: () => InvoiceDocService.generatePdfBytes(invoiceSale!, settings.settings),
+    },
+    { name: 'invoice PNG (200 dpi)', runs: 3, app: () => InvoiceDocService.generatePngBytes(invoiceSale!, settings.settings, 200) },
     {
       name: 'backup: JSON checkpoint',
       runs: 3,

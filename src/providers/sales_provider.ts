@@ -130,7 +130,11 @@ export class SalesProvider extends ChangeNotifier {
     const db = await DatabaseHelper.instance.database;
     const newest = this._sales.reduce((m, s) => Math.max(m, s.id ?? 0), 0);
     const marks = ids.map(() => '?').join(', ');
-    const rows = await db.rawQuery(`SELECT * FROM sales WHERE id IN (${marks}) OR id > ?`, [...ids, newest]);
+    // Two key lookups: with an OR between them SQLite would scan every invoice.
+    const rows = [
+      ...(await db.rawQuery(`SELECT * FROM sales WHERE id IN (${marks}) AND id <= ?`, [...ids, newest])),
+      ...(await db.rawQuery('SELECT * FROM sales WHERE id > ?', [newest])),
+    ];
     const found = rows.map((r) => r.id as number);
     const lineRows = found.length
       ? await db.rawQuery(`SELECT * FROM sale_items WHERE sale_id IN (${found.map(() => '?').join(', ')}) ORDER BY id`, found)
