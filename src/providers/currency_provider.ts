@@ -1,4 +1,5 @@
 import { DatabaseHelper } from '../core/database/database_helper';
+import { SEED_CURRENCIES } from '../core/database/seed';
 import { ensureLateColumns } from '../core/database/late_columns';
 import type { DatabaseExecutor } from '../core/database/database';
 import { TABLE_DDL } from '../core/database/schema';
@@ -20,19 +21,10 @@ const BUILT_IN_BASE = new CurrencyModel({
 });
 
 /** The board written when the table is found empty: code, name, symbol, rate, base flag, role. */
-const DEFAULT_BOARD: [string, string, string, number, number, string][] = [
-  ['PKR', 'Pakistani Rupee', '₨', 1.0, 1, 'Base Currency'],
-  ['USD', 'US Dollar', '$', 278.5, 0, 'Primary Trade'],
-  ['AED', 'UAE Dirham', 'AED', 75.85, 0, 'GCC Benchmark'],
-  ['SAR', 'Saudi Riyal', 'SAR', 74.25, 0, 'GCC Benchmark'],
-  ['GBP', 'British Pound', '£', 352.1, 0, 'International Remittance'],
-  ['EUR', 'Euro', '€', 298.4, 0, 'International Remittance'],
-  ['OMR', 'Omani Rial', 'OMR', 723.4, 0, 'Gulf Sovereign'],
-  ['KWD', 'Kuwaiti Dinar', 'KWD', 907.2, 0, 'Gulf Sovereign'],
-  ['CAD', 'Canadian Dollar', 'C$', 204.6, 0, 'Secondary Trade'],
+const DEFAULT_BOARD = [
+  ...SEED_CURRENCIES,
   ['AUD', 'Australian Dollar', 'A$', 182.3, 0, 'Secondary Trade'],
-];
-
+] as const;
 
 const BOARD_ORDER = 'is_base DESC, exchange_rate DESC';
 

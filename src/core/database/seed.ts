@@ -3,6 +3,19 @@ import type { DatabaseExecutor } from './database';
 
 const TWO_DAYS_MS = 172_800 * 1000;
 
+/** The first currency board: code, name, symbol, rupees per unit, base flag, role. */
+export const SEED_CURRENCIES: readonly (readonly [string, string, string, number, number, string])[] = [
+  ['PKR', 'Pakistani Rupee', '₨', 1.0, 1, 'Base Currency'],
+  ['USD', 'US Dollar', '$', 278.5, 0, 'Primary Trade'],
+  ['AED', 'UAE Dirham', 'AED', 75.85, 0, 'GCC Benchmark'],
+  ['SAR', 'Saudi Riyal', 'SAR', 74.25, 0, 'GCC Benchmark'],
+  ['GBP', 'British Pound', '£', 352.1, 0, 'International Remittance'],
+  ['EUR', 'Euro', '€', 298.4, 0, 'International Remittance'],
+  ['OMR', 'Omani Rial', 'OMR', 723.4, 0, 'Gulf Sovereign'],
+  ['KWD', 'Kuwaiti Dinar', 'KWD', 907.2, 0, 'Gulf Sovereign'],
+  ['CAD', 'Canadian Dollar', 'C$', 204.6, 0, 'Secondary Trade'],
+];
+
 /** First-run data, written on a fresh file and again after a factory reset. */
 export async function seedDefaults(db: DatabaseExecutor, now: Date): Promise<void> {
   await db.insert('settings', {
@@ -15,7 +28,8 @@ export async function seedDefaults(db: DatabaseExecutor, now: Date): Promise<voi
     gold_purity: '21K',
     purity_factor: 0.875,
     invoice_prefix: 'INV',
-    invoice_footer_note: 'Thank you for choosing Velmorin! Guaranteed 21K Hallmark Gold & Certified Diamonds.',
+    invoice_footer_note:
+      'Thank you for choosing Velmorin! Guaranteed 21K Hallmark Gold & Certified Diamonds.',
   });
 
   await db.insert('gold_rates', {
@@ -25,7 +39,16 @@ export async function seedDefaults(db: DatabaseExecutor, now: Date): Promise<voi
     notes: 'Daily Bullion Benchmark',
   });
 
-  const categories = ['Rings', 'Necklaces', 'Earrings', 'Bangles', 'Bracelets', 'Pendants', 'Bridal Sets', 'Gold Coins'];
+  const categories = [
+    'Rings',
+    'Necklaces',
+    'Earrings',
+    'Bangles',
+    'Bracelets',
+    'Pendants',
+    'Bridal Sets',
+    'Gold Coins',
+  ];
   for (const [i, name] of categories.entries()) {
     await db.insert('categories', { id: i + 1, name, status: 1 });
   }
@@ -49,7 +72,13 @@ export async function seedDefaults(db: DatabaseExecutor, now: Date): Promise<voi
     current_gold_grams: 12.5,
   });
 
-  await db.insert('customers', { id: 1, name: 'Walk-In Customer', phone: 'N/A', whatsapp: '', credit_limit: 0.0 });
+  await db.insert('customers', {
+    id: 1,
+    name: 'Walk-In Customer',
+    phone: 'N/A',
+    whatsapp: '',
+    credit_limit: 0.0,
+  });
   await db.insert('customers', {
     name: 'Ayesha Siddiqui (VIP)',
     phone: '+92 333 4455667',
@@ -59,12 +88,49 @@ export async function seedDefaults(db: DatabaseExecutor, now: Date): Promise<voi
     current_balance: 0.0,
   });
 
-  const products: [string, string, number, number, number, number, number, number, number, number, string][] = [
-    ['RNG-21K-001', '21K Diamond Solitaire Engagement Ring', 1, 4.85, 0.35, 4.5, 2500.0, 12000.0, 3, 1, '8901001001'],
-    ['BNG-21K-002', '21K Filigree Traditional Bangle Pair', 4, 28.6, 0.0, 28.6, 1800.0, 0.0, 2, 1, '8901001002'],
-    ['NCK-21K-003', '21K Royal Choker Necklace with Pearls', 2, 42.15, 3.15, 39.0, 2200.0, 15000.0, 1, 1, '8901001003'],
-    ['EAR-21K-004', '21K Jhumka Bridal Drops', 3, 14.5, 1.2, 13.3, 1900.0, 3500.0, 4, 1, '8901001004'],
-  ];
+  const products: [string, string, number, number, number, number, number, number, number, number, string][] =
+    [
+      [
+        'RNG-21K-001',
+        '21K Diamond Solitaire Engagement Ring',
+        1,
+        4.85,
+        0.35,
+        4.5,
+        2500.0,
+        12000.0,
+        3,
+        1,
+        '8901001001',
+      ],
+      [
+        'BNG-21K-002',
+        '21K Filigree Traditional Bangle Pair',
+        4,
+        28.6,
+        0.0,
+        28.6,
+        1800.0,
+        0.0,
+        2,
+        1,
+        '8901001002',
+      ],
+      [
+        'NCK-21K-003',
+        '21K Royal Choker Necklace with Pearls',
+        2,
+        42.15,
+        3.15,
+        39.0,
+        2200.0,
+        15000.0,
+        1,
+        1,
+        '8901001003',
+      ],
+      ['EAR-21K-004', '21K Jhumka Bridal Drops', 3, 14.5, 1.2, 13.3, 1900.0, 3500.0, 4, 1, '8901001004'],
+    ];
   for (const [sku, name, categoryId, gross, stone, net, making, stones, qty, min, barcode] of products) {
     await db.insert('products', {
       sku,
@@ -114,18 +180,15 @@ export async function seedDefaults(db: DatabaseExecutor, now: Date): Promise<voi
     notes: 'Laser soldered, resized to 16, rhodium finished. Final Weight: 5.4g',
   });
 
-  const currencies: [string, string, string, number, number, string][] = [
-    ['PKR', 'Pakistani Rupee', '₨', 1.0, 1, 'Base Currency'],
-    ['USD', 'US Dollar', '$', 278.5, 0, 'Primary Trade'],
-    ['AED', 'UAE Dirham', 'AED', 75.85, 0, 'GCC Benchmark'],
-    ['SAR', 'Saudi Riyal', 'SAR', 74.25, 0, 'GCC Benchmark'],
-    ['GBP', 'British Pound', '£', 352.1, 0, 'International Remittance'],
-    ['EUR', 'Euro', '€', 298.4, 0, 'International Remittance'],
-    ['OMR', 'Omani Rial', 'OMR', 723.4, 0, 'Gulf Sovereign'],
-    ['KWD', 'Kuwaiti Dinar', 'KWD', 907.2, 0, 'Gulf Sovereign'],
-    ['CAD', 'Canadian Dollar', 'C$', 204.6, 0, 'Secondary Trade'],
-  ];
-  for (const [code, name, symbol, rate, isBase, role] of currencies) {
-    await db.insert('currencies', { code, name, symbol, exchange_rate: rate, is_base: isBase, role, status: 1 });
+  for (const [code, name, symbol, rate, isBase, role] of SEED_CURRENCIES) {
+    await db.insert('currencies', {
+      code,
+      name,
+      symbol,
+      exchange_rate: rate,
+      is_base: isBase,
+      role,
+      status: 1,
+    });
   }
 }
