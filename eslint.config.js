@@ -6,10 +6,19 @@ import globals from 'globals';
 // The business core runs unchanged in Node: it must never reach for the UI.
 const uiImports = {
   patterns: [
-    { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'The business core imports no React.' },
+    {
+      group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+      message: 'The business core imports no React.',
+    },
     { group: ['@mui/*', '@emotion/*'], message: 'The business core imports no MUI.' },
-    { group: ['**/screens/**', '**/widgets/**', '**/main', '**/main.tsx'], message: 'The business core imports no screens.' },
-    { group: ['**/platform/browser/**', '**/platform/node/**'], message: 'Use platform() rather than one environment.' },
+    {
+      group: ['**/screens/**', '**/widgets/**', '**/main', '**/main.tsx'],
+      message: 'The business core imports no screens.',
+    },
+    {
+      group: ['**/platform/browser/**', '**/platform/node/**'],
+      message: 'Use platform() rather than one environment.',
+    },
   ],
 };
 

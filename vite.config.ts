@@ -10,7 +10,14 @@ function pdfjsFonts() {
     name: 'velmorin-pdfjs-fonts',
     buildStart() {
       mkdirSync('public/pdfjs', { recursive: true });
-      for (const f of ['LiberationSans-Regular.ttf', 'LiberationSans-Bold.ttf', 'LiberationSans-Italic.ttf', 'LiberationSans-BoldItalic.ttf', 'FoxitSymbol.pfb', 'FoxitDingbats.pfb']) {
+      for (const f of [
+        'LiberationSans-Regular.ttf',
+        'LiberationSans-Bold.ttf',
+        'LiberationSans-Italic.ttf',
+        'LiberationSans-BoldItalic.ttf',
+        'FoxitSymbol.pfb',
+        'FoxitDingbats.pfb',
+      ]) {
         copyFileSync(`node_modules/pdfjs-dist/standard_fonts/${f}`, `public/pdfjs/${f}`);
       }
     },
@@ -41,7 +48,10 @@ export default defineConfig({
     }),
   ],
   // pdfmake is imported lazily; listing it keeps the dev server from reloading on first use.
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['pdfmake/build/pdfmake', 'pdfmake/build/standard-fonts/Helvetica'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    include: ['pdfmake/build/pdfmake', 'pdfmake/build/standard-fonts/Helvetica'],
+  },
   worker: { format: 'es' },
   build: { target: 'es2022', chunkSizeWarningLimit: 4000 },
   test: {

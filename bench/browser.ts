@@ -13,7 +13,8 @@ function median(xs: number[]): number {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
-const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)];
+const p95 = (xs: number[]) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)];
 
 /** Waits for the shell's tab bar to answer, and gives the page's own clock at that moment. */
 async function timeToShell(page: Page): Promise<number> {
@@ -28,14 +29,31 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
     const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { stdio: 'inherit' });
     if (r.status !== 0) throw new Error('build failed');
   }
-  const server = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], { stdio: 'ignore' });
+  const server = spawn(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(PORT),
+      '--strictPort',
+    ],
+    { stdio: 'ignore' },
+  );
   const profile = mkdtempSync(join(tmpdir(), 'velmorin-bench-'));
   try {
     await new Promise((r) => setTimeout(r, 1500));
-    const ctx = await chromium.launchPersistentContext(profile, { ...config.use?.launchOptions, headless: true });
+    const ctx = await chromium.launchPersistentContext(profile, {
+      ...config.use?.launchOptions,
+      headless: true,
+    });
     const page = await ctx.newPage();
     const base = `http://127.0.0.1:${PORT}/`;
-    await page.route('**/bench-shop.db', (route) => route.fulfill({ body: readFileSync(dbFile), contentType: 'application/octet-stream' }));
+    await page.route('**/bench-shop.db', (route) =>
+      route.fulfill({ body: readFileSync(dbFile), contentType: 'application/octet-stream' }),
+    );
     await page.goto(base);
     await timeToShell(page);
     // Put the shop-scale file in place through the app's own database-file restore.
@@ -43,11 +61,16 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
       const v = window.__velmorin!;
       const bytes = new Uint8Array(await (await fetch('/bench-shop.db')).arrayBuffer());
       await v.platform().files.writeBytes('/tmp/bench-shop.db', bytes);
-      const settings = v.holders!.byName('SettingsProvider') as unknown as { restoreAnyArchive(p: string): Promise<boolean> };
+      const settings = v.holders!.byName('SettingsProvider') as unknown as {
+        restoreAnyArchive(p: string): Promise<boolean>;
+      };
       return settings.restoreAnyArchive('/tmp/bench-shop.db');
     });
     if (!restored) throw new Error('the shop-scale file was not restored');
-    const counts = await page.evaluate(async () => (await (await window.__velmorin!.database()).rawQuery('SELECT COUNT(*) AS n FROM sales'))[0].n);
+    const counts = await page.evaluate(
+      async () =>
+        (await (await window.__velmorin!.database()).rawQuery('SELECT COUNT(*) AS n FROM sales'))[0].n,
+    );
 
     const starts: number[] = [];
     const settled: number[] = [];
@@ -58,7 +81,9 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
       await page.waitForFunction(
         () => {
           const h = window.__velmorin?.holders;
-          return !!h && h.createdNames.every((n) => !(h.byName(n) as unknown as { isLoading?: boolean }).isLoading);
+          return (
+            !!h && h.createdNames.every((n) => !(h.byName(n) as unknown as { isLoading?: boolean }).isLoading)
+          );
         },
         undefined,
         { timeout: 300_000, polling: 20 },
@@ -69,8 +94,15 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
     const checkouts = await page.evaluate(async () => {
       const v = window.__velmorin!;
       const db = await v.database();
-      const { ProductModelRows } = { ProductModelRows: await db.rawQuery('SELECT id FROM products WHERE stock_quantity >= 5 ORDER BY id LIMIT 5') };
-      const inventory = v.holders!.byName('InventoryProvider') as unknown as { products: { id: number | null }[]; loadProducts(): Promise<void> };
+      const { ProductModelRows } = {
+        ProductModelRows: await db.rawQuery(
+          'SELECT id FROM products WHERE stock_quantity >= 5 ORDER BY id LIMIT 5',
+        ),
+      };
+      const inventory = v.holders!.byName('InventoryProvider') as unknown as {
+        products: { id: number | null }[];
+        loadProducts(): Promise<void>;
+      };
       await inventory.loadProducts();
       const wanted = new Set(ProductModelRows.map((r) => r.id));
       const products = inventory.products.filter((p) => wanted.has(p.id));

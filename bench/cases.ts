@@ -56,7 +56,9 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
       runs: 20,
       setup: async () => {
         const db = await DatabaseHelper.instance.database;
-        products = (await db.rawQuery('SELECT * FROM products WHERE stock_quantity >= 5 ORDER BY id LIMIT 5')).map((r) => ProductModel.fromMap(r));
+        products = (
+          await db.rawQuery('SELECT * FROM products WHERE stock_quantity >= 5 ORDER BY id LIMIT 5')
+        ).map((r) => ProductModel.fromMap(r));
         customer = CustomerModel.fromMap((await db.rawQuery('SELECT * FROM customers WHERE id = 3'))[0]);
       },
       app: async () => {
@@ -69,41 +71,120 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
       },
       raw: () => {
         raw.transaction(() => {
-          all("SELECT MAX(invoice_no) AS n FROM sales WHERE invoice_no >= 'INV-20261221-' AND invoice_no < 'INV-20261221.'");
+          all(
+            "SELECT MAX(invoice_no) AS n FROM sales WHERE invoice_no >= 'INV-20261221-' AND invoice_no < 'INV-20261221.'",
+          );
           rawInvoice++;
           raw.exec(
             'INSERT INTO sales (invoice_no, customer_id, customer_name, sale_date, gold_rate, subtotal, total_amount, paid_amount, balance_due, sale_type, status) VALUES (?,?,?,?,?,?,?,?,?,?,?)',
-            [`RAW-${rawInvoice}`, 3, 'Customer 1', '2026-12-21T18:00:00.000', 24500, 500000, 500000, 100000, 400000, 'full_cash', 'completed'],
+            [
+              `RAW-${rawInvoice}`,
+              3,
+              'Customer 1',
+              '2026-12-21T18:00:00.000',
+              24500,
+              500000,
+              500000,
+              100000,
+              400000,
+              'full_cash',
+              'completed',
+            ],
           );
           const saleId = Number(all('SELECT last_insert_rowid() AS id')[0].id);
           for (const p of products) {
             raw.exec(
               'INSERT INTO sale_items (sale_id, product_id, product_name, gold_purity, weight_grams, gold_rate, gold_value, making_charges, stone_charges, unit_price, quantity, line_total) VALUES (?,?,?,?,?,?,?,?,?,?,?,?)',
-              [saleId, p.id ?? 0, p.name, p.goldPurity, p.netWeight, 24500, p.netWeight * 24500, p.makingCharges, p.stoneCharges, 100000, 1, 100000],
+              [
+                saleId,
+                p.id ?? 0,
+                p.name,
+                p.goldPurity,
+                p.netWeight,
+                24500,
+                p.netWeight * 24500,
+                p.makingCharges,
+                p.stoneCharges,
+                100000,
+                1,
+                100000,
+              ],
             );
-            raw.exec('UPDATE products SET stock_quantity = MAX(0, stock_quantity - ?) WHERE id = ?', [1, p.id ?? 0]);
+            raw.exec('UPDATE products SET stock_quantity = MAX(0, stock_quantity - ?) WHERE id = ?', [
+              1,
+              p.id ?? 0,
+            ]);
           }
-          raw.exec('INSERT INTO sale_payments (sale_id, installment_no, payment_date, amount, payment_method, notes) VALUES (?,?,?,?,?,?)', [saleId, 1, '2026-12-21T18:00:00.000', 100000, 'cash', 'Initial payment at checkout']);
-          raw.exec('UPDATE customers SET total_spent = total_spent + ?, current_balance = current_balance + ?, loyalty_points = loyalty_points + ? WHERE id = ?', [100000, 400000, 500, 3]);
+          raw.exec(
+            'INSERT INTO sale_payments (sale_id, installment_no, payment_date, amount, payment_method, notes) VALUES (?,?,?,?,?,?)',
+            [saleId, 1, '2026-12-21T18:00:00.000', 100000, 'cash', 'Initial payment at checkout'],
+          );
+          raw.exec(
+            'UPDATE customers SET total_spent = total_spent + ?, current_balance = current_balance + ?, loyalty_points = loyalty_points + ? WHERE id = ?',
+            [100000, 400000, 500, 3],
+          );
         });
       },
     },
-    { name: 'loadSales', runs: 3, app: () => sales.loadSales(), raw: () => [all('SELECT * FROM sales ORDER BY id DESC'), all('SELECT * FROM sale_items ORDER BY id')] },
-    { name: 'loadProducts', app: () => inventory.loadProducts(), raw: () => [all('SELECT * FROM products ORDER BY id DESC'), all('SELECT * FROM categories WHERE status = 1 ORDER BY name')] },
-    { name: 'loadCustomers', app: () => customers.loadCustomers(), raw: () => all('SELECT * FROM customers ORDER BY name ASC') },
-    { name: 'loadDealers', app: () => dealers.loadDealers(), raw: () => all('SELECT * FROM suppliers ORDER BY name ASC') },
-    { name: 'loadJobs', app: () => repairs.loadJobs(), raw: () => all('SELECT * FROM repair_jobs ORDER BY id DESC') },
-    { name: 'loadExpenses', app: () => expenses.loadExpenses(), raw: () => all('SELECT * FROM expenses ORDER BY expense_date DESC') },
-    { name: 'loadRates', app: () => rates.loadRates(), raw: () => all('SELECT * FROM gold_rates ORDER BY id DESC') },
-    { name: 'loadCurrencies', app: () => currencies.loadCurrencies(), raw: () => [all('SELECT * FROM currencies'), all('SELECT * FROM exchange_snapshots')] },
-    { name: 'loadSettings', app: () => settings.loadSettings(), raw: () => all('SELECT * FROM settings LIMIT 1') },
+    {
+      name: 'loadSales',
+      runs: 3,
+      app: () => sales.loadSales(),
+      raw: () => [all('SELECT * FROM sales ORDER BY id DESC'), all('SELECT * FROM sale_items ORDER BY id')],
+    },
+    {
+      name: 'loadProducts',
+      app: () => inventory.loadProducts(),
+      raw: () => [
+        all('SELECT * FROM products ORDER BY id DESC'),
+        all('SELECT * FROM categories WHERE status = 1 ORDER BY name'),
+      ],
+    },
+    {
+      name: 'loadCustomers',
+      app: () => customers.loadCustomers(),
+      raw: () => all('SELECT * FROM customers ORDER BY name ASC'),
+    },
+    {
+      name: 'loadDealers',
+      app: () => dealers.loadDealers(),
+      raw: () => all('SELECT * FROM suppliers ORDER BY name ASC'),
+    },
+    {
+      name: 'loadJobs',
+      app: () => repairs.loadJobs(),
+      raw: () => all('SELECT * FROM repair_jobs ORDER BY id DESC'),
+    },
+    {
+      name: 'loadExpenses',
+      app: () => expenses.loadExpenses(),
+      raw: () => all('SELECT * FROM expenses ORDER BY expense_date DESC'),
+    },
+    {
+      name: 'loadRates',
+      app: () => rates.loadRates(),
+      raw: () => all('SELECT * FROM gold_rates ORDER BY id DESC'),
+    },
+    {
+      name: 'loadCurrencies',
+      app: () => currencies.loadCurrencies(),
+      raw: () => [all('SELECT * FROM currencies'), all('SELECT * FROM exchange_snapshots')],
+    },
+    {
+      name: 'loadSettings',
+      app: () => settings.loadSettings(),
+      raw: () => all('SELECT * FROM settings LIMIT 1'),
+    },
     { name: 'loadReportData (dashboard figures)', app: () => reports.loadReportData(), raw: 'replay' },
     {
       name: 'payment + sales reload',
       runs: 3,
       setup: async () => {
         const db = await DatabaseHelper.instance.database;
-        openSaleId = Number((await db.rawQuery('SELECT id FROM sales WHERE balance_due > 10000 ORDER BY id DESC LIMIT 1'))[0].id);
+        openSaleId = Number(
+          (await db.rawQuery('SELECT id FROM sales WHERE balance_due > 10000 ORDER BY id DESC LIMIT 1'))[0]
+            .id,
+        );
       },
       app: async () => {
         if (!(await sales.addPayment(openSaleId, 100, 'cash'))) throw new Error('payment refused');
@@ -111,9 +192,18 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
       raw: () => {
         raw.transaction(() => {
           all('SELECT * FROM sales WHERE id = ?', [openSaleId]);
-          raw.exec('UPDATE sales SET paid_amount = paid_amount + ?, balance_due = balance_due - ? WHERE id = ?', [100, 100, openSaleId]);
-          raw.exec('UPDATE customers SET total_spent = total_spent + ?, current_balance = MAX(0, current_balance - ?) WHERE id = 3', [100, 100]);
-          raw.exec('INSERT INTO sale_payments (sale_id, payment_date, amount, payment_method) VALUES (?,?,?,?)', [openSaleId, '2026-12-21T18:00:00.000', 100, 'cash']);
+          raw.exec(
+            'UPDATE sales SET paid_amount = paid_amount + ?, balance_due = balance_due - ? WHERE id = ?',
+            [100, 100, openSaleId],
+          );
+          raw.exec(
+            'UPDATE customers SET total_spent = total_spent + ?, current_balance = MAX(0, current_balance - ?) WHERE id = 3',
+            [100, 100],
+          );
+          raw.exec(
+            'INSERT INTO sale_payments (sale_id, payment_date, amount, payment_method) VALUES (?,?,?,?)',
+            [openSaleId, '2026-12-21T18:00:00.000', 100, 'cash'],
+          );
         });
         // The invoice read back with its lines, as the holder's list needs it.
         all('SELECT * FROM sales WHERE id = ?', [openSaleId]);
@@ -121,16 +211,32 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
       },
     },
     { name: "report: today's sales", app: () => reports.getTodaySalesReport(day), raw: 'replay' },
-    { name: 'report: month sales', app: () => reports.getMonthSalesReport(day.getMonth() + 1, day.getFullYear()), raw: 'replay' },
+    {
+      name: 'report: month sales',
+      app: () => reports.getMonthSalesReport(day.getMonth() + 1, day.getFullYear()),
+      raw: 'replay',
+    },
     { name: 'report: invoice-wise', app: () => reports.getInvoiceWiseReport(searchAll), raw: 'replay' },
     { name: 'report: customer-wise', app: () => reports.getCustomerWiseReport(searchAll), raw: 'replay' },
-    { name: 'report: customer-wise sales', app: () => reports.getCustomerWiseSaleReport(searchAll), raw: 'replay' },
+    {
+      name: 'report: customer-wise sales',
+      app: () => reports.getCustomerWiseSaleReport(searchAll),
+      raw: 'replay',
+    },
     { name: 'report: product-wise', app: () => reports.getProductWiseReport(searchAll), raw: 'replay' },
     { name: 'report: purchase-wise', app: () => reports.getPurchaseWiseReport(searchAll), raw: 'replay' },
     { name: 'report: dealer-wise', app: () => reports.getDealerWiseReport(searchAll), raw: 'replay' },
-    { name: 'report: dealer gold gain/loss', app: () => reports.getDealerGoldGainLossReport(searchAll), raw: 'replay' },
+    {
+      name: 'report: dealer gold gain/loss',
+      app: () => reports.getDealerGoldGainLossReport(searchAll),
+      raw: 'replay',
+    },
     { name: 'report: dealer-wise P&L', app: () => reports.getDealerWisePnlReport(searchAll), raw: 'replay' },
-    { name: 'report: invoice-wise P&L', app: () => reports.getInvoiceWisePnlReport(searchAll), raw: 'replay' },
+    {
+      name: 'report: invoice-wise P&L',
+      app: () => reports.getInvoiceWisePnlReport(searchAll),
+      raw: 'replay',
+    },
     { name: 'report: profit and loss', app: () => reports.getProfitAndLossReport(), raw: 'replay' },
     { name: 'report: company P&L', app: () => reports.getCompanyWisePnlReport(), raw: 'replay' },
     { name: 'report: expenses', app: () => reports.getExpensesReport('All'), raw: 'replay' },
@@ -146,7 +252,11 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
       },
       app: () => InvoiceDocService.generatePdfBytes(invoiceSale!, settings.settings),
     },
-    { name: 'invoice PNG (200 dpi)', runs: 3, app: () => InvoiceDocService.generatePngBytes(invoiceSale!, settings.settings, 200) },
+    {
+      name: 'invoice PNG (200 dpi)',
+      runs: 3,
+      app: () => InvoiceDocService.generatePngBytes(invoiceSale!, settings.settings, 200),
+    },
     {
       name: 'backup: JSON checkpoint',
       runs: 3,
@@ -167,7 +277,13 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
       },
       raw: () => {
         const parts: string[] = [];
-        for (const t of BACKUP_TABLES) for (const r of all(`SELECT * FROM ${t}`)) parts.push(`INSERT INTO ${t} VALUES (${Object.values(r).map((v) => JSON.stringify(v)).join(',')});`);
+        for (const t of BACKUP_TABLES)
+          for (const r of all(`SELECT * FROM ${t}`))
+            parts.push(
+              `INSERT INTO ${t} VALUES (${Object.values(r)
+                .map((v) => JSON.stringify(v))
+                .join(',')});`,
+            );
         return parts.join('\n');
       },
     },
@@ -206,7 +322,8 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
         tableRows = {};
       },
       app: async () => {
-        if (!(await DatabaseBackupHelper.restoreDatabaseFile(dbPath))) throw new Error('database restore failed');
+        if (!(await DatabaseBackupHelper.restoreDatabaseFile(dbPath)))
+          throw new Error('database restore failed');
       },
       raw: () => raw.importBytes(raw.exportBytes()),
     },

@@ -74,9 +74,34 @@ export async function generateShop(seed = 20261221): Promise<Record<string, numb
     for (let i = 1; i <= SCALE.dealers; i++) {
       const bal = r.money(0, 500_000);
       const gold = r.money(0, 50);
-      dealers.push([`Dealer ${i}`, `Firm ${i} Gold House`, `0300${pad(i, 7)}`, `Market ${i}`, bal, gold, bal, gold, 1]);
+      dealers.push([
+        `Dealer ${i}`,
+        `Firm ${i} Gold House`,
+        `0300${pad(i, 7)}`,
+        `Market ${i}`,
+        bal,
+        gold,
+        bal,
+        gold,
+        1,
+      ]);
     }
-    await bulkInsert(txn, 'suppliers', ['name', 'company', 'phone', 'address', 'opening_balance', 'opening_gold_grams', 'current_balance', 'current_gold_grams', 'status'], dealers);
+    await bulkInsert(
+      txn,
+      'suppliers',
+      [
+        'name',
+        'company',
+        'phone',
+        'address',
+        'opening_balance',
+        'opening_gold_grams',
+        'current_balance',
+        'current_gold_grams',
+        'status',
+      ],
+      dealers,
+    );
 
     const products: SqlValue[][] = [];
     const productRows: { net: number; making: number; type: string; stones: number }[] = [];
@@ -85,24 +110,89 @@ export async function generateShop(seed = 20261221): Promise<Record<string, numb
       const stone = r.next() < 0.4 ? r.money(0.1, Math.min(3, gross / 4)) : 0;
       const net = Math.round((gross - stone) * 1000) / 1000;
       const type = r.pick(makingTypes);
-      const making = type === 'per_gram' ? r.money(800, 3000) : type === 'flat' ? r.money(5000, 60000) : r.money(5, 15);
+      const making =
+        type === 'per_gram' ? r.money(800, 3000) : type === 'flat' ? r.money(5000, 60000) : r.money(5, 15);
       const stones = stone > 0 ? r.money(2000, 90000) : 0;
       const dealerId = r.int(3, SCALE.dealers + 2);
       const rate = r.money(18000, 25000);
       productRows.push({ net, making, type, stones });
       products.push([
-        `SKU-${pad(i, 6)}`, `Piece ${i}`, r.int(1, 8), r.pick(purities), gross, stone, net, making, type, stones,
-        r.int(0, 5), 1, `89${pad(i, 8)}`, dealerId, `Dealer ${dealerId - 2}`, rate, Math.round(rate * net * 100) / 100,
-        toDateOnly(at(r.next())), 1,
+        `SKU-${pad(i, 6)}`,
+        `Piece ${i}`,
+        r.int(1, 8),
+        r.pick(purities),
+        gross,
+        stone,
+        net,
+        making,
+        type,
+        stones,
+        r.int(0, 5),
+        1,
+        `89${pad(i, 8)}`,
+        dealerId,
+        `Dealer ${dealerId - 2}`,
+        rate,
+        Math.round(rate * net * 100) / 100,
+        toDateOnly(at(r.next())),
+        1,
       ]);
     }
-    await bulkInsert(txn, 'products', ['sku', 'name', 'category_id', 'gold_purity', 'gross_weight', 'stone_weight', 'net_weight', 'making_charges', 'making_type', 'stone_charges', 'stock_quantity', 'min_stock', 'barcode', 'dealer_id', 'dealer_name', 'purchase_rate', 'purchase_price', 'purchase_date', 'status'], products);
+    await bulkInsert(
+      txn,
+      'products',
+      [
+        'sku',
+        'name',
+        'category_id',
+        'gold_purity',
+        'gross_weight',
+        'stone_weight',
+        'net_weight',
+        'making_charges',
+        'making_type',
+        'stone_charges',
+        'stock_quantity',
+        'min_stock',
+        'barcode',
+        'dealer_id',
+        'dealer_name',
+        'purchase_rate',
+        'purchase_price',
+        'purchase_date',
+        'status',
+      ],
+      products,
+    );
 
     const customers: SqlValue[][] = [];
     for (let i = 1; i <= SCALE.customers; i++) {
-      customers.push([`Customer ${i}`, `0301${pad(i, 7)}`, `0301${pad(i, 7)}`, `Street ${i}`, r.pick([0, 100_000, 500_000]), 0, 0, 0]);
+      customers.push([
+        `Customer ${i}`,
+        `0301${pad(i, 7)}`,
+        `0301${pad(i, 7)}`,
+        `Street ${i}`,
+        r.pick([0, 100_000, 500_000]),
+        0,
+        0,
+        0,
+      ]);
     }
-    await bulkInsert(txn, 'customers', ['name', 'phone', 'whatsapp', 'address', 'credit_limit', 'loyalty_points', 'total_spent', 'current_balance'], customers);
+    await bulkInsert(
+      txn,
+      'customers',
+      [
+        'name',
+        'phone',
+        'whatsapp',
+        'address',
+        'credit_limit',
+        'loyalty_points',
+        'total_spent',
+        'current_balance',
+      ],
+      customers,
+    );
 
     const txns: SqlValue[][] = [];
     for (let d = 3; d < SCALE.dealers + 3; d++) {
@@ -110,10 +200,31 @@ export async function generateShop(seed = 20261221): Promise<Record<string, numb
         const type = r.pick(['stock_in', 'cash_in', 'cash_out', 'gold_in', 'gold_out']);
         const gold = type.startsWith('gold') ? r.money(1, 40) : 0;
         const amount = type.startsWith('gold') ? 0 : r.money(5_000, 400_000);
-        txns.push([d, type, amount, gold, r.pick(['cash', 'online', 'credit']), `REF-${d}-${k}`, toLocalIsoString(at(r.next()))]);
+        txns.push([
+          d,
+          type,
+          amount,
+          gold,
+          r.pick(['cash', 'online', 'credit']),
+          `REF-${d}-${k}`,
+          toLocalIsoString(at(r.next())),
+        ]);
       }
     }
-    await bulkInsert(txn, 'dealer_transactions', ['dealer_id', 'transaction_type', 'amount', 'gold_grams', 'payment_method', 'reference_no', 'transaction_date'], txns);
+    await bulkInsert(
+      txn,
+      'dealer_transactions',
+      [
+        'dealer_id',
+        'transaction_type',
+        'amount',
+        'gold_grams',
+        'payment_method',
+        'reference_no',
+        'transaction_date',
+      ],
+      txns,
+    );
 
     // Invoices spread evenly over the years, numbered per day as a checkout numbers them.
     const sales: SqlValue[][] = [];
@@ -133,24 +244,62 @@ export async function generateShop(seed = 20261221): Promise<Record<string, numb
         const pid = r.int(1, SCALE.products);
         const p = productRows[pid - 1];
         const goldValue = p.net * rate;
-        const making = p.type === 'per_gram' ? p.net * p.making : p.type === 'flat' ? p.making : (goldValue * p.making) / 100;
+        const making =
+          p.type === 'per_gram'
+            ? p.net * p.making
+            : p.type === 'flat'
+              ? p.making
+              : (goldValue * p.making) / 100;
         const unit = goldValue + making + p.stones;
         const qty = r.next() < 0.9 ? 1 : 2;
         subtotal += unit * qty;
-        items.push([i, pid + 4, `Piece ${pid}`, '21K', p.net, rate, goldValue, p.making, p.stones, unit, qty, unit * qty]);
+        items.push([
+          i,
+          pid + 4,
+          `Piece ${pid}`,
+          '21K',
+          p.net,
+          rate,
+          goldValue,
+          p.making,
+          p.stones,
+          unit,
+          qty,
+          unit * qty,
+        ]);
       }
-      const saleType = r.next() < 0.7 ? 'full_cash' : r.pick(['installment', 'installment', 'loose_sale', 'custom_order']);
+      const saleType =
+        r.next() < 0.7 ? 'full_cash' : r.pick(['installment', 'installment', 'loose_sale', 'custom_order']);
       const customerId = r.next() < 0.3 ? 1 : r.int(3, SCALE.customers + 2);
       const discount = r.next() < 0.2 ? r.money(500, 5000) : 0;
       const total = Math.max(0, subtotal - discount);
-      const paid = saleType === 'installment' ? Math.round(total * 0.3) : r.next() < 0.9 ? total : Math.round(total * 0.5);
+      const paid =
+        saleType === 'installment'
+          ? Math.round(total * 0.3)
+          : r.next() < 0.9
+            ? total
+            : Math.round(total * 0.5);
       const balance = total - paid;
       const iso = toLocalIsoString(when);
       const months = saleType === 'installment' ? 6 : 0;
       sales.push([
-        `INV-${key}-${pad(dayCount, 4)}`, customerId, `Customer ${customerId}`, `0301${pad(customerId, 7)}`, iso, rate,
-        subtotal, discount, total, paid, balance, r.pick(methods), saleType,
-        balance <= 0 ? 'completed' : paid > 0 ? 'partial' : 'pending', months, months ? splitInstalments(balance, months)[0] : 0, iso,
+        `INV-${key}-${pad(dayCount, 4)}`,
+        customerId,
+        `Customer ${customerId}`,
+        `0301${pad(customerId, 7)}`,
+        iso,
+        rate,
+        subtotal,
+        discount,
+        total,
+        paid,
+        balance,
+        r.pick(methods),
+        saleType,
+        balance <= 0 ? 'completed' : paid > 0 ? 'partial' : 'pending',
+        months,
+        months ? splitInstalments(balance, months)[0] : 0,
+        iso,
       ]);
       if (paid > 0) payments.push([i, 1, iso, paid, 'cash', 'Initial payment at checkout']);
       if (months) {
@@ -158,15 +307,75 @@ export async function generateShop(seed = 20261221): Promise<Record<string, numb
           const m = j + 1;
           const due = dueDateAfterMonths(when, m);
           const isPaid = due < toDateOnly(BENCH_END) && r.next() < 0.8;
-          schedules.push([i, m, due, amount, isPaid ? amount : 0, isPaid ? 'paid' : 'unpaid', isPaid ? `${due}T12:00:00.000` : null]);
-          if (isPaid) payments.push([i, m, `${due}T12:00:00.000`, amount, 'cash', `Installment #${m} payment`]);
+          schedules.push([
+            i,
+            m,
+            due,
+            amount,
+            isPaid ? amount : 0,
+            isPaid ? 'paid' : 'unpaid',
+            isPaid ? `${due}T12:00:00.000` : null,
+          ]);
+          if (isPaid)
+            payments.push([i, m, `${due}T12:00:00.000`, amount, 'cash', `Installment #${m} payment`]);
         });
       }
     }
-    await bulkInsert(txn, 'sales', ['invoice_no', 'customer_id', 'customer_name', 'customer_phone', 'sale_date', 'gold_rate', 'subtotal', 'discount_amount', 'total_amount', 'paid_amount', 'balance_due', 'payment_method', 'sale_type', 'status', 'installment_months', 'monthly_installment', 'created_at'], sales);
-    await bulkInsert(txn, 'sale_items', ['sale_id', 'product_id', 'product_name', 'gold_purity', 'weight_grams', 'gold_rate', 'gold_value', 'making_charges', 'stone_charges', 'unit_price', 'quantity', 'line_total'], items);
-    await bulkInsert(txn, 'sale_payments', ['sale_id', 'installment_no', 'payment_date', 'amount', 'payment_method', 'notes'], payments);
-    await bulkInsert(txn, 'installment_schedules', ['sale_id', 'installment_no', 'due_date', 'expected_amount', 'paid_amount', 'status', 'payment_date'], schedules);
+    await bulkInsert(
+      txn,
+      'sales',
+      [
+        'invoice_no',
+        'customer_id',
+        'customer_name',
+        'customer_phone',
+        'sale_date',
+        'gold_rate',
+        'subtotal',
+        'discount_amount',
+        'total_amount',
+        'paid_amount',
+        'balance_due',
+        'payment_method',
+        'sale_type',
+        'status',
+        'installment_months',
+        'monthly_installment',
+        'created_at',
+      ],
+      sales,
+    );
+    await bulkInsert(
+      txn,
+      'sale_items',
+      [
+        'sale_id',
+        'product_id',
+        'product_name',
+        'gold_purity',
+        'weight_grams',
+        'gold_rate',
+        'gold_value',
+        'making_charges',
+        'stone_charges',
+        'unit_price',
+        'quantity',
+        'line_total',
+      ],
+      items,
+    );
+    await bulkInsert(
+      txn,
+      'sale_payments',
+      ['sale_id', 'installment_no', 'payment_date', 'amount', 'payment_method', 'notes'],
+      payments,
+    );
+    await bulkInsert(
+      txn,
+      'installment_schedules',
+      ['sale_id', 'installment_no', 'due_date', 'expected_amount', 'paid_amount', 'status', 'payment_date'],
+      schedules,
+    );
     // Customers' running totals follow their sales (one grouped pass, not a scan per customer).
     await txn.execute(
       `CREATE TEMP TABLE bench_totals AS SELECT customer_id AS id, SUM(paid_amount) AS spent, SUM(balance_due) AS bal,
@@ -185,35 +394,104 @@ export async function generateShop(seed = 20261221): Promise<Record<string, numb
       const type = r.next() < 0.8 ? 'repair' : 'custom_order';
       const total = r.money(1000, 90_000);
       const adv = Math.round(total * r.next());
-      const status = r.pick(['received', 'assigned_karigar', 'in_progress', 'ready', 'delivered', 'delivered', 'delivered']);
+      const status = r.pick([
+        'received',
+        'assigned_karigar',
+        'in_progress',
+        'ready',
+        'delivered',
+        'delivered',
+        'delivered',
+      ]);
       const prefix = `${type === 'repair' ? 'REP' : 'CUST'}-${when.getFullYear()}`;
       const n = (jobCounters.get(prefix) ?? 0) + 1;
       jobCounters.set(prefix, n);
       jobs.push([
-        `${prefix}-${pad(n, 4)}`, type, `Customer ${i}`, `0302${pad(i, 7)}`,
-        `Item ${i}`, r.money(2, 30), total, adv, total - adv, status, toLocalIsoString(when), toDateOnly(new Date(when.getTime() + 7 * 864e5)),
+        `${prefix}-${pad(n, 4)}`,
+        type,
+        `Customer ${i}`,
+        `0302${pad(i, 7)}`,
+        `Item ${i}`,
+        r.money(2, 30),
+        total,
+        adv,
+        total - adv,
+        status,
+        toLocalIsoString(when),
+        toDateOnly(new Date(when.getTime() + 7 * 864e5)),
       ]);
     }
-    await bulkInsert(txn, 'repair_jobs', ['job_no', 'order_type', 'customer_name', 'customer_phone', 'item_name', 'gross_weight', 'total_cost', 'advance_paid', 'balance_due', 'status', 'intake_date', 'due_date'], jobs);
+    await bulkInsert(
+      txn,
+      'repair_jobs',
+      [
+        'job_no',
+        'order_type',
+        'customer_name',
+        'customer_phone',
+        'item_name',
+        'gross_weight',
+        'total_cost',
+        'advance_paid',
+        'balance_due',
+        'status',
+        'intake_date',
+        'due_date',
+      ],
+      jobs,
+    );
 
     const expenses: SqlValue[][] = [];
-    const cats = ['Rent', 'Salaries', 'Utilities', 'Tea & Refreshments', 'Repairs & Maintenance', 'Marketing', 'General'];
+    const cats = [
+      'Rent',
+      'Salaries',
+      'Utilities',
+      'Tea & Refreshments',
+      'Repairs & Maintenance',
+      'Marketing',
+      'General',
+    ];
     for (let i = 1; i <= SCALE.expenses; i++) {
       const when = at(r.next());
-      expenses.push([`Expense ${i}`, r.pick(cats), r.money(200, 80_000), r.pick(['cash', 'bank_transfer', 'petty_cash']), toDateOnly(when), toLocalIsoString(when)]);
+      expenses.push([
+        `Expense ${i}`,
+        r.pick(cats),
+        r.money(200, 80_000),
+        r.pick(['cash', 'bank_transfer', 'petty_cash']),
+        toDateOnly(when),
+        toLocalIsoString(when),
+      ]);
     }
-    await bulkInsert(txn, 'expenses', ['title', 'category', 'amount', 'payment_method', 'expense_date', 'created_at'], expenses);
+    await bulkInsert(
+      txn,
+      'expenses',
+      ['title', 'category', 'amount', 'payment_method', 'expense_date', 'created_at'],
+      expenses,
+    );
   });
 
   const counts: Record<string, number> = {};
-  for (const t of ['sales', 'sale_items', 'sale_payments', 'installment_schedules', 'products', 'customers', 'suppliers', 'dealer_transactions', 'repair_jobs', 'expenses']) {
+  for (const t of [
+    'sales',
+    'sale_items',
+    'sale_payments',
+    'installment_schedules',
+    'products',
+    'customers',
+    'suppliers',
+    'dealer_transactions',
+    'repair_jobs',
+    'expenses',
+  ]) {
     counts[t] = Number((await db.rawQuery(`SELECT COUNT(*) AS n FROM ${t}`))[0].n);
   }
   return counts;
 }
 
 /** Generates the database file under `root` (bench/data by default) and closes it. */
-export async function generateToDisk(root: string): Promise<{ platform: NodePlatform; counts: Record<string, number> }> {
+export async function generateToDisk(
+  root: string,
+): Promise<{ platform: NodePlatform; counts: Record<string, number> }> {
   await DatabaseHelper.instance.close();
   const p = createNodePlatform({ root, now: () => new Date(BENCH_END) });
   setPlatform(p);

@@ -38,7 +38,13 @@ function rawEngine(sqlite3: Sqlite3Static, bytes: Uint8Array): RawEngine {
   let db: OoDatabase = new sqlite3.oo1.DB(':memory:', 'c');
   deserializeInto(sqlite3, db, bytes);
   return {
-    all: (sql, params) => db.exec({ sql, bind: params?.length ? params : undefined, rowMode: 'object', returnValue: 'resultRows' }) as Record<string, unknown>[],
+    all: (sql, params) =>
+      db.exec({
+        sql,
+        bind: params?.length ? params : undefined,
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      }) as Record<string, unknown>[],
     exec: (sql, params) => {
       db.exec({ sql, bind: params?.length ? params : undefined });
     },

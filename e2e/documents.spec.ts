@@ -7,12 +7,17 @@ test.beforeEach(async ({ page }) => {
     (window as unknown as { __shared: typeof shared }).__shared = shared;
     navigator.canShare = () => true;
     navigator.share = async (data?: ShareData) => {
-      shared.push({ text: data?.text, files: (data?.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })) });
+      shared.push({
+        text: data?.text,
+        files: (data?.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })),
+      });
     };
   });
 });
 
-test('a stored sale becomes PDF and PNG files that are shared; a report goes to the print dialog', async ({ page }) => {
+test('a stored sale becomes PDF and PNG files that are shared; a report goes to the print dialog', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Menu' }).waitFor();
   const result = await page.evaluate(async () => {
@@ -27,7 +32,10 @@ test('a stored sale becomes PDF and PNG files that are shared; a report goes to 
       setAmountPaid(n: number): void;
       checkout(status: string, rate: number): Promise<{ invoiceNo: string } | null>;
     };
-    const settings = v.holders!.byName('SettingsProvider') as unknown as { loadSettings(): Promise<void>; settings: unknown };
+    const settings = v.holders!.byName('SettingsProvider') as unknown as {
+      loadSettings(): Promise<void>;
+      settings: unknown;
+    };
     await inventory.loadProducts();
     await settings.loadSettings();
     pos.addToCart(inventory.products.find((p) => p.sku === 'RNG-21K-001'));
@@ -38,7 +46,11 @@ test('a stored sale becomes PDF and PNG files that are shared; a report goes to 
     const messages: string[] = [];
     const context = { mounted: true, showMessage: (m: string) => messages.push(m) };
     const pdf = await invoice.InvoiceDocService.sharePdf(context, sale as never, settings.settings as never);
-    const png = await invoice.InvoiceDocService.shareImage(context, sale as never, settings.settings as never);
+    const png = await invoice.InvoiceDocService.shareImage(
+      context,
+      sale as never,
+      settings.settings as never,
+    );
     const files = await v.platform().files.list('/tmp');
     await report.ReportPdfService.exportReportPdf(
       context,

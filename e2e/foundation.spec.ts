@@ -16,7 +16,10 @@ test('starts, seeds, and keeps data across reloads and browser restarts', async 
     await expectShopName(page);
     expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 9 }]);
     expect(await sql(page, 'SELECT COUNT(*) AS n FROM categories')).toEqual([{ n: 8 }]);
-    await sql(page, "INSERT INTO expenses (title, amount, expense_date) VALUES ('Tea for staff', 350.0, '2026-12-21')");
+    await sql(
+      page,
+      "INSERT INTO expenses (title, amount, expense_date) VALUES ('Tea for staff', 350.0, '2026-12-21')",
+    );
 
     await page.reload();
     await expectShopName(page);

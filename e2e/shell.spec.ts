@@ -63,7 +63,9 @@ for (const viewport of [
   test.describe(`on a ${viewport.name}`, () => {
     test.use({ viewport: { width: viewport.width, height: viewport.height } });
 
-    test('opens on the dashboard; each bar item shows its tab; Menu opens the drawer over the chosen tab', async ({ page }) => {
+    test('opens on the dashboard; each bar item shows its tab; Menu opens the drawer over the chosen tab', async ({
+      page,
+    }) => {
       await openShell(page);
       await expectChosen(page, 'Dashboard');
       for (const label of [...tabs.map((t) => t.item), 'Menu']) {
@@ -73,7 +75,9 @@ for (const viewport of [
         expect(box!.x + box!.width).toBeLessThanOrEqual(viewport.width);
       }
       // Nothing scrolls sideways, whatever the width.
-      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        viewport.width,
+      );
 
       for (const t of tabs) {
         await barItem(page, t.item).click();
@@ -82,7 +86,9 @@ for (const viewport of [
         // Every label, the bold chosen one too, is shown whole.
         const cut = await bar(page)
           .locator('.MuiBottomNavigationAction-label')
-          .evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent));
+          .evaluateAll((els) =>
+            els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
+          );
         expect(cut).toEqual([]);
       }
 
@@ -94,7 +100,9 @@ for (const viewport of [
       await expectChosen(page, 'Vault Stock');
     });
 
-    test('drawer tab entries switch tabs; page entries push their page, and back returns to the same tab', async ({ page }) => {
+    test('drawer tab entries switch tabs; page entries push their page, and back returns to the same tab', async ({
+      page,
+    }) => {
       await openShell(page);
       for (const t of tabs) {
         await openDrawer(page);
@@ -128,7 +136,9 @@ for (const viewport of [
   });
 }
 
-test('the drawer header shows the shop name and tagline, the logo when its file exists, and follows settings changes', async ({ page }) => {
+test('the drawer header shows the shop name and tagline, the logo when its file exists, and follows settings changes', async ({
+  page,
+}) => {
   await openShell(page);
   await openDrawer(page);
   const header = page.getByTestId('drawer-header');
@@ -138,18 +148,25 @@ test('the drawer header shows the shop name and tagline, the logo when its file 
 
   const reloadSettings = () =>
     page.evaluate(async () => {
-      const holder = window.__velmorin!.holders!.byName('SettingsProvider') as unknown as { loadSettings(): Promise<void> };
+      const holder = window.__velmorin!.holders!.byName('SettingsProvider') as unknown as {
+        loadSettings(): Promise<void>;
+      };
       await holder.loadSettings();
     });
 
   // A logo path whose file is missing keeps the diamond.
-  await sql(page, "UPDATE settings SET logo_path = '/documents/velmorin_logo_1.png', shop_name = ?", ['Velmorin Jewellers & Diamond House of Gulberg Lahore Pakistan']);
+  await sql(page, "UPDATE settings SET logo_path = '/documents/velmorin_logo_1.png', shop_name = ?", [
+    'Velmorin Jewellers & Diamond House of Gulberg Lahore Pakistan',
+  ]);
   await reloadSettings();
   const longName = header.getByText('Velmorin Jewellers & Diamond House of Gulberg Lahore Pakistan');
   await expect(longName).toBeVisible();
   await expect(header.getByTestId('drawer-diamond')).toBeVisible();
   // A name too long for the header stays on one line, cut with an ellipsis.
-  const fit = await longName.evaluate((el) => ({ cut: el.scrollWidth > el.clientWidth, lines: el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight) }));
+  const fit = await longName.evaluate((el) => ({
+    cut: el.scrollWidth > el.clientWidth,
+    lines: el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight),
+  }));
   expect(fit.cut).toBe(true);
   expect(Math.round(fit.lines)).toBe(1);
 
@@ -159,7 +176,8 @@ test('the drawer header shows the shop name and tagline, the logo when its file 
     const docs = await root.getDirectoryHandle('documents', { create: true });
     const file = await docs.getFileHandle('velmorin_logo_1.png', { create: true });
     const w = await file.createWritable();
-    const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+    const png =
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
     await w.write(Uint8Array.from(atob(png), (c) => c.charCodeAt(0)));
     await w.close();
   });
@@ -168,7 +186,9 @@ test('the drawer header shows the shop name and tagline, the logo when its file 
   await expect(header.getByTestId('drawer-diamond')).toHaveCount(0);
 });
 
-test('the first tab does not create holders no screen asks for, and the cart survives switching tabs', async ({ page }) => {
+test('the first tab does not create holders no screen asks for, and the cart survives switching tabs', async ({
+  page,
+}) => {
   await openShell(page);
   const created = () => page.evaluate(() => window.__velmorin!.holders!.createdNames);
   expect(await created()).not.toContain('PosProvider');
@@ -179,7 +199,10 @@ test('the first tab does not create holders no screen asks for, and the cart sur
   expect(await created()).toContain('PosProvider');
   await page.evaluate(async () => {
     const holders = window.__velmorin!.holders!;
-    const inventory = holders.byName('InventoryProvider') as unknown as { products: unknown[]; loadProducts(): Promise<void> };
+    const inventory = holders.byName('InventoryProvider') as unknown as {
+      products: unknown[];
+      loadProducts(): Promise<void>;
+    };
     await inventory.loadProducts();
     const pos = holders.byName('PosProvider') as unknown as { addToCart(p: unknown): void };
     pos.addToCart(inventory.products[0]);

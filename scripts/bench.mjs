@@ -3,7 +3,12 @@ import { createServer, createServerModuleRunner } from 'vite';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
 // One runner for the whole run: the app loads some modules lazily (documents, rasteriser).
-const server = await createServer({ configFile: false, logLevel: 'error', appType: 'custom', server: { middlewareMode: true, hmr: false, ws: false } });
+const server = await createServer({
+  configFile: false,
+  logLevel: 'error',
+  appType: 'custom',
+  server: { middlewareMode: true, hmr: false, ws: false },
+});
 const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
 const node = { module: await runner.import('/bench/run.ts') };
 mkdirSync('bench/data', { recursive: true });
@@ -13,7 +18,11 @@ let browser = '';
 if (!process.argv.includes('--node-only')) {
   // The browser bench runs the production build of the current sources.
   const { spawnSync } = await import('node:child_process');
-  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+  const built = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'],
+    { stdio: 'inherit' },
+  );
   if (built.status !== 0) process.exit(built.status ?? 1);
   const b = { module: await runner.import('/bench/browser.ts') };
   browser = await b.module.runBrowserBench('bench/data');

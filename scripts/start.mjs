@@ -16,7 +16,12 @@ function newest(dir) {
 }
 
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
-const sources = Math.max(newest('src'), newest('public'), statSync('index.html').mtimeMs, statSync('package.json').mtimeMs);
+const sources = Math.max(
+  newest('src'),
+  newest('public'),
+  statSync('index.html').mtimeMs,
+  statSync('package.json').mtimeMs,
+);
 if (built < sources) {
   console.log('Building Velmorin...');
   const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { stdio: 'inherit' });
@@ -24,8 +29,12 @@ if (built < sources) {
 }
 
 console.log(`Velmorin is served at http://localhost:${port}/ (Ctrl+C stops it)`);
-const server = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+const server = spawn(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort'],
+  {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  },
+);
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -45,17 +45,67 @@ declare global {
 function createHolderRegistry(): HolderRegistry {
   const { register } = HolderRegistry;
   return new HolderRegistry([
-    register({ name: 'SettingsProvider', type: SettingsProvider, create: () => new SettingsProvider(), start: (h) => h.loadSettings() }),
-    register({ name: 'GoldRateProvider', type: GoldRateProvider, create: () => new GoldRateProvider(), start: (h) => h.loadRates() }),
-    register({ name: 'InventoryProvider', type: InventoryProvider, create: () => new InventoryProvider(), start: (h) => h.loadProducts() }),
+    register({
+      name: 'SettingsProvider',
+      type: SettingsProvider,
+      create: () => new SettingsProvider(),
+      start: (h) => h.loadSettings(),
+    }),
+    register({
+      name: 'GoldRateProvider',
+      type: GoldRateProvider,
+      create: () => new GoldRateProvider(),
+      start: (h) => h.loadRates(),
+    }),
+    register({
+      name: 'InventoryProvider',
+      type: InventoryProvider,
+      create: () => new InventoryProvider(),
+      start: (h) => h.loadProducts(),
+    }),
     register({ name: 'PosProvider', type: PosProvider, create: () => new PosProvider() }),
-    register({ name: 'SalesProvider', type: SalesProvider, create: () => new SalesProvider(), start: (h) => h.loadSales() }),
-    register({ name: 'CustomerProvider', type: CustomerProvider, create: () => new CustomerProvider(), start: (h) => h.loadCustomers() }),
-    register({ name: 'DealerProvider', type: DealerProvider, create: () => new DealerProvider(), start: (h) => h.loadDealers() }),
-    register({ name: 'RepairProvider', type: RepairProvider, create: () => new RepairProvider(), start: (h) => h.loadJobs() }),
-    register({ name: 'ExpenseProvider', type: ExpenseProvider, create: () => new ExpenseProvider(), start: (h) => h.loadExpenses() }),
-    register({ name: 'ReportProvider', type: ReportProvider, create: () => new ReportProvider(), start: (h) => h.loadReportData() }),
-    register({ name: 'CurrencyProvider', type: CurrencyProvider, create: () => new CurrencyProvider(), start: (h) => h.loadCurrencies() }),
+    register({
+      name: 'SalesProvider',
+      type: SalesProvider,
+      create: () => new SalesProvider(),
+      start: (h) => h.loadSales(),
+    }),
+    register({
+      name: 'CustomerProvider',
+      type: CustomerProvider,
+      create: () => new CustomerProvider(),
+      start: (h) => h.loadCustomers(),
+    }),
+    register({
+      name: 'DealerProvider',
+      type: DealerProvider,
+      create: () => new DealerProvider(),
+      start: (h) => h.loadDealers(),
+    }),
+    register({
+      name: 'RepairProvider',
+      type: RepairProvider,
+      create: () => new RepairProvider(),
+      start: (h) => h.loadJobs(),
+    }),
+    register({
+      name: 'ExpenseProvider',
+      type: ExpenseProvider,
+      create: () => new ExpenseProvider(),
+      start: (h) => h.loadExpenses(),
+    }),
+    register({
+      name: 'ReportProvider',
+      type: ReportProvider,
+      create: () => new ReportProvider(),
+      start: (h) => h.loadReportData(),
+    }),
+    register({
+      name: 'CurrencyProvider',
+      type: CurrencyProvider,
+      create: () => new CurrencyProvider(),
+      start: (h) => h.loadCurrencies(),
+    }),
   ]);
 }
 

@@ -1166,9 +1166,23 @@ describe('the list after a write', () => {
 
     const steps: [string, () => Promise<boolean>][] = [
       ['payment', () => holder.addPayment(b, 700, 'cash')],
-      ['instalment payment', () => holder.recordInstallmentPayment(true, null, 900, 'cash', holder.sales.find((s) => s.id === a)!, schedule.id!)],
+      [
+        'instalment payment',
+        () =>
+          holder.recordInstallmentPayment(
+            true,
+            null,
+            900,
+            'cash',
+            holder.sales.find((s) => s.id === a)!,
+            schedule.id!,
+          ),
+      ],
       ['status change', () => holder.updateSaleStatus(b, 'completed', 'settled', true)],
-      ['edit', () => holder.updateSale(holder.sales.find((s) => s.id === c)!.copyWith({ notes: 'gift wrap' }))],
+      [
+        'edit',
+        () => holder.updateSale(holder.sales.find((s) => s.id === c)!.copyWith({ notes: 'gift wrap' })),
+      ],
       ['deletion', () => holder.deleteSale(d, true)],
     ];
     for (const [name, write] of steps) {

@@ -11,7 +11,6 @@ import { platform } from '../platform/platform';
 /** Row 1: the default customer of every sale; its totals never move. */
 const WALK_IN_CUSTOMER_ID = 1;
 
-
 /** Below this a money difference is float noise, not a rupee amount to move. */
 const MONEY_EPSILON = 1e-6;
 
@@ -137,7 +136,10 @@ export class SalesProvider extends ChangeNotifier {
     ];
     const found = rows.map((r) => r.id as number);
     const lineRows = found.length
-      ? await db.rawQuery(`SELECT * FROM sale_items WHERE sale_id IN (${found.map(() => '?').join(', ')}) ORDER BY id`, found)
+      ? await db.rawQuery(
+          `SELECT * FROM sale_items WHERE sale_id IN (${found.map(() => '?').join(', ')}) ORDER BY id`,
+          found,
+        )
       : [];
     const fresh = new Map<number, SaleModel>();
     for (const row of rows) {

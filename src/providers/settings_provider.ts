@@ -4,7 +4,6 @@ import { ensureLateColumns } from '../core/database/late_columns';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { SettingsModel } from '../models/settings_model';
 
-
 /** The shop profile, and the one entry for backups, restores and wipes. */
 export class SettingsProvider extends ChangeNotifier {
   private _settings: SettingsModel | null = null;

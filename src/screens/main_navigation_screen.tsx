@@ -53,7 +53,13 @@ import { SettingsScreen } from './settings/settings_screen';
 import { SalesScreen } from './sales/sales_screen';
 
 /** The five tab screens in bar order; each is built anew whenever its tab is chosen. */
-const _screens: readonly ComponentType[] = [DashboardScreen, PosScreen, SalesScreen, InventoryScreen, ExpensesScreen];
+const _screens: readonly ComponentType[] = [
+  DashboardScreen,
+  PosScreen,
+  SalesScreen,
+  InventoryScreen,
+  ExpensesScreen,
+];
 
 const _tabs: readonly { label: string; icon: SvgIconComponent; chosenIcon: SvgIconComponent }[] = [
   { label: 'Dashboard', icon: DashboardOutlined, chosenIcon: Dashboard },
@@ -79,7 +85,12 @@ export function MainNavigationScreen() {
 
   const showTab = (index: number) => setCurrentIndex(index);
 
-  const _buildDrawerTile = (icon: SvgIconComponent, title: string, onTap: () => void, trailing?: ReactNode) => {
+  const _buildDrawerTile = (
+    icon: SvgIconComponent,
+    title: string,
+    onTap: () => void,
+    trailing?: ReactNode,
+  ) => {
     const Icon = icon;
     return (
       <ListItemButton
@@ -151,14 +162,24 @@ export function MainNavigationScreen() {
       >
         {_tabs.map((tab, i) => {
           const Icon = i === _currentIndex ? tab.chosenIcon : tab.icon;
-          return <BottomNavigationAction key={tab.label} label={tab.label} value={i} icon={<Icon />} sx={barItemSx} />;
+          return (
+            <BottomNavigationAction
+              key={tab.label}
+              label={tab.label}
+              value={i}
+              icon={<Icon />}
+              sx={barItemSx}
+            />
+          );
         })}
         <BottomNavigationAction label="Menu" value={MENU_ITEM} icon={<Menu />} sx={barItemSx} />
       </BottomNavigation>
       <Drawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
-        slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw', bgcolor: drawerBackground, color: '#FFFFFF' } } }}
+        slotProps={{
+          paper: { sx: { width: 304, maxWidth: '85vw', bgcolor: drawerBackground, color: '#FFFFFF' } },
+        }}
       >
         {_buildDrawer()}
       </Drawer>
@@ -212,10 +233,22 @@ function DrawerHeader() {
   return (
     <Box
       data-testid="drawer-header"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pt: 'calc(env(safe-area-inset-top) + 20px)', pb: 2.5, bgcolor: headerBackground }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        pt: 'calc(env(safe-area-inset-top) + 20px)',
+        pb: 2.5,
+        bgcolor: headerBackground,
+      }}
     >
       {logoUrl ? (
-        <Avatar src={logoUrl} alt="Shop logo" sx={{ width: 48, height: 48, border: `2px solid ${AppTheme.gold}` }} />
+        <Avatar
+          src={logoUrl}
+          alt="Shop logo"
+          sx={{ width: 48, height: 48, border: `2px solid ${AppTheme.gold}` }}
+        />
       ) : (
         <Avatar sx={{ width: 48, height: 48, bgcolor: goldTint }}>
           <Diamond sx={{ color: AppTheme.gold }} data-testid="drawer-diamond" />

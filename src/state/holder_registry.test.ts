@@ -19,8 +19,18 @@ class Unregistered extends ChangeNotifier {}
 function setUp() {
   const built: string[] = [];
   const registry = new HolderRegistry([
-    HolderRegistry.register({ name: 'First', type: First, create: () => (built.push('First'), new First()), start: (h) => h.load() }),
-    HolderRegistry.register({ name: 'Second', type: Second, create: () => (built.push('Second'), new Second()), start: (h) => h.load() }),
+    HolderRegistry.register({
+      name: 'First',
+      type: First,
+      create: () => (built.push('First'), new First()),
+      start: (h) => h.load(),
+    }),
+    HolderRegistry.register({
+      name: 'Second',
+      type: Second,
+      create: () => (built.push('Second'), new Second()),
+      start: (h) => h.load(),
+    }),
     HolderRegistry.register({ name: 'Third', type: Third, create: () => (built.push('Third'), new Third()) }),
   ]);
   return { registry, built };

@@ -1,6 +1,10 @@
 import { DatabaseHelper } from '../core/database/database_helper';
 import { setPlatform } from '../platform/platform';
-import { createNodePlatform, type NodePlatform, type NodePlatformOptions } from '../platform/node/node_platform';
+import {
+  createNodePlatform,
+  type NodePlatform,
+  type NodePlatformOptions,
+} from '../platform/node/node_platform';
 
 /** A fixed moment for tests: Monday 21 Dec 2026, 10:30 local time. */
 export const FIXED_NOW = new Date(2026, 11, 21, 10, 30, 0, 0);

@@ -11,7 +11,13 @@ export function PlaceholderScreen({ title, children }: { title: string; children
       <AppBar position="sticky">
         <Toolbar>
           {nav.canPop && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()} sx={{ mr: 1 }}>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              onClick={() => nav.pop()}
+              sx={{ mr: 1 }}
+            >
               <ArrowBack />
             </IconButton>
           )}

@@ -15,10 +15,19 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 /** A dashboard figure tile: caption and icon, the figure, a short line under it. */
 export function StatCard({ title, value, subtitle, icon: Icon, color, onTap }: StatCardProps) {
   return (
-    <Card sx={{ borderRadius: '12px', border: '1px solid #E2E8F0', boxShadow: '0 1px 3px rgba(0, 0, 0, 0.04)', minWidth: 0 }}>
+    <Card
+      sx={{
+        borderRadius: '12px',
+        border: '1px solid #E2E8F0',
+        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.04)',
+        minWidth: 0,
+      }}
+    >
       <CardActionArea onClick={onTap} sx={{ p: 1.5, display: 'block' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Typography sx={{ ...oneLine, fontSize: 12, color: '#64748B', fontWeight: 500 }}>{title}</Typography>
+          <Typography sx={{ ...oneLine, fontSize: 12, color: '#64748B', fontWeight: 500 }}>
+            {title}
+          </Typography>
           <Box
             sx={{
               flexShrink: 0,
@@ -31,7 +40,9 @@ export function StatCard({ title, value, subtitle, icon: Icon, color, onTap }: S
             <Icon sx={{ fontSize: 18, color }} />
           </Box>
         </Box>
-        <Typography sx={{ ...oneLine, mt: 1, fontSize: 20, fontWeight: 700, color: '#0F172A' }}>{value}</Typography>
+        <Typography sx={{ ...oneLine, mt: 1, fontSize: 20, fontWeight: 700, color: '#0F172A' }}>
+          {value}
+        </Typography>
         <Typography sx={{ ...oneLine, mt: 0.5, fontSize: 11, color: '#94A3B8' }}>{subtitle}</Typography>
       </CardActionArea>
     </Card>

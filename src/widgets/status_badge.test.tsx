@@ -41,12 +41,15 @@ describe('StatusBadge', () => {
     expect(render('<b>x</b>').html).toContain('&lt;b&gt;x&lt;/b&gt;');
   });
 
-  it.each(['completed', 'received', 'whatever'])('shows the edit mark and is a button only with onTap (%s)', (status) => {
-    const plain = render(status).html;
-    expect(plain).not.toContain('EditOutlinedIcon');
-    expect(plain).not.toContain('<button');
-    const tappable = render(status, () => undefined).html;
-    expect(tappable).toContain('EditOutlinedIcon');
-    expect(tappable).toContain('<button');
-  });
+  it.each(['completed', 'received', 'whatever'])(
+    'shows the edit mark and is a button only with onTap (%s)',
+    (status) => {
+      const plain = render(status).html;
+      expect(plain).not.toContain('EditOutlinedIcon');
+      expect(plain).not.toContain('<button');
+      const tappable = render(status, () => undefined).html;
+      expect(tappable).toContain('EditOutlinedIcon');
+      expect(tappable).toContain('<button');
+    },
+  );
 });

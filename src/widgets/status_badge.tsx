@@ -21,13 +21,37 @@ interface BadgeLook {
 function lookOf(status: string): BadgeLook {
   switch (status.toLowerCase()) {
     case 'received':
-      return { label: 'Received', Icon: InboxOutlined, color: '#3B82F6', fill: '#EFF6FF', border: 'rgba(59, 130, 246, 0.3)' };
+      return {
+        label: 'Received',
+        Icon: InboxOutlined,
+        color: '#3B82F6',
+        fill: '#EFF6FF',
+        border: 'rgba(59, 130, 246, 0.3)',
+      };
     case 'assigned_karigar':
-      return { label: 'At Karigar', Icon: EngineeringOutlined, color: '#15803D', fill: '#F0FDF4', border: '#86EFAC' };
+      return {
+        label: 'At Karigar',
+        Icon: EngineeringOutlined,
+        color: '#15803D',
+        fill: '#F0FDF4',
+        border: '#86EFAC',
+      };
     case 'in_progress':
-      return { label: 'In Crafting', Icon: BuildOutlined, color: '#B45309', fill: '#FFFBEB', border: 'rgba(245, 158, 11, 0.4)' };
+      return {
+        label: 'In Crafting',
+        Icon: BuildOutlined,
+        color: '#B45309',
+        fill: '#FFFBEB',
+        border: 'rgba(245, 158, 11, 0.4)',
+      };
     case 'ready':
-      return { label: 'Ready for Pickup', Icon: CheckCircleOutlined, color: '#10B981', fill: '#ECFDF5', border: 'rgba(16, 185, 129, 0.4)' };
+      return {
+        label: 'Ready for Pickup',
+        Icon: CheckCircleOutlined,
+        color: '#10B981',
+        fill: '#ECFDF5',
+        border: 'rgba(16, 185, 129, 0.4)',
+      };
     case 'delivered':
     case 'completed':
     case 'paid':
@@ -40,9 +64,21 @@ function lookOf(status: string): BadgeLook {
         border: '#E2E8F0',
       };
     case 'partial':
-      return { label: 'Partial Khata', Icon: AccountBalanceWalletOutlined, color: '#D97706', fill: '#FFFBEB', border: '#FCD34D' };
+      return {
+        label: 'Partial Khata',
+        Icon: AccountBalanceWalletOutlined,
+        color: '#D97706',
+        fill: '#FFFBEB',
+        border: '#FCD34D',
+      };
     case 'cancelled':
-      return { label: 'Cancelled', Icon: CancelOutlined, color: '#EF4444', fill: '#FEF2F2', border: 'rgba(239, 68, 68, 0.3)' };
+      return {
+        label: 'Cancelled',
+        Icon: CancelOutlined,
+        color: '#EF4444',
+        fill: '#FEF2F2',
+        border: 'rgba(239, 68, 68, 0.3)',
+      };
     default:
       return { label: status, Icon: CircleOutlined, color: '#64748B', fill: '#F8FAFC', border: '#E2E8F0' };
   }

@@ -27,7 +27,11 @@ export interface DatabaseExecutor {
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
   query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
   insert(table: string, values: Record<string, SqlValue | undefined>): Promise<number>;
-  update(table: string, values: Record<string, SqlValue | undefined>, options?: WhereOptions): Promise<number>;
+  update(
+    table: string,
+    values: Record<string, SqlValue | undefined>,
+    options?: WhereOptions,
+  ): Promise<number>;
   delete(table: string, options?: WhereOptions): Promise<number>;
   /** Inside a transaction this joins the open one. */
   transaction<T>(fn: (txn: DatabaseExecutor) => Promise<T>): Promise<T>;
@@ -183,10 +187,12 @@ export class SerialDatabase implements Database {
     await this._conn.exec(`BEGIN ${mode}`);
     let live = true;
     // A txn used after its transaction ended must fail, not write outside it.
-    const guard = <A extends unknown[], R>(f: (...a: A) => Promise<R>) => (...a: A) => {
-      if (!live) return Promise.reject(new Error('The transaction has already ended.'));
-      return f(...a);
-    };
+    const guard =
+      <A extends unknown[], R>(f: (...a: A) => Promise<R>) =>
+      (...a: A) => {
+        if (!live) return Promise.reject(new Error('The transaction has already ended.'));
+        return f(...a);
+      };
     const d = this._direct;
     const txn: DatabaseExecutor = {
       rawQuery: guard(d.rawQuery),
@@ -198,7 +204,8 @@ export class SerialDatabase implements Database {
       insert: guard(d.insert),
       update: guard(d.update),
       delete: guard(d.delete),
-      transaction: (inner) => (live ? inner(txn) : Promise.reject(new Error('The transaction has already ended.'))),
+      transaction: (inner) =>
+        live ? inner(txn) : Promise.reject(new Error('The transaction has already ended.')),
     };
     this._txn = txn;
     try {

@@ -70,8 +70,16 @@ describe('fresh database', () => {
     const unique = await db.rawQuery(
       "SELECT tbl_name FROM sqlite_master WHERE type = 'index' AND name LIKE 'sqlite_autoindex%' ORDER BY tbl_name",
     );
-    expect(unique.map((r) => r.tbl_name)).toEqual(['currencies', 'dealer_orders', 'products', 'repair_jobs', 'sales']);
-    const lookups = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'");
+    expect(unique.map((r) => r.tbl_name)).toEqual([
+      'currencies',
+      'dealer_orders',
+      'products',
+      'repair_jobs',
+      'sales',
+    ]);
+    const lookups = await db.rawQuery(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'",
+    );
     expect(lookups).toHaveLength(5);
   });
 
@@ -85,7 +93,8 @@ describe('fresh database', () => {
       gold_rate_per_gram: 24500,
       tax_percent: 0,
       is_tax_enabled: 0,
-      invoice_footer_note: 'Thank you for choosing Velmorin! Guaranteed 21K Hallmark Gold & Certified Diamonds.',
+      invoice_footer_note:
+        'Thank you for choosing Velmorin! Guaranteed 21K Hallmark Gold & Certified Diamonds.',
     });
     expect(s.shop_phone).toBe(s.shop_whatsapp);
     const [rate] = await db.rawQuery('SELECT * FROM gold_rates');
@@ -104,14 +113,32 @@ describe('fresh database', () => {
     const [walkIn] = await db.rawQuery('SELECT * FROM customers WHERE id = 1');
     expect(walkIn).toMatchObject({ name: 'Walk-In Customer', phone: 'N/A', whatsapp: '', credit_limit: 0 });
     const dealers = await db.rawQuery('SELECT * FROM suppliers ORDER BY id');
-    expect(dealers[1]).toMatchObject({ opening_balance: 150000, current_balance: 150000, current_gold_grams: 12.5, opening_gold_grams: 0 });
+    expect(dealers[1]).toMatchObject({
+      opening_balance: 150000,
+      current_balance: 150000,
+      current_gold_grams: 12.5,
+      opening_gold_grams: 0,
+    });
     const [job] = await db.rawQuery('SELECT * FROM repair_jobs');
-    expect(job).toMatchObject({ job_no: 'REP-2026-0001', status: 'ready', balance_due: 0, due_date: '2026-12-23', customer_id: null });
+    expect(job).toMatchObject({
+      job_no: 'REP-2026-0001',
+      status: 'ready',
+      balance_due: 0,
+      due_date: '2026-12-23',
+      customer_id: null,
+    });
     const [log] = await db.rawQuery('SELECT * FROM repair_job_logs');
     expect(log.job_id).toBe(job.id);
     const [ring] = await db.rawQuery("SELECT * FROM products WHERE sku = 'RNG-21K-001'");
-    expect(ring).toMatchObject({ category_id: 1, net_weight: 4.5, stock_quantity: 3, making_type: 'per_gram', added_gold: 0, status: 1 });
-    const pkr = await db.rawQuery("SELECT * FROM currencies WHERE is_base = 1");
+    expect(ring).toMatchObject({
+      category_id: 1,
+      net_weight: 4.5,
+      stock_quantity: 3,
+      making_type: 'per_gram',
+      added_gold: 0,
+      status: 1,
+    });
+    const pkr = await db.rawQuery('SELECT * FROM currencies WHERE is_base = 1');
     expect(pkr).toMatchObject([{ code: 'PKR', symbol: '₨', role: 'Base Currency', status: 1 }]);
   });
 
@@ -182,7 +209,9 @@ describe('serialised access', () => {
     expect((await db.query('expenses', { where: 'title = ?', whereArgs: [evil] }))[0].title).toBe(evil);
     expect(await count('sales')).toBe(0);
     await expect(db.insert('expenses; DROP TABLE sales', { title: 'x' })).rejects.toThrow(/valid SQL name/);
-    await expect(db.insert('expenses', { title: 'x', amount: NaN, expense_date: 'd' })).rejects.toThrow(/NaN/);
+    await expect(db.insert('expenses', { title: 'x', amount: NaN, expense_date: 'd' })).rejects.toThrow(
+      /NaN/,
+    );
   });
 });
 
@@ -193,7 +222,9 @@ describe('wipes', () => {
     await db.execute("INSERT INTO sales (invoice_no, customer_name, gold_rate) VALUES ('INV-1', 'x', 1)");
     await db.execute("INSERT INTO expenses (title, amount, expense_date) VALUES ('Tea', 200, '2026-12-21')");
     await db.execute("INSERT INTO exchange_snapshots (snapshot_title, rates_json) VALUES ('s', '{}')");
-    await db.execute('UPDATE customers SET total_spent = 10, current_balance = 5, loyalty_points = 7 WHERE id = 2');
+    await db.execute(
+      'UPDATE customers SET total_spent = 10, current_balance = 5, loyalty_points = 7 WHERE id = 2',
+    );
   });
 
   it('factory reset reseeds with the walk-in customer as 1 and categories 1 to 8', async () => {
@@ -208,20 +239,28 @@ describe('wipes', () => {
     expect(ring.name).toBe('Rings');
   });
 
-  it.each([false, true])('partial wipe (resetStock %s) clears history and balances only', async (resetStock) => {
-    await DatabaseHelper.instance.clearPartial(resetStock);
-    const db = await DatabaseHelper.instance.database;
-    for (const t of ['sales', 'expenses', 'repair_jobs', 'repair_job_logs']) expect(await count(t)).toBe(0);
-    for (const t of ['gold_rates', 'categories', 'currencies', 'products', 'customers', 'suppliers'])
-      expect(await count(t)).toBe(SEED_COUNTS[t]);
-    expect(await count('exchange_snapshots')).toBe(1);
-    const stock = (await db.rawQuery('SELECT SUM(stock_quantity) AS s FROM products'))[0].s;
-    expect(stock).toBe(resetStock ? 0 : 10);
-    const [c] = await db.rawQuery('SELECT * FROM customers WHERE id = 2');
-    expect(c).toMatchObject({ total_spent: 0, current_balance: 0, loyalty_points: 7, credit_limit: 500000 });
-    const [d] = await db.rawQuery('SELECT * FROM suppliers WHERE id = 2');
-    expect(d).toMatchObject({ current_balance: 0, current_gold_grams: 0, opening_balance: 150000 });
-  });
+  it.each([false, true])(
+    'partial wipe (resetStock %s) clears history and balances only',
+    async (resetStock) => {
+      await DatabaseHelper.instance.clearPartial(resetStock);
+      const db = await DatabaseHelper.instance.database;
+      for (const t of ['sales', 'expenses', 'repair_jobs', 'repair_job_logs']) expect(await count(t)).toBe(0);
+      for (const t of ['gold_rates', 'categories', 'currencies', 'products', 'customers', 'suppliers'])
+        expect(await count(t)).toBe(SEED_COUNTS[t]);
+      expect(await count('exchange_snapshots')).toBe(1);
+      const stock = (await db.rawQuery('SELECT SUM(stock_quantity) AS s FROM products'))[0].s;
+      expect(stock).toBe(resetStock ? 0 : 10);
+      const [c] = await db.rawQuery('SELECT * FROM customers WHERE id = 2');
+      expect(c).toMatchObject({
+        total_spent: 0,
+        current_balance: 0,
+        loyalty_points: 7,
+        credit_limit: 500000,
+      });
+      const [d] = await db.rawQuery('SELECT * FROM suppliers WHERE id = 2');
+      expect(d).toMatchObject({ current_balance: 0, current_gold_grams: 0, opening_balance: 150000 });
+    },
+  );
 });
 
 /** Builds a file of an older schema version from DDL, as an older app left it. */
@@ -264,11 +303,21 @@ describe('upgrades', () => {
     expect(cur[1]).toMatchObject({ exchange_rate: 280, role: 'Secondary Trade', status: 1 });
     expect(typeof cur[1].updated_at).toBe('string');
     // Currency writes that stamp updated_at work, and new rows get the default.
-    await db.execute('UPDATE currencies SET exchange_rate = 281, updated_at = ? WHERE code = ?', ['2026-12-21T10:00:00.000', 'USD']);
+    await db.execute('UPDATE currencies SET exchange_rate = 281, updated_at = ? WHERE code = ?', [
+      '2026-12-21T10:00:00.000',
+      'USD',
+    ]);
     await db.execute("INSERT INTO currencies (code, name, symbol) VALUES ('EUR', 'Euro', 'E')");
-    expect((await db.rawQuery("SELECT updated_at FROM currencies WHERE code = 'EUR'"))[0].updated_at).not.toBeNull();
+    expect(
+      (await db.rawQuery("SELECT updated_at FROM currencies WHERE code = 'EUR'"))[0].updated_at,
+    ).not.toBeNull();
     const [s] = await db.rawQuery('SELECT * FROM settings');
-    expect(s).toMatchObject({ shop_name: 'Old Shop', shop_mobile: null, shop_phone_secondary: null, shop_tagline: 'PURE GOLD • TIMELESS ELEGANCE' });
+    expect(s).toMatchObject({
+      shop_name: 'Old Shop',
+      shop_mobile: null,
+      shop_phone_secondary: null,
+      shop_tagline: 'PURE GOLD • TIMELESS ELEGANCE',
+    });
     const [sale] = await db.rawQuery('SELECT * FROM sales');
     expect(sale).toMatchObject({ invoice_no: 'INV-OLD-1', change_returned: 0, loose_gold_purity: '21K' });
     expect(await count('settings')).toBe(1); // an upgrade never seeds

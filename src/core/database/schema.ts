@@ -423,7 +423,10 @@ export const LATE_COLUMNS = {
     "term4 TEXT NOT NULL DEFAULT '4. Disputes subject to Lahore Chamber of Commerce arbitration.'",
     "authorized_signatory_title TEXT NOT NULL DEFAULT 'Authorized Signature & Seal'",
   ],
-  gold_rates: ["source TEXT NOT NULL DEFAULT 'Sarafa Market Association'", "recorded_by TEXT NOT NULL DEFAULT 'Admin'"],
+  gold_rates: [
+    "source TEXT NOT NULL DEFAULT 'Sarafa Market Association'",
+    "recorded_by TEXT NOT NULL DEFAULT 'Admin'",
+  ],
   sales: [
     'installment_months INTEGER DEFAULT 0',
     'monthly_installment REAL DEFAULT 0.00',

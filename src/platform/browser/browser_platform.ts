@@ -85,7 +85,10 @@ export function createBrowserPlatform(): Platform {
     share: {
       async shareFiles(list, caption): Promise<ShareOutcome> {
         const blobs = await Promise.all(
-          list.map(async (f) => new File([(await files.readBytes(f.path)).slice()], baseName(f.path), { type: f.mimeType })),
+          list.map(
+            async (f) =>
+              new File([(await files.readBytes(f.path)).slice()], baseName(f.path), { type: f.mimeType }),
+          ),
         );
         const data: ShareData = { files: blobs, text: caption };
         if (navigator.share && navigator.canShare?.(data)) {
@@ -119,7 +122,9 @@ export function createBrowserPlatform(): Platform {
         const { renderPages, canvasToPng } = await import('./pdf_raster');
         const pages = await renderPages(bytes, 150);
         const urls = await Promise.all(
-          pages.map(async (c) => URL.createObjectURL(new Blob([(await canvasToPng(c)).slice()], { type: 'image/png' }))),
+          pages.map(async (c) =>
+            URL.createObjectURL(new Blob([(await canvasToPng(c)).slice()], { type: 'image/png' })),
+          ),
         );
         const frame = document.createElement('iframe');
         frame.style.position = 'fixed';
@@ -131,7 +136,8 @@ export function createBrowserPlatform(): Platform {
         const doc = frame.contentDocument!;
         doc.title = jobName;
         const style = doc.createElement('style');
-        style.textContent = '@page{size:A4;margin:0}body{margin:0}img{width:100%;display:block;page-break-after:always}';
+        style.textContent =
+          '@page{size:A4;margin:0}body{margin:0}img{width:100%;display:block;page-break-after:always}';
         doc.head.appendChild(style);
         for (const u of urls) {
           const img = doc.createElement('img');
@@ -139,7 +145,9 @@ export function createBrowserPlatform(): Platform {
           doc.body.appendChild(img);
         }
         await Promise.all(
-          Array.from(doc.images).map((img) => (img.complete ? Promise.resolve() : new Promise((r) => (img.onload = r)))),
+          Array.from(doc.images).map((img) =>
+            img.complete ? Promise.resolve() : new Promise((r) => (img.onload = r)),
+          ),
         );
         const previousTitle = document.title;
         document.title = jobName; // some browsers name the job after the top document

@@ -76,7 +76,9 @@ export function createOpfsFiles(): Files {
         const f = await h.getFile();
         return { path: norm(p), size: f.size, modified: new Date(f.lastModified), isDirectory: false };
       }
-      return (await dirAt(p, false)) ? { path: norm(p), size: 0, modified: new Date(0), isDirectory: true } : null;
+      return (await dirAt(p, false))
+        ? { path: norm(p), size: 0, modified: new Date(0), isDirectory: true }
+        : null;
     },
     delete: async (p) => {
       const segs = segments(p);

@@ -6,7 +6,11 @@ pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
 const FONT_DIR = `${import.meta.env.BASE_URL}pdfjs/`;
 
 /** Renders PDF pages onto canvases; Android Chrome has no PDF plugin to rely on. */
-export async function renderPages(bytes: Uint8Array, dpi: number, pages?: number[]): Promise<HTMLCanvasElement[]> {
+export async function renderPages(
+  bytes: Uint8Array,
+  dpi: number,
+  pages?: number[],
+): Promise<HTMLCanvasElement[]> {
   const doc = await pdfjs.getDocument({ data: bytes.slice(), standardFontDataUrl: FONT_DIR }).promise;
   try {
     const wanted = pages ?? Array.from({ length: doc.numPages }, (_, i) => i);

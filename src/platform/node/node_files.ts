@@ -42,7 +42,8 @@ export function createMemoryFiles(now: () => Date): Files {
       const d = norm(dir);
       const out: FileStat[] = [];
       for (const [p, f] of files) {
-        if (parentDir(p) === d) out.push({ path: p, size: f.bytes.byteLength, modified: f.modified, isDirectory: false });
+        if (parentDir(p) === d)
+          out.push({ path: p, size: f.bytes.byteLength, modified: f.modified, isDirectory: false });
       }
       for (const p of dirs) {
         if (p !== d && parentDir(p) === d) out.push({ path: p, size: 0, modified: now(), isDirectory: true });

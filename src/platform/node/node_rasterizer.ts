@@ -5,8 +5,10 @@ import * as nodePath from 'node:path';
 export async function rasterizePdfPage(bytes: Uint8Array, page: number, dpi: number): Promise<Uint8Array> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const require = createRequire(import.meta.url);
-  const fontDir = nodePath.join(nodePath.dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts') + '/';
-  const doc = await pdfjs.getDocument({ data: bytes.slice(), standardFontDataUrl: fontDir, verbosity: 0 }).promise;
+  const fontDir =
+    nodePath.join(nodePath.dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts') + '/';
+  const doc = await pdfjs.getDocument({ data: bytes.slice(), standardFontDataUrl: fontDir, verbosity: 0 })
+    .promise;
   try {
     const p = await doc.getPage(page + 1);
     const viewport = p.getViewport({ scale: dpi / 72 });
@@ -14,7 +16,8 @@ export async function rasterizePdfPage(bytes: Uint8Array, page: number, dpi: num
       create(w: number, h: number): { canvas: { toBuffer(mime: string): Buffer }; context: unknown };
     };
     const { canvas, context } = factory.create(Math.floor(viewport.width), Math.floor(viewport.height));
-    await p.render({ canvasContext: context as CanvasRenderingContext2D, viewport, canvas: null } as never).promise;
+    await p.render({ canvasContext: context as CanvasRenderingContext2D, viewport, canvas: null } as never)
+      .promise;
     return new Uint8Array(canvas.toBuffer('image/png'));
   } finally {
     await doc.destroy();

@@ -16,7 +16,9 @@ describe('engine reads', () => {
     expect(fast[1].s).toBe('line "6"\nnext \u2028 ü ₨');
     // Order of a large ordered result is kept.
     await c.exec('CREATE TABLE big (id INTEGER PRIMARY KEY, v REAL)');
-    await c.exec('WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 2000) INSERT INTO big (v) SELECT (x * 7919) % 2003 FROM n');
+    await c.exec(
+      'WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 2000) INSERT INTO big (v) SELECT (x * 7919) % 2003 FROM n',
+    );
     const byV = await c.all('SELECT id, v FROM big ORDER BY v DESC, id');
     expect(byV.map((r) => r.v)).toEqual([...byV.map((r) => r.v as number)].sort((a, b) => b - a));
     expect(await c.all('SELECT id FROM big WHERE id < 0')).toEqual([]);
@@ -28,6 +30,8 @@ describe('engine reads', () => {
     expect(dup).toEqual([{ x: 7 }]);
     // Bound arguments and trailing semicolons behave as before.
     expect(await c.all('SELECT COUNT(*) AS n FROM t WHERE i >= ?;', [14])).toEqual([{ n: 5 }]);
-    expect(await c.all('WITH x AS (SELECT i FROM t WHERE i IS NOT NULL) SELECT MAX(i) AS m FROM x -- note')).toEqual([{ m: 42 }]);
+    expect(
+      await c.all('WITH x AS (SELECT i FROM t WHERE i IS NOT NULL) SELECT MAX(i) AS m FROM x -- note'),
+    ).toEqual([{ m: 42 }]);
   });
 });

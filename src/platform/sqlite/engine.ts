@@ -77,7 +77,12 @@ function readFast(db: OoDatabase, sql: string, params: SqlValue[]): JsonRows | n
   // The ordered subquery runs as a co-routine, so the array keeps its order.
   const wrapped = `SELECT json_group_array(json_array(${columns.map((n) => `"${n.replace(/"/g, '""')}"`).join(', ')})) FROM (${inner}\n)`;
   try {
-    const [json] = db.exec({ sql: wrapped, bind: params.length ? params : undefined, rowMode: 0, returnValue: 'resultRows' });
+    const [json] = db.exec({
+      sql: wrapped,
+      bind: params.length ? params : undefined,
+      rowMode: 0,
+      returnValue: 'resultRows',
+    });
     return { columns, json: String(json) };
   } catch {
     return null;
