@@ -46,6 +46,8 @@ export interface Files {
   readText(path: string): Promise<string>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   writeText(path: string, text: string): Promise<void>;
+  /** Writes the parts one after another into one file: large files never need one buffer. */
+  writeChunks(path: string, chunks: Uint8Array[]): Promise<void>;
   copy(from: string, to: string): Promise<void>;
   /** Entries directly inside a folder. */
   list(dir: string): Promise<FileStat[]>;

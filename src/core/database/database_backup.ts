@@ -23,12 +23,6 @@ interface TableRead {
   affinities: Map<string, Affinity>;
 }
 
-interface Snapshot {
-  createdAt: string;
-  stamp: string;
-  tables: { table: string; read: TableRead | null; error: string | null }[];
-}
-
 /** The statement of an SQL archive line that will be applied. */
 type ArchiveStatement =
   | { kind: 'delete'; line: number; table: string }
@@ -160,39 +154,52 @@ export class DatabaseBackupHelper {
    * Reads every backup table inside one transaction, so no write lands between
    * two tables (a sale without its lines). A failing read is kept as an error.
    */
-  private static async _snapshot(): Promise<Snapshot> {
+  /**
+   * Reads every backup table in one transaction (so a backup never holds half
+   * a sale) and hands each to `encode` in turn; only one table's rows are held
+   * at a time, and what comes back is kept as bytes.
+   */
+  private static async _encodeTables(
+    encode: (table: string, read: TableRead | null, error: string | null) => string,
+  ): Promise<Uint8Array[]> {
     const db = await DatabaseHelper.instance.database;
-    const createdAt = toLocalIsoString(platform().clock.now());
-    const stamp = createdAt.replace(/[:.]/g, '-');
-    const tables = await db.transaction(async (txn) => {
-      const out: Snapshot['tables'] = [];
+    const encoder = new TextEncoder();
+    return db.transaction(async (txn) => {
+      const out: Uint8Array[] = [];
       for (const table of DatabaseBackupHelper._backupTables) {
+        let read: TableRead | null = null;
+        let error: string | null = null;
         try {
           const affinities = await tableColumns(txn, table);
           const rows = await txn.rawQuery(`SELECT * FROM ${quoteIdent(table)}`);
           // Fail here, not halfway through writing the file.
           for (const row of rows) for (const v of Object.values(row)) checkStorable(v);
-          out.push({ table, read: { rows, affinities }, error: null });
+          read = { rows, affinities };
         } catch (e) {
-          out.push({ table, read: null, error: errorText(e) });
+          error = errorText(e);
         }
+        out.push(encoder.encode(encode(table, read, error)));
       }
       return out;
     });
-    return { createdAt, stamp, tables };
+  }
+
+  private static _stamp(): { createdAt: string; stamp: string } {
+    const createdAt = toLocalIsoString(platform().clock.now());
+    return { createdAt, stamp: createdAt.replace(/[:.]/g, '-') };
   }
 
   static async createBackupJson(note?: string): Promise<string> {
-    const snap = await DatabaseBackupHelper._snapshot();
-    const tableParts: string[] = [];
+    const { createdAt, stamp } = DatabaseBackupHelper._stamp();
     const metaParts: string[] = [];
     const errors: string[] = [];
     let total = 0;
-    for (const { table, read, error } of snap.tables) {
+    let first = true;
+    const tableChunks = await DatabaseBackupHelper._encodeTables((table, read, error) => {
       // A table that could not be read is left out, so restoring the file leaves it untouched.
       if (!read) {
         errors.push(`${JSON.stringify(table)}:${JSON.stringify(error)}`);
-        continue;
+        return '';
       }
       const rows = read.rows.map(
         (row) =>
@@ -202,36 +209,40 @@ export class DatabaseBackupHelper {
             .join(',') +
           '}',
       );
-      tableParts.push(`${JSON.stringify(table)}:[${rows.join(',')}]`);
       metaParts.push(`${JSON.stringify(table)}:${read.rows.length}`);
       total += read.rows.length;
-    }
-    const text =
+      const part = `${first ? '' : ','}${JSON.stringify(table)}:[${rows.join(',')}]`;
+      first = false;
+      return part;
+    });
+    const head =
       '{' +
       `"system":${JSON.stringify(SYSTEM_NAME)},` +
       `"version":"2.0.0",` +
       `"schema_version":6,` +
-      `"created_at":${JSON.stringify(snap.createdAt)},` +
+      `"created_at":${JSON.stringify(createdAt)},` +
       `"note":${JSON.stringify(note ?? 'Production System Checkpoint')},` +
-      `"tables":{${tableParts.join(',')}},` +
-      `"meta":{${metaParts.join(',')}},` +
+      `"tables":{`;
+    const tail =
+      `},"meta":{${metaParts.join(',')}},` +
       `"total_records":${total}` +
       (errors.length ? `,"errors":{${errors.join(',')}}` : '') +
       '}';
     const path = joinPath(
       await DatabaseBackupHelper.getCheckpointsDir(),
-      `velmorin_checkpoint_${snap.stamp}.json`,
+      `velmorin_checkpoint_${stamp}.json`,
     );
-    await platform().files.writeText(path, text);
+    const encoder = new TextEncoder();
+    await platform().files.writeChunks(path, [encoder.encode(head), ...tableChunks, encoder.encode(tail)]);
     return path;
   }
 
   static async createBackupSql(note?: string): Promise<string> {
-    const snap = await DatabaseBackupHelper._snapshot();
-    const lines: string[] = [
+    const { createdAt, stamp } = DatabaseBackupHelper._stamp();
+    const head = [
       SEPARATOR,
       `-- ${SYSTEM_NAME} Offline SQL Data Archive`,
-      `-- Generated At: ${snap.createdAt}`,
+      `-- Generated At: ${createdAt}`,
       '-- Schema Version: 6',
       // A line break in the note would put its rest outside the comment.
       `-- Note: ${oneLine(note ?? 'Manual Full SQL Archive')}`,
@@ -243,12 +254,9 @@ export class DatabaseBackupHelper {
       '',
     ];
     let inserts = 0;
-    for (const { table, read, error } of snap.tables) {
-      if (!read) {
-        lines.push(`-- Error archiving table ${table}: ${oneLine(error ?? '')}`);
-        continue;
-      }
-      lines.push(`-- Table: ${table} (${read.rows.length} rows)`, `DELETE FROM ${table};`);
+    const tableChunks = await DatabaseBackupHelper._encodeTables((table, read, error) => {
+      if (!read) return `-- Error archiving table ${table}: ${oneLine(error ?? '')}\n`;
+      const lines = [`-- Table: ${table} (${read.rows.length} rows)`, `DELETE FROM ${table};`];
       for (const row of read.rows) {
         const entries = Object.entries(row);
         const cols = entries.map(([k]) => `\`${k}\``).join(', ');
@@ -257,18 +265,24 @@ export class DatabaseBackupHelper {
         inserts++;
       }
       lines.push('');
-    }
-    lines.push(
+      return lines.map((l) => l + '\n').join('');
+    });
+    const tail = [
       'COMMIT;',
       'PRAGMA foreign_keys = ON;',
       '',
       `-- Archive Complete: ${inserts} records exported.`,
-    );
+    ];
     const path = joinPath(
       await DatabaseBackupHelper.getCheckpointsDir(),
-      `velmorin_sql_archive_${snap.stamp}.sql`,
+      `velmorin_sql_archive_${stamp}.sql`,
     );
-    await platform().files.writeText(path, lines.map((l) => l + '\n').join(''));
+    const encoder = new TextEncoder();
+    await platform().files.writeChunks(path, [
+      encoder.encode(head.map((l) => l + '\n').join('')),
+      ...tableChunks,
+      encoder.encode(tail.map((l) => l + '\n').join('')),
+    ]);
     return path;
   }
 

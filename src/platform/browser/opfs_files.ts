@@ -54,6 +54,13 @@ export function createOpfsFiles(): Files {
       await w.close();
     },
     writeText: async (p, text) => self.writeBytes(p, new TextEncoder().encode(text)),
+    writeChunks: async (p, chunks) => {
+      const h = await fileAt(p, true);
+      if (!h) throw new Error(`Cannot write ${p}`);
+      const w = await h.createWritable();
+      for (const c of chunks) await w.write(c.slice());
+      await w.close();
+    },
     copy: async (from, to) => self.writeBytes(to, await self.readBytes(from)),
     list: async (dir) => {
       const d = await dirAt(dir, false);

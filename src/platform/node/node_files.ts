@@ -37,6 +37,16 @@ export function createMemoryFiles(now: () => Date): Files {
       files.set(norm(p), { bytes: bytes.slice(), modified: now() });
     },
     writeText: async (p, text) => self.writeBytes(p, new TextEncoder().encode(text)),
+    writeChunks: async (p, chunks) => {
+      const all = new Uint8Array(chunks.reduce((n, c) => n + c.byteLength, 0));
+      let at = 0;
+      for (const c of chunks) {
+        all.set(c, at);
+        at += c.byteLength;
+      }
+      ensureParent(norm(p));
+      files.set(norm(p), { bytes: all, modified: now() });
+    },
     copy: async (from, to) => self.writeBytes(to, get(from).bytes),
     list: async (dir) => {
       const d = norm(dir);
@@ -88,6 +98,15 @@ export function createDiskFiles(root: string): Files {
       await fsp.writeFile(real(p), bytes);
     },
     writeText: async (p, text) => self.writeBytes(p, new TextEncoder().encode(text)),
+    writeChunks: async (p, chunks) => {
+      await fsp.mkdir(nodePath.dirname(real(p)), { recursive: true });
+      const handle = await fsp.open(real(p), 'w');
+      try {
+        for (const c of chunks) await handle.write(c);
+      } finally {
+        await handle.close();
+      }
+    },
     copy: async (from, to) => self.writeBytes(to, await self.readBytes(from)),
     list: async (dir) => {
       let names: string[];
