@@ -1,4 +1,6 @@
+import { rmSync } from 'node:fs';
 import { DatabaseHelper } from '../src/core/database/database_helper';
+import { DATABASE_NAME } from '../src/core/database/schema';
 import type { DatabaseExecutor, SqlValue } from '../src/core/database/database';
 import { toDateOnly, toLocalIsoString } from '../src/core/utils/formatters';
 import { dueDateAfterMonths, splitInstalments } from '../src/core/utils/instalment_split';
@@ -493,6 +495,8 @@ export async function generateToDisk(
   root: string,
 ): Promise<{ platform: NodePlatform; counts: Record<string, number> }> {
   await DatabaseHelper.instance.close();
+  // A fresh file: the generator adds rows, it does not merge with an older run.
+  rmSync(`${root}/databases/${DATABASE_NAME}`, { force: true });
   const p = createNodePlatform({ root, now: () => new Date(BENCH_END) });
   setPlatform(p);
   const counts = await generateShop();

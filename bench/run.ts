@@ -120,27 +120,31 @@ export async function runBench(dataRoot: string): Promise<string> {
   const ctx: BenchContext = { raw, statements };
 
   const rows: string[] = [];
-  const header = '| case | app median (ms) | raw SQL median (ms) | ratio | statements |';
-  rows.push(header, '|---|---:|---:|---:|---:|');
+  const header = '| case | app median (ms) | raw SQL median (ms) | ratio | statements | peak RSS (MB) |';
+  rows.push(header, '|---|---:|---:|---:|---:|---:|');
   console.log(header);
   for (const c of benchCases(ctx)) {
     const runs = c.runs ?? 5;
     await c.setup?.();
     const appTimes: number[] = [];
     let stmts = 0;
+    let peak = 0;
+    const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 20);
     for (let i = 0; i < runs; i++) {
       statements.count = 0;
       statements.log = [];
       appTimes.push(await time(c.app));
       stmts = statements.count;
+      peak = Math.max(peak, process.memoryUsage().rss);
     }
+    clearInterval(sampler);
     const replayLog = statements.log.filter((s) => !/^\s*(ALTER|BEGIN|COMMIT|ROLLBACK)/i.test(s.sql));
     const rawWork = c.raw === 'replay' ? () => replayLog.forEach((s) => raw.all(s.sql, s.params)) : c.raw;
     const rawTimes: number[] = [];
     if (rawWork) for (let i = 0; i < runs; i++) rawTimes.push(await time(rawWork));
     const a = median(appTimes);
     const r = rawTimes.length ? median(rawTimes) : NaN;
-    const line = `| ${c.name} | ${a.toFixed(1)} | ${Number.isNaN(r) ? 'n/a' : r.toFixed(1)} | ${Number.isNaN(r) ? 'n/a' : (a / r).toFixed(2) + '×'} | ${stmts} |`;
+    const line = `| ${c.name} | ${a.toFixed(1)} | ${Number.isNaN(r) ? 'n/a' : r.toFixed(1)} | ${Number.isNaN(r) ? 'n/a' : (a / r).toFixed(2) + '×'} | ${stmts} | ${(peak / 2 ** 20).toFixed(0)} |`;
     rows.push(line);
     console.log(line);
   }
