@@ -41,6 +41,22 @@ describe('PosProvider.checkout', () => {
     pos = new PosProvider();
   });
 
+  it('a second checkout while the first is writing is refused, so a double tap stores one sale', async () => {
+    fixedPriceLine(pos, 1000);
+    const [first, second] = await Promise.allSettled([
+      pos.checkout('completed', RATE),
+      pos.checkout('completed', RATE),
+    ]);
+    expect(first.status).toBe('fulfilled');
+    expect(second).toMatchObject({
+      status: 'rejected',
+      reason: new Error('A checkout is already in progress.'),
+    });
+    expect(await rows('SELECT * FROM sales')).toHaveLength(1);
+    fixedPriceLine(pos, 2000);
+    expect(await pos.checkout('completed', RATE)).not.toBeNull(); // the guard is released afterwards
+  });
+
   it('does nothing for an empty cart', async () => {
     pos.setNotes('kept');
     expect(await pos.checkout('completed', RATE)).toBeNull();

@@ -94,6 +94,7 @@ export interface CustomOrderLine {
 
 /** The one open invoice of the counter: cart lines and every input of the sale. */
 export class PosProvider extends ChangeNotifier {
+  private _checkingOut = false;
   private _cart: PosCartItem[] = [];
 
   private _selectedCustomer: CustomerModel | null = null;
@@ -616,6 +617,17 @@ export class PosProvider extends ChangeNotifier {
    */
   async checkout(status: string, rate: number): Promise<SaleModel | null> {
     if (this._cart.length === 0) return null;
+    // A second tap while the first checkout is still writing would store the same cart twice.
+    if (this._checkingOut) throw new Error('A checkout is already in progress.');
+    this._checkingOut = true;
+    try {
+      return await this._checkout(status, rate);
+    } finally {
+      this._checkingOut = false;
+    }
+  }
+
+  private async _checkout(status: string, rate: number): Promise<SaleModel | null> {
     const db = await DatabaseHelper.instance.database;
     const lines = [...this._cart];
     const subtotal = this.calculateSubtotal(rate);
