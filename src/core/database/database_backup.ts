@@ -114,6 +114,45 @@ function asRollbackJournal(bytes: Uint8Array): Uint8Array {
 }
 
 /** Backup and restore of the shop's data: JSON checkpoints, SQL archives and database copies. */
+/** SQLite binds at most 32,766 values a statement; stay well below. */
+const VALUES_PER_STATEMENT = 30_000;
+
+/**
+ * Writes rows that share one column list with multi-row statements: a restore
+ * of years of invoices is hundreds of thousands of rows, and one call into the
+ * engine per row costs minutes. When a batch fails its rows are written one by
+ * one, so the error can name the row that failed (`onFail` gives its index).
+ */
+async function writeRows(
+  txn: DatabaseExecutor,
+  verb: 'INSERT' | 'INSERT OR REPLACE',
+  table: string,
+  columns: readonly string[],
+  rows: readonly (readonly SqlValue[])[],
+  onFail: (index: number, error: unknown) => Error,
+  firstIndex = 0,
+): Promise<void> {
+  const head = `${verb} INTO ${quoteIdent(table)} (${columns.map(quoteIdent).join(', ')}) VALUES `;
+  const one = `(${columns.map(() => '?').join(', ')})`;
+  const per = Math.max(1, Math.floor(VALUES_PER_STATEMENT / Math.max(1, columns.length)));
+  for (let i = 0; i < rows.length; i += per) {
+    const batch = rows.slice(i, i + per);
+    try {
+      await txn.execute(head + batch.map(() => one).join(', '), batch.flat());
+    } catch (batchError) {
+      // The failed statement changed nothing: find the row to name.
+      for (const [k, row] of batch.entries()) {
+        try {
+          await txn.execute(head + one, row);
+        } catch (e) {
+          throw onFail(firstIndex + i + k, e);
+        }
+      }
+      throw onFail(firstIndex + i, batchError);
+    }
+  }
+}
+
 export class DatabaseBackupHelper {
   private constructor() {}
 
@@ -346,12 +385,28 @@ export class DatabaseBackupHelper {
       }
       for (const { table, rows } of plan) {
         await txn.execute(`DELETE FROM ${quoteIdent(table)}`);
-        for (const [index, row] of rows.entries()) {
-          try {
-            await txn.insert(table, row);
-          } catch (e) {
-            throw fail(`row ${index + 1} of table "${table}" could not be written (${errorText(e)})`, e);
+        const rowFailure = (index: number, e: unknown) =>
+          fail(`row ${index + 1} of table "${table}" could not be written (${errorText(e)})`, e);
+        // Runs of rows with the same columns go together.
+        let start = 0;
+        while (start < rows.length) {
+          const columns = Object.keys(rows[start]);
+          const shape = columns.join('\u0000');
+          let end = start + 1;
+          while (end < rows.length && Object.keys(rows[end]).join('\u0000') === shape) end++;
+          if (columns.length === 0) {
+            for (let k = start; k < end; k++) {
+              try {
+                await txn.insert(table, {});
+              } catch (e) {
+                throw rowFailure(k, e);
+              }
+            }
+          } else {
+            const values = rows.slice(start, end).map((r) => columns.map((c) => r[c]));
+            await writeRows(txn, 'INSERT', table, columns, values, rowFailure, start);
           }
+          start = end;
         }
       }
     });
@@ -368,23 +423,42 @@ export class DatabaseBackupHelper {
     for (const t of DatabaseBackupHelper._backupTables) columns.set(t, await tableColumns(db, t));
 
     const statements = DatabaseBackupHelper._parseArchive(text, columns);
+    const failure = (line: number, e: unknown) =>
+      new BackupRestoreError(
+        `The SQL archive was not restored: the statement on line ${line} failed (${errorText(e)}). Nothing was changed.`,
+        { cause: e },
+      );
     await db.transaction(async (txn) => {
-      for (const s of statements) {
-        try {
-          if (s.kind === 'delete') {
+      let i = 0;
+      while (i < statements.length) {
+        const s = statements[i];
+        if (s.kind === 'delete') {
+          try {
             await txn.execute(`DELETE FROM ${quoteIdent(s.table)}`);
-          } else {
-            await txn.execute(
-              `INSERT OR REPLACE INTO ${quoteIdent(s.table)} (${s.columns.map(quoteIdent).join(', ')}) VALUES (${s.columns.map(() => '?').join(', ')})`,
-              s.values,
-            );
+          } catch (e) {
+            throw failure(s.line, e);
           }
-        } catch (e) {
-          throw new BackupRestoreError(
-            `The SQL archive was not restored: the statement on line ${s.line} failed (${errorText(e)}). Nothing was changed.`,
-            { cause: e },
-          );
+          i++;
+          continue;
         }
+        // A run of inserts into one table with the same columns goes together, in file order.
+        const run: Extract<ArchiveStatement, { kind: 'insert' }>[] = [s];
+        const shape = s.columns.join('\u0000');
+        while (i + run.length < statements.length) {
+          const next = statements[i + run.length];
+          if (next.kind !== 'insert' || next.table !== s.table || next.columns.join('\u0000') !== shape)
+            break;
+          run.push(next);
+        }
+        await writeRows(
+          txn,
+          'INSERT OR REPLACE',
+          s.table,
+          s.columns,
+          run.map((r) => r.values),
+          (index, e) => failure(run[index].line, e),
+        );
+        i += run.length;
       }
     });
     return true;
