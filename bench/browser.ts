@@ -1,6 +1,6 @@
 import { chromium, type Page } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DATABASE_NAME } from '../src/core/database/schema';
@@ -29,6 +29,8 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
     const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { stdio: 'inherit' });
     if (r.status !== 0) throw new Error('build failed');
   }
+  // Served beside the built app: passing a file this large through the browser's control channel kills it.
+  copyFileSync(dbFile, 'dist/bench-shop.db');
   const server = spawn(
     process.execPath,
     [
@@ -50,10 +52,13 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
       headless: true,
     });
     const page = await ctx.newPage();
-    const base = `http://127.0.0.1:${PORT}/`;
-    await page.route('**/bench-shop.db', (route) =>
-      route.fulfill({ body: readFileSync(dbFile), contentType: 'application/octet-stream' }),
+    page.on('crash', () => console.error('browser bench: the page crashed'));
+    page.on('pageerror', (e) => console.error('browser bench: page error', e.message));
+    page.on(
+      'console',
+      (m) => m.type() === 'error' && console.error('browser bench: console', m.text().slice(0, 300)),
     );
+    const base = `http://127.0.0.1:${PORT}/`;
     await page.goto(base);
     await timeToShell(page);
     // Put the shop-scale file in place through the app's own database-file restore.
@@ -135,6 +140,7 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
     ].join('\n');
   } finally {
     server.kill();
-    rmSync(profile, { recursive: true, force: true });
+    rmSync('dist/bench-shop.db', { force: true });
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 }

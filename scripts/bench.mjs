@@ -1,6 +1,12 @@
 // Runs the TypeScript benchmarks through Vite's module runner (Node cannot load TypeScript itself).
+// `--node-only` or `--browser-only` runs one half; bench/RESULTS.md joins the latest of both.
 import { createServer, createServerModuleRunner } from 'vite';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+
+const NODE_PART = 'bench/data/node-results.md';
+const BROWSER_PART = 'bench/data/browser-results.md';
+mkdirSync('bench/data', { recursive: true });
 
 // One runner for the whole run: the app loads some modules lazily (documents, rasteriser).
 const server = await createServer({
@@ -10,26 +16,39 @@ const server = await createServer({
   server: { middlewareMode: true, hmr: false, ws: false },
 });
 const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
-const node = { module: await runner.import('/bench/run.ts') };
-mkdirSync('bench/data', { recursive: true });
-const table = await node.module.runBench('bench/data');
 
-let browser = '';
+if (!process.argv.includes('--browser-only')) {
+  const node = await runner.import('/bench/run.ts');
+  writeFileSync(NODE_PART, await node.runBench('bench/data'));
+}
+
 if (!process.argv.includes('--node-only')) {
   // The browser bench runs the production build of the current sources.
-  const { spawnSync } = await import('node:child_process');
   const built = spawnSync(
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'],
-    { stdio: 'inherit' },
+    {
+      stdio: 'inherit',
+    },
   );
   if (built.status !== 0) process.exit(built.status ?? 1);
-  const b = { module: await runner.import('/bench/browser.ts') };
-  browser = await b.module.runBrowserBench('bench/data');
+  const browser = await runner.import('/bench/browser.ts');
+  try {
+    writeFileSync(BROWSER_PART, await browser.runBrowserBench('bench/data'));
+  } catch (e) {
+    writeFileSync(
+      BROWSER_PART,
+      `The browser bench failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`,
+    );
+  }
 }
 
-const out = `# Benchmark results\n\nWritten by \`npm run bench\`; medians of several runs. "raw SQL" is the same work written by hand on the bare SQLite engine in the same run.\n\n## Node\n\n${table}\n${browser ? `\n## Browser (headless Chromium, OPFS)\n\n${browser}\n` : ''}`;
-writeFileSync('bench/RESULTS.md', out);
+const part = (p) => (existsSync(p) ? readFileSync(p, 'utf8') : 'not run yet');
+const notes = existsSync('bench/NOTES.md') ? `\n${readFileSync('bench/NOTES.md', 'utf8')}` : '';
+writeFileSync(
+  'bench/RESULTS.md',
+  `# Benchmark results\n\nWritten by \`npm run bench\`; medians of several runs. "raw SQL" is the same work written by hand on the bare SQLite engine in the same run.\n\n## Node\n\n${part(NODE_PART)}\n\n## Browser (headless Chromium, OPFS)\n\n${part(BROWSER_PART)}\n${notes}`,
+);
 console.log('\nwritten to bench/RESULTS.md');
 await runner.close();
 await server.close();
