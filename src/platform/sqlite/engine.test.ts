@@ -28,6 +28,8 @@ describe('engine reads', () => {
     expect((await c.all('SELECT b FROM t WHERE id = 1'))[0].b).toEqual(new Uint8Array([1, 2, 3]));
     const dup = await c.all('SELECT a.s AS x, b.i AS x FROM t a JOIN t b ON b.id = a.id WHERE a.id = 2');
     expect(dup).toEqual([{ x: 7 }]);
+    const cased = await c.all('SELECT a.s AS v, b.i AS V FROM t a JOIN t b ON b.id = a.id WHERE a.id = 2');
+    expect(cased).toEqual([{ v: 'line "1"\nnext \u2028 ü ₨', V: 7 }]);
     // Bound arguments and trailing semicolons behave as before.
     expect(await c.all('SELECT COUNT(*) AS n FROM t WHERE i >= ?;', [14])).toEqual([{ n: 5 }]);
     expect(

@@ -71,7 +71,9 @@ function readFast(db: OoDatabase, sql: string, params: SqlValue[]): JsonRows | n
   } finally {
     st.finalize();
   }
-  if (columns.length === 0 || new Set(columns).size !== columns.length) return null;
+  // SQLite renames repeated names in a subquery (case-insensitively), which the wrapper could not follow.
+  if (columns.length === 0 || new Set(columns.map((c) => c.toLowerCase())).size !== columns.length)
+    return null;
   const inner = sql.replace(/;\s*$/, '');
   // One text for the whole result: SQLite walks the rows without coming back to JS for each.
   // The ordered subquery runs as a co-routine, so the array keeps its order.
