@@ -1,5 +1,8 @@
 import { keepOrClear, MapReader, type RowInput, type RowMap } from './map_reader';
 
+/** Row 1: the walk-in customer, default of every sale; never deleted, its totals never move. */
+export const WALK_IN_CUSTOMER_ID = 1;
+
 export interface CustomerInit {
   id?: number | null;
   name: string;

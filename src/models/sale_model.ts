@@ -1,3 +1,4 @@
+import { WALK_IN_CUSTOMER_ID } from './customer_model';
 import { keepOrClear, MapReader, type RowInput, type RowMap } from './map_reader';
 
 export interface SaleItemInit {
@@ -132,7 +133,6 @@ export interface SaleChanges {
   looseGoldDeduction?: number;
 }
 
-const WALK_IN_CUSTOMER_ID = 1;
 const WALK_IN_CUSTOMER_NAME = 'Walk-In Customer';
 
 /** One invoice with its lines. */

@@ -1,12 +1,9 @@
 import { DatabaseHelper } from '../core/database/database_helper';
 import type { SqlValue } from '../core/database/database';
 import { ChangeNotifier } from '../core/state/change_notifier';
-import { CustomerModel } from '../models/customer_model';
+import { CustomerModel, WALK_IN_CUSTOMER_ID } from '../models/customer_model';
 import { RepairJobModel } from '../models/repair_model';
 import { SaleItemModel, SaleModel } from '../models/sale_model';
-
-/** Row 1: the default customer of every sale; never deleted, its totals never move. */
-const WALK_IN_CUSTOMER_ID = 1;
 
 /** Columns a profile save writes; the running totals are moved by sales and payments. */
 const PROFILE_COLUMNS = ['name', 'phone', 'whatsapp', 'email', 'cnic', 'address', 'credit_limit'] as const;

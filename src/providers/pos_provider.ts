@@ -3,11 +3,10 @@ import type { DatabaseExecutor, SqlValue } from '../core/database/database';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { toLocalIsoString } from '../core/utils/formatters';
 import { dueDateAfterMonths, splitInstalments } from '../core/utils/instalment_split';
-import type { CustomerModel } from '../models/customer_model';
+import { WALK_IN_CUSTOMER_ID, type CustomerModel } from '../models/customer_model';
 import { ProductModel } from '../models/product_model';
 import { SaleItemModel, SaleModel } from '../models/sale_model';
 import { platform } from '../platform/platform';
-const WALK_IN_CUSTOMER_ID = 1;
 const WALK_IN_NAME = 'Walk-In Customer';
 
 /** One line of the open invoice. A stock line is never changed in place: a new quantity is a new line. */

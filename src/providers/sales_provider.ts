@@ -1,3 +1,4 @@
+import { WALK_IN_CUSTOMER_ID } from '../models/customer_model';
 import { DatabaseHelper } from '../core/database/database_helper';
 import { ensureLateColumns } from '../core/database/late_columns';
 import type { DatabaseExecutor, SqlRow, SqlValue } from '../core/database/database';
@@ -7,9 +8,6 @@ import { dueDateAfterMonths, splitInstalments } from '../core/utils/instalment_s
 import { InstallmentScheduleModel } from '../models/installment_schedule_model';
 import { SaleItemModel, SaleModel } from '../models/sale_model';
 import { platform } from '../platform/platform';
-
-/** Row 1: the default customer of every sale; its totals never move. */
-const WALK_IN_CUSTOMER_ID = 1;
 
 /** Below this a money difference is float noise, not a rupee amount to move. */
 const MONEY_EPSILON = 1e-6;
