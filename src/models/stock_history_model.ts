@@ -2,6 +2,50 @@ import { toLocalIsoString } from '../core/utils/formatters';
 import { platform } from '../platform/platform';
 import { MapReader, type RowInput } from './map_reader';
 
+/** The kinds of stock movement the system writes. */
+export const StockMovement = {
+  initialStock: 'initial_stock',
+  dealerPurchase: 'dealer_purchase',
+  restock: 'restock',
+  saleDeduct: 'sale_deduct',
+  adjustment: 'adjustment',
+} as const;
+
+/** Movements that bring bought stock in; only these are purchases. */
+export const INWARD_MOVEMENTS: readonly string[] = [
+  StockMovement.initialStock,
+  StockMovement.dealerPurchase,
+  StockMovement.restock,
+];
+
+/** `movement_type IN (...)` of the inward kinds, for the readers that mean purchases. */
+export const INWARD_MOVEMENTS_SQL = `(${INWARD_MOVEMENTS.map((m) => `'${m}'`).join(', ')})`;
+
+export interface StockHistoryTotals {
+  /** Units taken in by purchases. */
+  inward: number;
+  /** What those purchases cost. */
+  outlay: number;
+  /** Units sold at the counter, as a positive count. */
+  sold: number;
+}
+
+/** The stock ledger's three totals; adjustments count in none of them. */
+export function stockHistoryTotals(history: readonly StockHistoryModel[]): StockHistoryTotals {
+  let inward = 0;
+  let outlay = 0;
+  let sold = 0;
+  for (const m of history) {
+    if (INWARD_MOVEMENTS.includes(m.movementType)) {
+      inward += m.quantityChange;
+      outlay += m.totalPurchaseCost;
+    } else if (m.movementType === StockMovement.saleDeduct) {
+      sold += Math.abs(m.quantityChange);
+    }
+  }
+  return { inward, outlay, sold };
+}
+
 export interface StockHistoryInit {
   dealerName?: string | null;
   movementType?: string;

@@ -3,6 +3,7 @@ import type { DatabaseExecutor, SqlRow, SqlValue } from '../core/database/databa
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { DealerModel, DealerTransactionModel } from '../models/dealer_model';
 import { DealerOrderModel } from '../models/dealer_order_model';
+import { INWARD_MOVEMENTS_SQL } from '../models/stock_history_model';
 
 /** Columns a profile save writes; the running balances are moved by ledger movements. */
 const PROFILE_COLUMNS = [
@@ -171,7 +172,7 @@ export class DealerProvider extends ChangeNotifier {
     return rows.map((r) => DealerOrderModel.fromMap(r));
   }
 
-  /** The dealer's stock movements with the product's current name, SKU and purity. */
+  /** The dealer's stock purchases with the product's current name, SKU and purity. */
   async getDealerPurchases(dealerId: number): Promise<SqlRow[]> {
     const db = await DatabaseHelper.instance.database;
     // p.name comes after sh.* so the product's current name replaces the stored one.
@@ -179,7 +180,7 @@ export class DealerProvider extends ChangeNotifier {
       `SELECT sh.*, p.name as product_name, p.sku as product_sku, p.gold_purity as product_purity
        FROM stock_history sh
        LEFT JOIN products p ON sh.product_id = p.id
-       WHERE sh.dealer_id = ?
+       WHERE sh.dealer_id = ? AND sh.movement_type IN ${INWARD_MOVEMENTS_SQL}
        ORDER BY sh.id DESC`,
       [dealerId],
     );

@@ -181,7 +181,7 @@ describe('InventoryProvider', () => {
     expect(await rows('SELECT * FROM dealer_transactions')).toHaveLength(0);
   });
 
-  it('rewrites a product without a stock movement; one without id is refused', async () => {
+  it('rewrites a product, writing the changed stock count as an adjustment; one without id is refused', async () => {
     const bangle = inv.products.find((p) => p.sku === 'BNG-21K-002');
     if (!bangle) throw new Error('seed changed');
     const edited = ProductModel.fromMap({ ...bangle.toMap(), name: 'Bangle Pair', stock_quantity: 9 });
@@ -190,9 +190,46 @@ describe('InventoryProvider', () => {
       name: 'Bangle Pair',
       stockQuantity: 9,
     });
-    expect(await rows('SELECT * FROM stock_history')).toHaveLength(0);
+    const [move] = await rows('SELECT * FROM stock_history');
+    expect(move).toMatchObject({
+      product_id: bangle.id,
+      movement_type: 'adjustment',
+      quantity_change: 9 - bangle.stockQuantity,
+      stock_after: 9,
+      total_purchase_cost: 0,
+    });
+    // Same count again: no second movement.
+    expect(await inv.updateProduct(ProductModel.fromMap({ ...edited.toMap(), name: 'Bangles' }))).toBe(true);
+    expect(await rows('SELECT * FROM stock_history')).toHaveLength(1);
     expect(await inv.updateProduct(newProduct())).toBe(false);
     expect(await inv.updateProduct(ProductModel.fromMap({ ...bangle.toMap(), id: 999 }))).toBe(false);
+    expect(await rows('SELECT * FROM stock_history')).toHaveLength(1);
+  });
+
+  it('an edit that leaves the count as opened keeps a sale made while the form was open', async () => {
+    const ring = inv.products.find((p) => p.id === 1);
+    if (!ring) throw new Error('seed changed');
+    await (await db()).rawUpdate('UPDATE products SET stock_quantity = stock_quantity - 1 WHERE id = 1');
+    const edited = ProductModel.fromMap({ ...ring.toMap(), name: 'Ring Renamed' });
+    expect(await inv.updateProduct(edited, ring.stockQuantity)).toBe(true);
+    expect(inv.products.find((p) => p.id === 1)).toMatchObject({
+      name: 'Ring Renamed',
+      stockQuantity: ring.stockQuantity - 1,
+    });
+    expect(await rows('SELECT * FROM stock_history')).toHaveLength(0);
+    // A typed count still wins, and its movement runs from the stored count.
+    const counted = ProductModel.fromMap({ ...edited.toMap(), stock_quantity: 7 });
+    expect(await inv.updateProduct(counted, ring.stockQuantity)).toBe(true);
+    expect(await rows('SELECT quantity_change, stock_after FROM stock_history')).toEqual([
+      { quantity_change: 7 - (ring.stockQuantity - 1), stock_after: 7 },
+    ]);
+  });
+
+  it('tells a SKU another product carries from its own', async () => {
+    expect(await inv.isSkuTaken('RNG-21K-001')).toBe(true);
+    expect(await inv.isSkuTaken('RNG-21K-001', 1)).toBe(false);
+    expect(await inv.isSkuTaken('RNG-21K-001', 2)).toBe(true);
+    expect(await inv.isSkuTaken('rng-21k-001')).toBe(false);
   });
 
   it('takes stock in from a dealer on credit', async () => {

@@ -3,7 +3,7 @@ import type { DatabaseExecutor, SqlRow } from '../core/database/database';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { toLocalIsoString } from '../core/utils/formatters';
 import { ProductModel } from '../models/product_model';
-import { StockHistoryModel } from '../models/stock_history_model';
+import { StockHistoryModel, StockMovement } from '../models/stock_history_model';
 import { platform } from '../platform/platform';
 
 export interface AddProductOptions {
@@ -138,7 +138,7 @@ export class InventoryProvider extends ChangeNotifier {
           product_name: product.name,
           dealer_id: product.dealerId ?? null,
           dealer_name: product.dealerName ?? null,
-          movement_type: 'initial_stock',
+          movement_type: StockMovement.initialStock,
           quantity_change: q,
           stock_after: q,
           weight_grams: product.grossWeight * q,
@@ -171,14 +171,60 @@ export class InventoryProvider extends ChangeNotifier {
     return true;
   }
 
-  /** Rewrites the whole product row; no stock movement is recorded. */
-  async updateProduct(product: ProductModel): Promise<boolean> {
+  /**
+   * Rewrites the product row. A changed stock count writes an "adjustment"
+   * movement of the difference in the same transaction. `openedStock` is the
+   * count the editor started from: when the product still carries it, the
+   * stored count is left alone, so a sale made while the form was open is not
+   * undone.
+   */
+  async updateProduct(product: ProductModel, openedStock?: number): Promise<boolean> {
     const id = product.id;
     if (id === undefined || id === null) return false;
     const db = await DatabaseHelper.instance.database;
-    const changed = await db.update('products', product.toMap(), { where: 'id = ?', whereArgs: [id] });
+    const keepStock = openedStock !== undefined && openedStock === product.stockQuantity;
+    const changed = await db.transaction(async (txn) => {
+      const rows = await txn.query('products', {
+        columns: ['stock_quantity'],
+        where: 'id = ?',
+        whereArgs: [id],
+        limit: 1,
+      });
+      const row = rows[0];
+      if (!row) return 0;
+      const { stock_quantity: _stock, ...rest } = product.toMap();
+      const values = keepStock ? rest : product.toMap();
+      const n = await txn.update('products', values, { where: 'id = ?', whereArgs: [id] });
+      const stored = Number(row.stock_quantity);
+      const difference = product.stockQuantity - stored;
+      if (!keepStock && difference !== 0) {
+        await txn.insert('stock_history', {
+          product_id: id,
+          product_name: product.name,
+          movement_type: StockMovement.adjustment,
+          quantity_change: difference,
+          stock_after: product.stockQuantity,
+          weight_grams: product.grossWeight * difference,
+          purchase_rate_per_gram: 0,
+          total_purchase_cost: 0,
+          notes: 'Stock count corrected in the article editor',
+          created_at: toLocalIsoString(platform().clock.now()),
+        });
+      }
+      return n;
+    });
     await this.loadProducts();
     return changed > 0;
+  }
+
+  /** Whether another product already carries this SKU (the column is unique). */
+  async isSkuTaken(sku: string, exceptId?: number | null): Promise<boolean> {
+    const db = await DatabaseHelper.instance.database;
+    const rows = await db.rawQuery('SELECT 1 AS hit FROM products WHERE sku = ? AND id <> ? LIMIT 1', [
+      sku,
+      exceptId ?? 0,
+    ]);
+    return rows.length > 0;
   }
 
   /** Takes stock in from a dealer; false when the product no longer exists. */
@@ -212,7 +258,7 @@ export class InventoryProvider extends ChangeNotifier {
         product_name: product.name,
         dealer_id: dealerId,
         dealer_name: dealerName,
-        movement_type: 'dealer_purchase',
+        movement_type: StockMovement.dealerPurchase,
         quantity_change: quantity,
         stock_after: newStock,
         weight_grams: product.grossWeight * quantity,

@@ -171,6 +171,43 @@ describe('PosProvider.checkout', () => {
     expect((await stockProduct(1)).stockQuantity).toBe(0);
   });
 
+  it('writes one "sale_deduct" movement per stock line, with the stock left after it', async () => {
+    const ring = await stockProduct(1); // stock 3, gross 4.85
+    pos.addToCart(ring);
+    pos.addToCart(ring);
+    pos.addToCart(await stockProduct(2));
+    pos.addLooseGoldToCart({ purity: '22K', wastagePercent: 0, ratePerGram: 26000, weightGrams: 10 });
+    fixedPriceLine(pos, 5000);
+    const bangleStock = (await stockProduct(2)).stockQuantity;
+    await pos.checkout('completed', RATE);
+    const moves = await rows(
+      'SELECT product_id, product_name, dealer_id, movement_type, quantity_change, stock_after, weight_grams, ' +
+        'total_purchase_cost, reference_no, created_at FROM stock_history ORDER BY id',
+    );
+    expect(moves).toEqual([
+      {
+        product_id: 1,
+        product_name: ring.name,
+        dealer_id: null,
+        movement_type: 'sale_deduct',
+        quantity_change: -2,
+        stock_after: 1,
+        weight_grams: expect.closeTo(4.85 * 2, 9),
+        total_purchase_cost: 0,
+        reference_no: 'INV-20261221-0001',
+        created_at: '2026-12-21T10:30:00.000',
+      },
+      expect.objectContaining({ product_id: 2, quantity_change: -1, stock_after: bangleStock - 1 }),
+    ]);
+  });
+
+  it('writes no movement for a product deleted while it sat in the cart, and the sale still goes through', async () => {
+    pos.addToCart(await stockProduct(1));
+    await (await db()).rawDelete('DELETE FROM products WHERE id = 1');
+    expect(await pos.checkout('completed', RATE)).not.toBeNull();
+    expect(await rows('SELECT * FROM stock_history')).toHaveLength(0);
+  });
+
   it('fills the columns of its own sale mode only', async () => {
     pos.addLooseGoldToCart({ purity: '22K', wastagePercent: 5, ratePerGram: 26000, weightGrams: 10 });
     pos.setCustomOrderDetails({ stones: 'ruby', weight: 4 });

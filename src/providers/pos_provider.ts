@@ -6,6 +6,7 @@ import { dueDateAfterMonths, splitInstalments } from '../core/utils/instalment_s
 import { WALK_IN_CUSTOMER_ID, type CustomerModel } from '../models/customer_model';
 import { ProductModel } from '../models/product_model';
 import { SaleItemModel, SaleModel } from '../models/sale_model';
+import { StockMovement } from '../models/stock_history_model';
 import { platform } from '../platform/platform';
 const WALK_IN_NAME = 'Walk-In Customer';
 
@@ -718,6 +719,15 @@ export class PosProvider extends ChangeNotifier {
             'UPDATE products SET stock_quantity = MAX(0, stock_quantity - ?) WHERE id = ?',
             [item.quantity, item.product_id],
           );
+          // The sale's line in the product's stock ledger; a product deleted meanwhile gets none.
+          await txn.rawInsert(SALE_MOVEMENT_SQL, [
+            -item.quantity,
+            item.quantity,
+            paymentMethod,
+            invoiceNo,
+            saleDate,
+            item.product_id,
+          ]);
         }
       }
       if (paid > 0) {
@@ -765,6 +775,12 @@ export class PosProvider extends ChangeNotifier {
     return sale;
   }
 }
+
+/** A "sale_deduct" movement: the units sold and the stock left after them. */
+const SALE_MOVEMENT_SQL = `INSERT INTO stock_history (product_id, product_name, movement_type,
+    quantity_change, stock_after, weight_grams, payment_method, reference_no, created_at)
+  SELECT id, name, '${StockMovement.saleDeduct}', ?, stock_quantity, gross_weight * ?, ?, ?, ?
+  FROM products WHERE id = ?`;
 
 /** Stock products are the vault's own rows; made-up lines carry id 0. */
 function isStockLine(line: PosCartItem): boolean {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlRow, SqlValue } from '../core/database/database';
 import { DatabaseHelper } from '../core/database/database_helper';
 import { freshPlatform } from '../testing/fresh_platform';
+import { DealerProvider } from './dealer_provider';
 import { ReportProvider } from './report_provider';
 
 // The fixed clock reads 21 Dec 2026 10:30, so "today" is 2026-12-21 and "this month" 2026-12.
@@ -1063,6 +1064,42 @@ describe('ReportProvider', () => {
 
   describe('dealer reports', () => {
     beforeEach(shop);
+
+    it('count only purchases among the stock movements: sales and corrections stay out', async () => {
+      const before = {
+        purchases: await reports.getPurchaseWiseReport(''),
+        dealers: await reports.getDealerWiseReport(''),
+        pnl: await reports.getDealerWisePnlReport(''),
+        ledger: await new DealerProvider().getDealerPurchases(10),
+      };
+      await insert('stock_history', [
+        {
+          product_id: 1,
+          product_name: 'Gold Ring',
+          movement_type: 'sale_deduct',
+          quantity_change: -1,
+          stock_after: 2,
+          reference_no: 'INV-20261221-0001',
+          created_at: '2026-12-21T10:00:00.000',
+        },
+        {
+          product_id: 1,
+          product_name: 'Gold Ring',
+          dealer_id: 10,
+          dealer_name: 'Gold Traders',
+          movement_type: 'adjustment',
+          quantity_change: 1,
+          stock_after: 3,
+          total_purchase_cost: 500,
+          created_at: '2026-12-21T10:05:00.000',
+        },
+      ]);
+      expect(await reports.getPurchaseWiseReport('')).toEqual(before.purchases);
+      expect(await reports.getPurchaseWiseReport('INV-2026')).toEqual([]);
+      expect(await reports.getDealerWiseReport('')).toEqual(before.dealers);
+      expect(await reports.getDealerWisePnlReport('')).toEqual(before.pnl);
+      expect(await new DealerProvider().getDealerPurchases(10)).toEqual(before.ledger);
+    });
 
     it('dealer-wise: cash out and in by type, purchases and work orders', async () => {
       const rows = await reports.getDealerWiseReport('');

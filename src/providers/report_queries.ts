@@ -1,5 +1,6 @@
 import type { SqlValue } from '../core/database/database';
 import { toDateOnly } from '../core/utils/formatters';
+import { INWARD_MOVEMENTS_SQL } from '../models/stock_history_model';
 
 interface Statement {
   sql: string;
@@ -18,7 +19,12 @@ interface TextRange {
  */
 const BATCH = `SELECT product_id, quantity_change AS batch_qty FROM stock_history
   WHERE id IN (SELECT MAX(id) FROM stock_history
-    WHERE total_purchase_cost > 0 AND quantity_change > 0 GROUP BY product_id)`;
+    WHERE movement_type IN ${INWARD_MOVEMENTS_SQL} AND total_purchase_cost > 0 AND quantity_change > 0
+    GROUP BY product_id)`;
+
+/** What each dealer's purchases cost; sales and stock corrections are no purchases. */
+const DEALER_PURCHASE_COST = `SELECT dealer_id, SUM(total_purchase_cost) AS cost FROM stock_history
+  WHERE movement_type IN ${INWARD_MOVEMENTS_SQL} GROUP BY dealer_id`;
 
 /**
  * `pc`: the cost of one piece of every product that has a price, the batch
@@ -287,7 +293,7 @@ export const ReportQueries = {
     return {
       sql: `SELECT sh.*, p.sku AS sku, p.gold_purity AS gold_purity
         FROM stock_history sh LEFT JOIN products p ON sh.product_id = p.id
-        WHERE ${s.where}
+        WHERE sh.movement_type IN ${INWARD_MOVEMENTS_SQL} AND (${s.where})
         ORDER BY sh.id DESC`,
       args: s.args,
     };
@@ -303,7 +309,7 @@ export const ReportQueries = {
             SUM(CASE WHEN transaction_type = 'cash_out' THEN amount ELSE 0 END) AS cash_out,
             SUM(CASE WHEN transaction_type = 'cash_in' THEN amount ELSE 0 END) AS cash_in
           FROM dealer_transactions GROUP BY dealer_id) dt ON dt.dealer_id = s.id
-        LEFT JOIN (SELECT dealer_id, SUM(total_purchase_cost) AS cost FROM stock_history GROUP BY dealer_id) sh
+        LEFT JOIN (${DEALER_PURCHASE_COST}) sh
           ON sh.dealer_id = s.id
         LEFT JOIN (SELECT dealer_id, COUNT(*) AS orders FROM dealer_orders GROUP BY dealer_id) o ON o.dealer_id = s.id
         WHERE ${s.where}
@@ -350,7 +356,7 @@ export const ReportQueries = {
           GROUP BY p.dealer_id) r ON r.dealer_id = s.id
         LEFT JOIN (SELECT dealer_id, SUM(amount) AS paid FROM dealer_transactions
           WHERE transaction_type = 'cash_out' GROUP BY dealer_id) dt ON dt.dealer_id = s.id
-        LEFT JOIN (SELECT dealer_id, SUM(total_purchase_cost) AS cost FROM stock_history GROUP BY dealer_id) sh
+        LEFT JOIN (${DEALER_PURCHASE_COST}) sh
           ON sh.dealer_id = s.id
         WHERE ${s.where}
         ORDER BY revenue_from_dealer_products DESC, s.id ASC`,
