@@ -98,6 +98,15 @@ for (const viewport of [
       await expect(drawer(page)).toBeHidden();
       await expect(title(page)).toHaveText('Vault Stock');
       await expectChosen(page, 'Vault Stock');
+      // Android's back button closes the open drawer and nothing else.
+      await openDrawer(page);
+      await page.goBack();
+      await expect(drawer(page)).toBeHidden();
+      await expect(title(page)).toHaveText('Vault Stock');
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name: 'Daily Gold Rates' }).click();
+      await page.goBack();
+      await expect(title(page)).toHaveText('Vault Stock');
     });
 
     test('drawer tab entries switch tabs; page entries push their page, and back returns to the same tab', async ({

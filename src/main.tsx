@@ -24,6 +24,8 @@ import { MainNavigationScreen } from './screens/main_navigation_screen';
 import { StartupErrorScreen } from './screens/startup_error_screen';
 import { HolderRegistry } from './state/holder_registry';
 import { HolderRegistryContext } from './state/holder_registry_context';
+import { ConfirmHost } from './widgets/confirm_dialog';
+import { SnackbarHost } from './widgets/snackbar_host';
 
 declare global {
   interface Window {
@@ -123,7 +125,11 @@ export function DorvaneApp() {
       <ThemeProvider theme={luxuryTheme}>
         <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
           <CssBaseline />
-          <AppNavigator home={<MainNavigationScreen />} />
+          <SnackbarHost>
+            <ConfirmHost>
+              <AppNavigator home={<MainNavigationScreen />} />
+            </ConfirmHost>
+          </SnackbarHost>
         </LocalizationProvider>
       </ThemeProvider>
     </HolderRegistryContext.Provider>

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { NavigatorContext, type PageNavigator } from './navigator_context';
+import { NavigatorContext, setOverlayRegistrar, type PageNavigator } from './navigator_context';
 
 interface PageEntry {
   key: number;
@@ -8,6 +8,8 @@ interface PageEntry {
   resolve: (result: unknown) => void;
   /** Whether its browser history entry has been written. */
   inHistory: boolean;
+  /** An open dialog or sheet: owns a history entry but draws nothing here. */
+  overlay?: boolean;
 }
 
 const DEPTH_KEY = 'velmorinDepth';
@@ -94,29 +96,54 @@ export function AppNavigator({ home }: { home: ReactNode }) {
   const pop = useCallback(
     (result?: unknown) => {
       const stack = pagesRef.current;
-      const top = stack.at(-1);
-      if (!top) return;
-      commit(stack.slice(0, -1));
-      top.resolve(result);
+      const at = stack.findLastIndex((p) => !p.overlay);
+      if (at < 0) return;
+      // Overlays left open above the page close with it.
+      const above = stack.slice(at + 1);
+      commit(stack.slice(0, at));
+      for (const o of above.reverse()) o.resolve(undefined);
+      stack[at].resolve(result);
       sync();
     },
     [commit, sync],
   );
 
+  useEffect(() => {
+    setOverlayRegistrar((onBack) => {
+      const entry: PageEntry = {
+        key: nextKey.current++,
+        element: null,
+        resolve: () => onBack(),
+        inHistory: false,
+        overlay: true,
+      };
+      commit([...pagesRef.current, entry]);
+      sync();
+      return () => {
+        // Closed by its own buttons: drop the entry (and its history step) without calling back.
+        if (!pagesRef.current.includes(entry)) return;
+        commit(pagesRef.current.filter((p) => p !== entry));
+        sync();
+      };
+    });
+    return () => setOverlayRegistrar(null);
+  }, [commit, sync]);
+
   const homeNav = useMemo<PageNavigator>(() => ({ push, pop, canPop: false }), [push, pop]);
   const pageNav = useMemo<PageNavigator>(() => ({ push, pop, canPop: true }), [push, pop]);
 
+  const shown = pages.filter((p) => !p.overlay);
   return (
     <>
       <Box
-        sx={{ height: '100dvh', visibility: pages.length ? 'hidden' : 'visible' }}
-        inert={pages.length > 0}
-        aria-hidden={pages.length > 0 || undefined}
+        sx={{ height: '100dvh', visibility: shown.length ? 'hidden' : 'visible' }}
+        inert={shown.length > 0}
+        aria-hidden={shown.length > 0 || undefined}
       >
         <NavigatorContext.Provider value={homeNav}>{home}</NavigatorContext.Provider>
       </Box>
-      {pages.map((p, i) => {
-        const covered = i < pages.length - 1;
+      {shown.map((p, i) => {
+        const covered = i < shown.length - 1;
         return (
           <Box
             key={p.key}

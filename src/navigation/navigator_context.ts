@@ -10,3 +10,22 @@ export interface PageNavigator {
 }
 
 export const NavigatorContext = createContext<PageNavigator | null>(null);
+
+/** Registers an open overlay (dialog, sheet, drawer) so the back button closes it before a page pops. */
+export type OverlayRegistrar = (onBack: () => void) => () => void;
+
+let overlayRegistrar: OverlayRegistrar | null = null;
+
+/** Set by the one app navigator while it is mounted. */
+export function setOverlayRegistrar(r: OverlayRegistrar | null): void {
+  overlayRegistrar = r;
+}
+
+/**
+ * Gives an overlay its own back-button entry; `onBack` runs when the back button
+ * removes it. Call the returned function when the overlay closes by itself.
+ * Without a navigator (tests of a bare component) it does nothing.
+ */
+export function registerOverlay(onBack: () => void): () => void {
+  return overlayRegistrar ? overlayRegistrar(onBack) : () => undefined;
+}

@@ -37,6 +37,7 @@ import { platform } from '../platform/platform';
 import { SettingsProvider } from '../providers/settings_provider';
 import { useNavigator } from '../navigation/use_navigator';
 import { useWatch } from '../state/use_watch';
+import { useBackClose } from '../widgets/use_back_close';
 import { CustomersScreen } from './customers/customers_screen';
 import { DashboardScreen } from './dashboard/dashboard_screen';
 import { DealersScreen } from './dealers/dealers_screen';
@@ -82,6 +83,7 @@ export function MainNavigationScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const nav = useNavigator();
   const Current = _screens[_currentIndex];
+  useBackClose(drawerOpen, () => setDrawerOpen(false));
 
   const showTab = (index: number) => setCurrentIndex(index);
 

@@ -1,0 +1,77 @@
+import {
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  useMediaQuery,
+  useTheme,
+  type Breakpoint,
+  type SxProps,
+  type Theme,
+} from '@mui/material';
+import { useId, type ReactNode } from 'react';
+import { useBackClose } from './use_back_close';
+
+export interface AppDialogProps {
+  open: boolean;
+  onClose: () => void;
+  title: ReactNode;
+  children?: ReactNode;
+  /** The buttons at the foot; they stay in view while the content scrolls. */
+  actions?: ReactNode;
+  /** While a write runs the dialog cannot be closed, so what was typed is never lost mid-save. */
+  busy?: boolean;
+  /** Fills a phone's screen (long forms). */
+  fullScreenOnPhone?: boolean;
+  maxWidth?: Breakpoint | false;
+  contentSx?: SxProps<Theme>;
+}
+
+/** Every dialog of the app: titled for screen readers, closed by the back button first. */
+export function AppDialog({
+  open,
+  onClose,
+  title,
+  children,
+  actions,
+  busy = false,
+  fullScreenOnPhone = false,
+  maxWidth = 'sm',
+  contentSx,
+}: AppDialogProps) {
+  const titleId = useId();
+  const theme = useTheme();
+  const phone = useMediaQuery(theme.breakpoints.down('sm'));
+  const close = () => {
+    if (!busy) onClose();
+  };
+  useBackClose(open, close);
+  return (
+    <Dialog
+      open={open}
+      onClose={close}
+      aria-labelledby={titleId}
+      fullWidth
+      maxWidth={maxWidth}
+      fullScreen={fullScreenOnPhone && phone}
+      scroll="paper"
+      slotProps={{
+        paper: { sx: { m: { xs: 1.5, sm: 4 }, width: { xs: 'calc(100% - 24px)', sm: undefined } } },
+      }}
+    >
+      <DialogTitle id={titleId} sx={{ fontWeight: 700, pb: 1 }}>
+        {title}
+      </DialogTitle>
+      <DialogContent dividers sx={contentSx}>
+        {children}
+      </DialogContent>
+      {actions && (
+        <DialogActions
+          sx={{ flexWrap: 'wrap', gap: 1, px: 2, py: 1.5, '& > :not(style) ~ :not(style)': { ml: 0 } }}
+        >
+          {actions}
+        </DialogActions>
+      )}
+    </Dialog>
+  );
+}

@@ -1,0 +1,50 @@
+import { DatePicker } from '@mui/x-date-pickers/DatePicker';
+
+export interface DateFieldProps {
+  label: string;
+  value: Date | null;
+  onChange: (date: Date | null) => void;
+  minDate?: Date;
+  maxDate?: Date;
+  required?: boolean;
+  disabled?: boolean;
+  helperText?: string;
+  /** Shown as the field's error (for example "Pick a delivery date"). */
+  error?: string | null;
+  format?: string;
+}
+
+/** A calendar date: typed or picked, within the screen's range. */
+export function DateField({
+  label,
+  value,
+  onChange,
+  minDate,
+  maxDate,
+  required,
+  disabled,
+  helperText,
+  error,
+  format = 'dd MMM yyyy',
+}: DateFieldProps) {
+  return (
+    <DatePicker
+      label={label}
+      value={value}
+      onChange={(d) => onChange(d instanceof Date && !Number.isNaN(d.getTime()) ? d : null)}
+      minDate={minDate}
+      maxDate={maxDate}
+      disabled={disabled}
+      format={format}
+      slotProps={{
+        textField: {
+          fullWidth: true,
+          required,
+          error: Boolean(error),
+          helperText: error ?? helperText,
+        },
+        actionBar: { actions: ['clear', 'cancel', 'accept'] },
+      }}
+    />
+  );
+}

@@ -1,0 +1,72 @@
+export interface NumberRules {
+  /** A whole number is needed ("12.5" is refused). */
+  integer?: boolean;
+  min?: number;
+  max?: number;
+  /** The value must be above `min`, not equal to it. */
+  minExclusive?: boolean;
+  /** The value must be below `max`, not equal to it. */
+  maxExclusive?: boolean;
+  /** An empty text is refused instead of reading as no value. */
+  required?: boolean;
+  /** Names the field in the messages ("Weight must be above 0"). */
+  label?: string;
+}
+
+export type NumberReading = { ok: true; value: number | null } | { ok: false; error: string };
+
+// Digits with optional thousands commas, an optional fraction, an optional sign.
+const GROUPED = /^[-+]?(\d{1,3}(,\d{3})+|\d+)(\.\d+)?$/;
+const BARE_FRACTION = /^[-+]?\.\d+$/;
+
+function plain(n: number): string {
+  return Number.isInteger(n) ? String(n) : String(Number(n.toFixed(6)));
+}
+
+/**
+ * Reads what the user typed, strictly: "1,500" is 1500, but "abc", "1.2.3", "1,50"
+ * or "12.5" where a whole number is needed give a message. Never a silent 0.
+ */
+export function readNumber(text: string, rules: NumberRules = {}): NumberReading {
+  const t = text.trim();
+  const name = rules.label ? `${rules.label} ` : '';
+  if (t === '') {
+    return rules.required
+      ? { ok: false, error: `${rules.label ?? 'This field'} is required` }
+      : { ok: true, value: null };
+  }
+  if (!GROUPED.test(t) && !BARE_FRACTION.test(t)) {
+    return { ok: false, error: rules.integer ? 'Enter a whole number' : 'Enter a valid number' };
+  }
+  const value = Number(t.replace(/,/g, ''));
+  if (!Number.isFinite(value)) return { ok: false, error: 'Enter a valid number' };
+  if (rules.integer && !Number.isInteger(value)) return { ok: false, error: 'Enter a whole number' };
+  const { min, max } = rules;
+  if (min !== undefined) {
+    if (rules.minExclusive ? value <= min : value < min) {
+      return {
+        ok: false,
+        error: rules.minExclusive
+          ? `${name || 'Value '}must be above ${plain(min)}`
+          : `${name || 'Value '}must be at least ${plain(min)}`,
+      };
+    }
+  }
+  if (max !== undefined) {
+    if (rules.maxExclusive ? value >= max : value > max) {
+      return {
+        ok: false,
+        error: rules.maxExclusive
+          ? `${name || 'Value '}must be below ${plain(max)}`
+          : `${name || 'Value '}must be at most ${plain(max)}`,
+      };
+    }
+  }
+  return { ok: true, value: value === 0 ? 0 : value };
+}
+
+/** The error text of a reading, or null when the text is acceptable. */
+export function numberError(text: string, rules: NumberRules = {}): string | null {
+  const r = readNumber(text, rules);
+  return r.ok ? null : r.error;
+}

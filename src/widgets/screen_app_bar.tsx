@@ -1,0 +1,37 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../navigation/use_navigator';
+
+/** A screen's title bar: a back arrow when the page was pushed, the title, then the screen's actions. */
+export function ScreenAppBar({
+  title,
+  actions,
+  onBack,
+}: {
+  title: ReactNode;
+  actions?: ReactNode;
+  onBack?: () => void;
+}) {
+  const nav = useNavigator();
+  return (
+    <AppBar position="sticky">
+      <Toolbar sx={{ gap: 0.5 }}>
+        {nav.canPop && (
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={() => (onBack ? onBack() : nav.pop())}
+          >
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          {title}
+        </Typography>
+        {actions && <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>{actions}</Box>}
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,109 @@
+import { Snackbar, SnackbarContent } from '@mui/material';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import type { ScreenContext } from '../core/utils/screen_context';
+
+export interface SnackOptions {
+  /** The message's background colour; dark slate when not given. */
+  background?: string;
+  durationMs?: number;
+}
+
+export interface Snacks {
+  show(message: string, options?: SnackOptions): void;
+  success(message: string, options?: Omit<SnackOptions, 'background'>): void;
+  error(message: string, options?: Omit<SnackOptions, 'background'>): void;
+}
+
+export const SnackColors = {
+  success: '#2E7D32',
+  error: '#C62828',
+  warning: '#EF6C00',
+  info: '#1E293B',
+} as const;
+
+interface Queued extends SnackOptions {
+  key: number;
+  message: string;
+}
+
+const SnackContext = createContext<Snacks | null>(null);
+
+/** One message at a time at the foot of the screen, above the bottom bar; later ones wait their turn. */
+export function SnackbarHost({ children }: { children: ReactNode }) {
+  const [queue, setQueue] = useState<Queued[]>([]);
+  const [open, setOpen] = useState(true);
+  const nextKey = useRef(1);
+  const current = queue[0];
+
+  const show = useCallback((message: string, options: SnackOptions = {}) => {
+    setQueue((q) => [...q, { key: nextKey.current++, message, ...options }]);
+    setOpen(true);
+  }, []);
+  const snacks = useMemo<Snacks>(
+    () => ({
+      show,
+      success: (m, o) => show(m, { ...o, background: SnackColors.success }),
+      error: (m, o) => show(m, { durationMs: 6000, ...o, background: SnackColors.error }),
+    }),
+    [show],
+  );
+
+  return (
+    <SnackContext.Provider value={snacks}>
+      {children}
+      <Snackbar
+        key={current?.key}
+        open={Boolean(current) && open}
+        autoHideDuration={current?.durationMs ?? 4000}
+        onClose={(_e, reason) => {
+          if (reason !== 'clickaway') setOpen(false);
+        }}
+        slotProps={{ transition: { onExited: () => setQueue((q) => q.slice(1)) } }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ bottom: { xs: 'calc(72px + env(safe-area-inset-bottom))' }, zIndex: 1500 }}
+      >
+        <SnackbarContent
+          role="status"
+          message={current?.message}
+          sx={{ bgcolor: current?.background ?? SnackColors.info, color: '#FFFFFF', fontSize: 14 }}
+        />
+      </Snackbar>
+    </SnackContext.Provider>
+  );
+}
+
+export function useSnackbar(): Snacks {
+  const snacks = useContext(SnackContext);
+  if (!snacks) throw new Error('useSnackbar needs the SnackbarHost above it.');
+  return snacks;
+}
+
+/** What the document and message services need of the calling screen: whether it is still shown, and its messages. */
+export function useScreenContext(): ScreenContext {
+  const snacks = useSnackbar();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo<ScreenContext>(
+    () => ({
+      get mounted() {
+        return mounted.current;
+      },
+      showMessage: (message, options) => snacks.show(message, { background: options?.background }),
+    }),
+    [snacks],
+  );
+}
