@@ -7,7 +7,7 @@ import { freshPlatform, movableClock } from '../../testing/fresh_platform';
 import type { SqlRow } from './database';
 import { BackupRestoreError, DatabaseBackupHelper } from './database_backup';
 import { DatabaseHelper } from './database_helper';
-import { DATABASE_NAME, DEMO, TABLES, TABLE_DDL } from './schema';
+import { DATABASE_NAME, DEMO, TABLES, TABLE_DDL, UPGRADE_STEPS } from './schema';
 
 const CHECKPOINTS = '/documents/checkpoints';
 
@@ -525,7 +525,7 @@ describe('malformed and hostile files fail clearly and change nothing', () => {
       'a statement that fails after earlier tables were emptied',
       () =>
         archiveWith(
-          'INSERT OR REPLACE INTO `expenses` (`id`, `title`, `amount`) VALUES (50, NULL, 1);',
+          'INSERT OR REPLACE INTO `expenses` (`id`, `amount`) VALUES (50, 1);',
           'DELETE FROM expenses;',
         ),
       /the statement on line \d+ failed \(.*NOT NULL constraint failed: expenses\.title/,
@@ -551,6 +551,31 @@ describe('malformed and hostile files fail clearly and change nothing', () => {
       }),
       /announces 41 records but the file holds 40/,
     ],
+    [
+      'a repeated id',
+      () => {
+        const line = archive.split('\n').find((l) => l.startsWith('INSERT OR REPLACE INTO `categories`'))!;
+        return archiveWith(line, line);
+      },
+      /writes the id 1 into "categories" a second time/,
+    ],
+    [
+      'a repeated SKU under another id',
+      () => {
+        const line = archive.split('\n').find((l) => l.startsWith('INSERT OR REPLACE INTO `products`'))!;
+        return archiveWith(line.replace('VALUES (1,', 'VALUES (99,'), line);
+      },
+      /writes the sku .* into "products" a second time/,
+    ],
+    [
+      'a NULL in a NOT NULL column',
+      () =>
+        archiveWith(
+          'INSERT OR REPLACE INTO `categories` (`id`, `name`, `status`) VALUES (40, NULL, 1);',
+          'DELETE FROM categories;',
+        ),
+      /writes NULL into "name" of "categories", which must hold a value/,
+    ],
     ['a text file with no statements', () => ({ text: 'hello\n', lineNo: null }), /never ends/],
     ['a file of comments only', () => ({ text: '-- nothing\n', lineNo: null }), /without any archived table/],
   ];
@@ -561,6 +586,19 @@ describe('malformed and hostile files fail clearly and change nothing', () => {
     const error = await expectRefused(() => DatabaseBackupHelper.restoreBackupSql('/tmp/bad.sql'), message);
     if (lineNo !== null) expect(error).toContain(`line ${lineNo} `);
     expect(error).toMatch(/^The SQL archive was not restored: .*Nothing was changed\.$/);
+  });
+
+  it('refuses JSON and SQL files with a byte that is not UTF-8', async () => {
+    for (const [path, text, restore] of [
+      ['/tmp/bad.json', checkpoint, () => DatabaseBackupHelper.restoreBackupJson('/tmp/bad.json')],
+      ['/tmp/bad.sql', archive, () => DatabaseBackupHelper.restoreBackupSql('/tmp/bad.sql')],
+    ] as const) {
+      const bytes = new TextEncoder().encode(text);
+      // Inside a customer's name: a lenient reader would store U+FFFD there.
+      bytes[new TextEncoder().encode(text.slice(0, text.indexOf('Ayesha'))).length + 1] = 0xc0;
+      await p.files.writeBytes(path, bytes);
+      await expectRefused(restore, /bytes that are not UTF-8 text/);
+    }
   });
 
   it('reads CRLF line endings like line feeds', async () => {
@@ -637,14 +675,91 @@ describe('database-file restore checks the picked file first', () => {
     expect(await checkpointNames()).toEqual([]);
   });
 
-  it('puts the previous file back when the picked one cannot be opened', async () => {
-    // A version-2 file whose upgrade fails: an index has the name of a table the upgrade creates.
-    const bytes = await variant([
-      'DROP TABLE stock_history',
-      'CREATE INDEX stock_history ON sales(id)',
-      'PRAGMA user_version = 2',
+  it.each([
+    [
+      'a trigger',
+      ['CREATE TRIGGER wipe AFTER INSERT ON sales BEGIN DELETE FROM customers; END'],
+      /triggers \(wipe\)/,
+    ],
+    ['a view', ['CREATE VIEW v AS SELECT * FROM sales'], /views \(v\)/],
+    ['a dropped column', ['ALTER TABLE customers DROP COLUMN email'], /not laid out .*\(customers\)/],
+    ['an added column', ['ALTER TABLE sales ADD COLUMN x TEXT'], /not laid out .*\(sales\)/],
+    [
+      'a changed constraint',
+      [
+        'ALTER TABLE expenses RENAME TO e_old',
+        'CREATE TABLE expenses (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, category TEXT, amount REAL, payment_method TEXT, expense_date TEXT, notes TEXT, created_at TEXT)',
+        'DROP TABLE e_old',
+      ],
+      /not laid out .*\(expenses\)/,
+    ],
+    ['an extra table', ['CREATE TABLE notes (id INTEGER)'], /tables this app does not have \(notes\)/],
+    ['an extra index', ['CREATE INDEX idx_x ON customers (name)'], /index this app does not make \(idx_x\)/],
+  ])('refuses a copy with %s', async (_name, statements, message) => {
+    await expectKept(await variant(statements), message);
+  });
+
+  it('refuses a schema text with one byte changed and a header that forbids writing', async () => {
+    const text = new TextEncoder().encode("DEFAULT 'Lahore, Pakistan'");
+    const edited = live.slice();
+    // Every copy of the text: the file may also keep an old one on a free page.
+    live.forEach((_, i) => {
+      if (text.every((b, k) => live[i + k] === b)) edited[i + 9] = 'M'.charCodeAt(0);
+    });
+    await expectKept(edited, /not laid out .*\(settings\)/);
+    for (const offset of [18, 19]) {
+      const b = live.slice();
+      b[offset] = 3;
+      await expectKept(b, /file format this app cannot write/);
+    }
+  });
+
+  it('takes back the copy of a shop whose file was upgraded from an old version', async () => {
+    // A version-3 file: what later steps add is taken away, with the seed's currencies still in it.
+    const later: string[] = [];
+    for (const step of UPGRADE_STEPS.filter((st) => st.below > 3).reverse()) {
+      for (const st of step.statements) {
+        const alter = /^ALTER TABLE (\w+) ADD COLUMN (\w+)/.exec(st.sql);
+        const create = /^CREATE TABLE IF NOT EXISTS (\w+)/.exec(st.sql);
+        if (alter) later.push(`ALTER TABLE ${alter[1]} DROP COLUMN ${alter[2]}`);
+        if (create) later.push(`DROP TABLE ${create[1]}`);
+      }
+    }
+    const old = await variant([
+      ...later,
+      'DROP INDEX IF EXISTS idx_installment_schedules_sale_id',
+      'PRAGMA user_version = 3',
     ]);
-    await expectKept(bytes, /could not be opened .*The previous data was put back/);
+    await DatabaseHelper.instance.close();
+    await p.sqlite.importFile(DATABASE_NAME, old);
+    expect(await (await db()).getVersion()).toBe(9);
+    const snapshot = await DatabaseBackupHelper.createDatabaseSnapshotFile();
+    const before = await dumpAll();
+    await (await db()).execute('DELETE FROM sales');
+    expect(await DatabaseBackupHelper.restoreDatabaseFile(snapshot)).toBe(true);
+    expect(await dumpAll()).toEqual(before);
+  });
+
+  it('takes a copy without the lookup indexes and makes them again', async () => {
+    const bytes = await variant(['DROP INDEX idx_sales_sale_date', 'DROP INDEX idx_sale_items_sale_id']);
+    await p.files.writeBytes('/tmp/plain.db', bytes);
+    expect(await DatabaseBackupHelper.restoreDatabaseFile('/tmp/plain.db')).toBe(true);
+    const names = await (
+      await db()
+    ).rawQuery("SELECT name FROM sqlite_master WHERE name = 'idx_sales_sale_date'");
+    expect(names).toHaveLength(1);
+  });
+
+  it('puts the previous file back when the picked one cannot be opened', async () => {
+    const other = await variant(['DELETE FROM sales']);
+    const sqlite = p.sqlite;
+    const open = sqlite.open.bind(sqlite);
+    let failures = 1;
+    sqlite.open = async (name) => {
+      if (failures-- > 0) throw new Error('disk trouble');
+      return open(name);
+    };
+    await expectKept(other, /could not be opened .*The previous data was put back/);
     expect(await checkpointNames()).toHaveLength(1);
     expect((await db()).isOpen).toBe(true);
   });

@@ -2,7 +2,8 @@ import { joinPath, platform, type FileStat } from '../../platform/platform';
 import { toLocalIsoString } from '../utils/formatters';
 import { quoteIdent, type DatabaseExecutor, type SqlRow, type SqlValue } from './database';
 import { DatabaseHelper } from './database_helper';
-import { DATABASE_NAME, DATABASE_VERSION, TABLES, UPGRADE_STEPS } from './schema';
+import { DATABASE_NAME, DATABASE_VERSION, TABLES } from './schema';
+import { readSchemaShape, referenceShapes, schemaMismatch } from './schema_reference';
 
 /** A backup file that was refused or could not be applied; the data is as it was. */
 export class BackupRestoreError extends Error {
@@ -26,7 +27,15 @@ interface TableRead {
 /** The statement of an SQL archive line that will be applied. */
 type ArchiveStatement =
   | { kind: 'delete'; line: number; table: string }
-  | { kind: 'insert'; line: number; table: string; columns: string[]; values: SqlValue[] };
+  | {
+      kind: 'insert';
+      line: number;
+      table: string;
+      columns: string[];
+      values: SqlValue[];
+      /** Into a table the archive emptied: a plain INSERT, so no row can replace another. */
+      emptied: boolean;
+    };
 
 /** SQLite's rules for the affinity of a declared column type. */
 function affinityOf(declared: string): Affinity {
@@ -41,6 +50,53 @@ function affinityOf(declared: string): Affinity {
 async function tableColumns(db: DatabaseExecutor, table: string): Promise<Map<string, Affinity>> {
   const info = await db.rawQuery(`PRAGMA table_info(${quoteIdent(table)})`);
   return new Map(info.map((c) => [String(c.name), affinityOf(String(c.type ?? ''))]));
+}
+
+/** What an archive's INSERT lines are checked against: columns, NOT NULL columns and keys. */
+interface TableRules {
+  affinities: Map<string, Affinity>;
+  notNull: Set<string>;
+  /** Each primary or unique key, as its column names. */
+  keys: string[][];
+}
+
+async function tableRules(db: DatabaseExecutor, table: string): Promise<TableRules> {
+  const info = await db.rawQuery(`PRAGMA table_info(${quoteIdent(table)})`);
+  const keys: string[][] = [];
+  const pk = info.filter((c) => Number(c.pk) > 0).map((c) => String(c.name));
+  if (pk.length) keys.push(pk);
+  for (const ix of await db.rawQuery(`PRAGMA index_list(${quoteIdent(table)})`)) {
+    if (!Number(ix.unique) || ix.origin === 'pk' || Number(ix.partial)) continue;
+    const cols = await db.rawQuery(`PRAGMA index_info(${quoteIdent(String(ix.name))})`);
+    keys.push(cols.map((c) => String(c.name)));
+  }
+  return {
+    affinities: new Map(info.map((c) => [String(c.name), affinityOf(String(c.type ?? ''))])),
+    notNull: new Set(info.filter((c) => Number(c.notnull)).map((c) => String(c.name))),
+    keys,
+  };
+}
+
+/** A key value as SQLite will store it in a column of this affinity, so 1 and '1' meet. */
+function keyPart(v: SqlValue, affinity: Affinity | undefined): string {
+  if (typeof v === 'number') return affinity === 'text' ? `s${v}` : `n${v}`;
+  const text = String(v);
+  if (
+    affinity !== 'text' &&
+    affinity !== 'blob' &&
+    /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)
+  )
+    return `n${Number(text)}`;
+  return `s${text}`;
+}
+
+/** Strict UTF-8: a byte sequence that is not UTF-8 refuses the file instead of becoming U+FFFD. */
+function decodeUtf8(bytes: Uint8Array, fail: (why: string) => Error): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw fail('the file holds bytes that are not UTF-8 text');
+  }
 }
 
 /** JavaScript cannot tell 24500.0 from 24500: the column's declared type decides. */
@@ -89,19 +145,6 @@ function errorText(e: unknown): string {
 
 function snippet(statement: string): string {
   return statement.length > 80 ? `${statement.slice(0, 77)}...` : statement;
-}
-
-/** Tables a file of this schema version must have: later ones come from upgrade steps. */
-function requiredTables(version: number): string[] {
-  const later = new Set<string>();
-  for (const step of UPGRADE_STEPS) {
-    if (step.below <= version) continue;
-    for (const s of step.statements) {
-      const m = /^CREATE TABLE IF NOT EXISTS (\w+)/.exec(s.sql);
-      if (m) later.add(m[1]);
-    }
-  }
-  return TABLES.filter((t) => !later.has(t));
 }
 
 /** A database copied without its write-ahead log must be read as a plain journal file. */
@@ -337,10 +380,11 @@ export class DatabaseBackupHelper {
     const files = platform().files;
     if (!(await DatabaseBackupHelper._isFile(path))) return false;
     // Read before the safety checkpoint: one written in the same millisecond would replace this file.
-    const text = await files.readText(path);
+    const bytes = await files.readBytes(path);
     await DatabaseBackupHelper._safetyCheckpoint('Auto Safety Backup before JSON Restore');
     const fail = (why: string, cause?: unknown) =>
       new BackupRestoreError(`The JSON checkpoint was not restored: ${why}. Nothing was changed.`, { cause });
+    const text = decodeUtf8(bytes, fail);
 
     let decoded: unknown;
     try {
@@ -416,11 +460,15 @@ export class DatabaseBackupHelper {
   static async restoreBackupSql(path: string): Promise<boolean> {
     const files = platform().files;
     if (!(await DatabaseBackupHelper._isFile(path))) return false;
-    const text = await files.readText(path);
+    const bytes = await files.readBytes(path);
     await DatabaseBackupHelper._safetyCheckpoint('Auto Safety Backup before SQL Restore');
+    const text = decodeUtf8(
+      bytes,
+      (why) => new BackupRestoreError(`The SQL archive was not restored: ${why}. Nothing was changed.`),
+    );
     const db = await DatabaseHelper.instance.database;
-    const columns = new Map<string, Map<string, Affinity>>();
-    for (const t of DatabaseBackupHelper._backupTables) columns.set(t, await tableColumns(db, t));
+    const columns = new Map<string, TableRules>();
+    for (const t of DatabaseBackupHelper._backupTables) columns.set(t, await tableRules(db, t));
 
     const statements = DatabaseBackupHelper._parseArchive(text, columns);
     const failure = (line: number, e: unknown) =>
@@ -446,13 +494,18 @@ export class DatabaseBackupHelper {
         const shape = s.columns.join('\u0000');
         while (i + run.length < statements.length) {
           const next = statements[i + run.length];
-          if (next.kind !== 'insert' || next.table !== s.table || next.columns.join('\u0000') !== shape)
+          if (
+            next.kind !== 'insert' ||
+            next.table !== s.table ||
+            next.emptied !== s.emptied ||
+            next.columns.join('\u0000') !== shape
+          )
             break;
           run.push(next);
         }
         await writeRows(
           txn,
-          'INSERT OR REPLACE',
+          s.emptied ? 'INSERT' : 'INSERT OR REPLACE',
           s.table,
           s.columns,
           run.map((r) => r.values),
@@ -468,10 +521,7 @@ export class DatabaseBackupHelper {
    * Splits the archive into statements the way it was written (one statement
    * per line, "--" lines are comments) and accepts only what the writer produces.
    */
-  private static _parseArchive(
-    text: string,
-    columns: Map<string, Map<string, Affinity>>,
-  ): ArchiveStatement[] {
+  private static _parseArchive(text: string, columns: Map<string, TableRules>): ArchiveStatement[] {
     const refuse = (line: number, why: string) =>
       new BackupRestoreError(`The SQL archive was not restored: line ${line} ${why}. Nothing was changed.`);
     const out: ArchiveStatement[] = [];
@@ -479,6 +529,9 @@ export class DatabaseBackupHelper {
     let startLine = 0;
     let openTransaction = false;
     let announced: { line: number; count: number } | null = null;
+    const emptied = new Set<string>();
+    /** Table → key values written since its DELETE (or since the start). */
+    const written = new Map<string, Set<string>>();
     const pieces = text.split('\n');
 
     for (const [index, raw] of pieces.entries()) {
@@ -513,6 +566,8 @@ export class DatabaseBackupHelper {
         if (!columns.has(del[2]))
           throw refuse(startLine, `deletes from "${del[2]}", which is not a backup table`);
         out.push({ kind: 'delete', line: startLine, table: del[2] });
+        emptied.add(del[2]);
+        written.delete(del[2]);
         continue;
       }
       const ins =
@@ -527,7 +582,8 @@ export class DatabaseBackupHelper {
       const cols = ins[3].split(',').map((c) => c.trim().replace(/^`(.*)`$/, '$1'));
       const seen = new Set<string>();
       for (const c of cols) {
-        if (!own.has(c)) throw refuse(startLine, `names "${c}", which is not a column of "${table}"`);
+        if (!own.affinities.has(c))
+          throw refuse(startLine, `names "${c}", which is not a column of "${table}"`);
         if (seen.has(c)) throw refuse(startLine, `names the column "${c}" twice`);
         seen.add(c);
       }
@@ -539,7 +595,32 @@ export class DatabaseBackupHelper {
       }
       if (values.length !== cols.length)
         throw refuse(startLine, `gives ${values.length} values for ${cols.length} columns`);
-      out.push({ kind: 'insert', line: startLine, table, columns: cols, values });
+      cols.forEach((c, k) => {
+        if (values[k] === null && own.notNull.has(c))
+          throw refuse(startLine, `writes NULL into "${c}" of "${table}", which must hold a value`);
+      });
+      // A repeated key would make one row silently replace another.
+      let seenKeys = written.get(table);
+      if (!seenKeys) written.set(table, (seenKeys = new Set()));
+      for (const key of own.keys) {
+        const at = key.map((c) => cols.indexOf(c));
+        if (at.some((k) => k < 0 || values[k] === null)) continue;
+        const text =
+          key.join(',') + '=' + at.map((k) => keyPart(values[k], own.affinities.get(cols[k]))).join('\u0000');
+        if (seenKeys.has(text)) {
+          const shown = at.map((k) => String(values[k])).join(', ');
+          throw refuse(startLine, `writes the ${key.join(', ')} ${shown} into "${table}" a second time`);
+        }
+        seenKeys.add(text);
+      }
+      out.push({
+        kind: 'insert',
+        line: startLine,
+        table,
+        columns: cols,
+        values,
+        emptied: emptied.has(table),
+      });
     }
 
     if (buffer.trim() !== '')
@@ -590,7 +671,17 @@ export class DatabaseBackupHelper {
     await DatabaseHelper.instance.close();
     try {
       await sqlite.importFile(DATABASE_NAME, picked);
-      await DatabaseHelper.instance.database;
+      const reopened = await DatabaseHelper.instance.database;
+      // Rolled back by throwing, inside the handle's own queue so no other call lands in it.
+      const probed = new Error('probe');
+      await reopened
+        .transaction(async (txn) => {
+          await txn.execute('CREATE TABLE velmorin_write_probe (x INTEGER)');
+          throw probed;
+        })
+        .catch((e: unknown) => {
+          if (e !== probed) throw e;
+        });
     } catch (e) {
       try {
         await DatabaseHelper.instance.close();
@@ -620,6 +711,12 @@ export class DatabaseBackupHelper {
     if (bytes.length < 512 || bytes.length % 512 !== 0 || header !== SQLITE_HEADER) {
       throw fail('the file is not an SQLite database');
     }
+    // Above 2 SQLite opens the file read-only or not at all: the shop could no longer sell.
+    if (![1, 2].includes(bytes[18]) || ![1, 2].includes(bytes[19])) {
+      throw fail(
+        `its header marks it for a file format this app cannot write (versions ${bytes[18]} and ${bytes[19]})`,
+      );
+    }
     let conn;
     try {
       conn = await platform().sqlite.openBytes(bytes);
@@ -629,13 +726,11 @@ export class DatabaseBackupHelper {
     try {
       let check: SqlRow[];
       let version: number;
-      let names: Set<string>;
+      let shape;
       try {
         check = await conn.all('PRAGMA integrity_check');
         version = Number((await conn.all('PRAGMA user_version'))[0]?.user_version ?? 0);
-        names = new Set(
-          (await conn.all("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name)),
-        );
+        shape = await readSchemaShape((sql) => conn.all(sql));
       } catch (e) {
         throw fail(`the file cannot be read as a database (${errorText(e)})`, e);
       }
@@ -647,10 +742,26 @@ export class DatabaseBackupHelper {
         );
       }
       if (version < 1) throw fail(`it is not a Velmorin database (schema version ${version})`);
-      const missing = requiredTables(version).filter((t) => !names.has(t));
-      if (missing.length) throw fail(`it is not a Velmorin database (missing tables: ${missing.join(', ')})`);
+      const mismatch = schemaMismatch(shape, await referenceShapes(version));
+      if (mismatch) throw fail(mismatch);
+      try {
+        await DatabaseBackupHelper._probeWrite((sql) => conn.exec(sql));
+      } catch (e) {
+        throw fail(`the database cannot be written to (${errorText(e)})`, e);
+      }
     } finally {
       await conn.close().catch(() => undefined);
+    }
+  }
+
+  /** A write that is rolled back: proves the file takes writes without changing it. */
+  private static async _probeWrite(exec: (sql: string) => Promise<unknown>): Promise<void> {
+    await exec('BEGIN IMMEDIATE');
+    try {
+      await exec('CREATE TABLE velmorin_write_probe (x INTEGER)');
+      await exec('INSERT INTO velmorin_write_probe (x) VALUES (1)');
+    } finally {
+      await exec('ROLLBACK');
     }
   }
 

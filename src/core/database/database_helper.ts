@@ -140,40 +140,8 @@ export class DatabaseHelper {
     await this._seedDefaults(db);
   }
 
-  private async _onUpgrade(db: DatabaseExecutor, oldVersion: number, _newVersion: number): Promise<void> {
-    for (const step of UPGRADE_STEPS) {
-      if (oldVersion >= step.below) continue;
-      for (const s of step.statements) {
-        if (!s.guarded) {
-          await db.execute(s.sql);
-          continue;
-        }
-        try {
-          await db.execute(s.sql);
-        } catch {
-          // Usually the column is there already.
-        }
-      }
-      if (step.below === 4) await this._ensureCurrencyUpdatedAt(db);
-    }
-  }
-
-  /**
-   * SQLite refuses to add a CURRENT_TIMESTAMP column to a table with rows, which
-   * would leave every later currency write failing. Rebuild the table with the
-   * full definition instead, stamping the old rows now.
-   */
-  private async _ensureCurrencyUpdatedAt(db: DatabaseExecutor): Promise<void> {
-    const cols = (await db.rawQuery('PRAGMA table_info(currencies)')).map((r) => String(r.name));
-    if (cols.length === 0 || cols.includes('updated_at')) return;
-    const fresh = ['id', 'code', 'name', 'symbol', 'exchange_rate', 'is_base', 'role', 'status'];
-    const keep = fresh.filter((c) => cols.includes(c));
-    await db.execute('ALTER TABLE currencies RENAME TO currencies_before_upgrade');
-    await db.execute(CURRENCIES_TABLE);
-    await db.execute(
-      `INSERT INTO currencies (${keep.join(', ')}, updated_at) SELECT ${keep.join(', ')}, CURRENT_TIMESTAMP FROM currencies_before_upgrade`,
-    );
-    await db.execute('DROP TABLE currencies_before_upgrade');
+  private async _onUpgrade(db: DatabaseExecutor, oldVersion: number, newVersion: number): Promise<void> {
+    await runUpgradeSteps(db, oldVersion, newVersion);
   }
 
   async _seedDefaults(db: DatabaseExecutor): Promise<void> {
@@ -199,6 +167,51 @@ export class DatabaseHelper {
       await txn.execute('UPDATE suppliers SET current_balance = 0.0, current_gold_grams = 0.0');
     });
   }
+}
+
+/**
+ * The upgrade steps that take a file from `oldVersion` to `newVersion`. The
+ * backup check replays them on empty tables to learn what an upgraded file
+ * looks like, so this is the one copy of them.
+ */
+export async function runUpgradeSteps(
+  db: DatabaseExecutor,
+  oldVersion: number,
+  newVersion: number,
+): Promise<void> {
+  for (const step of UPGRADE_STEPS) {
+    if (oldVersion >= step.below || step.below > newVersion) continue;
+    for (const s of step.statements) {
+      if (!s.guarded) {
+        await db.execute(s.sql);
+        continue;
+      }
+      try {
+        await db.execute(s.sql);
+      } catch {
+        // Usually the column is there already.
+      }
+    }
+    if (step.below === 4) await ensureCurrencyUpdatedAt(db);
+  }
+}
+
+/**
+ * SQLite refuses to add a CURRENT_TIMESTAMP column to a table with rows, which
+ * would leave every later currency write failing. Rebuild the table with the
+ * full definition instead, stamping the old rows now.
+ */
+async function ensureCurrencyUpdatedAt(db: DatabaseExecutor): Promise<void> {
+  const cols = (await db.rawQuery('PRAGMA table_info(currencies)')).map((r) => String(r.name));
+  if (cols.length === 0 || cols.includes('updated_at')) return;
+  const fresh = ['id', 'code', 'name', 'symbol', 'exchange_rate', 'is_base', 'role', 'status'];
+  const keep = fresh.filter((c) => cols.includes(c));
+  await db.execute('ALTER TABLE currencies RENAME TO currencies_before_upgrade');
+  await db.execute(CURRENCIES_TABLE);
+  await db.execute(
+    `INSERT INTO currencies (${keep.join(', ')}, updated_at) SELECT ${keep.join(', ')}, CURRENT_TIMESTAMP FROM currencies_before_upgrade`,
+  );
+  await db.execute('DROP TABLE currencies_before_upgrade');
 }
 
 function errorText(e: unknown): string {
