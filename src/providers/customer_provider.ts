@@ -3,7 +3,8 @@ import type { SqlValue } from '../core/database/database';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { CustomerModel, WALK_IN_CUSTOMER_ID } from '../models/customer_model';
 import { RepairJobModel } from '../models/repair_model';
-import { SaleItemModel, SaleModel } from '../models/sale_model';
+import type { SaleModel } from '../models/sale_model';
+import { readSalesWithLines } from './sale_reads';
 
 /** Columns a profile save writes; the running totals are moved by sales and payments. */
 const PROFILE_COLUMNS = ['name', 'phone', 'whatsapp', 'email', 'cnic', 'address', 'credit_limit'] as const;
@@ -120,22 +121,7 @@ export class CustomerProvider extends ChangeNotifier {
   /** The customer's invoices, newest first, each with its lines. */
   async getCustomerSales(customerId: number): Promise<SaleModel[]> {
     const db = await DatabaseHelper.instance.database;
-    const rows = await db.query('sales', {
-      where: 'customer_id = ?',
-      whereArgs: [customerId],
-      orderBy: 'id DESC',
-    });
-    const sales: SaleModel[] = [];
-    for (const row of rows) {
-      const itemRows = await db.query('sale_items', { where: 'sale_id = ?', whereArgs: [row.id] });
-      sales.push(
-        SaleModel.fromMap(
-          row,
-          itemRows.map((r) => SaleItemModel.fromMap(r)),
-        ),
-      );
-    }
-    return sales;
+    return readSalesWithLines(db, 'SELECT * FROM sales WHERE customer_id = ? ORDER BY id DESC', [customerId]);
   }
 
   /** The customer's repair and custom orders, newest first, with the karigar's name. */

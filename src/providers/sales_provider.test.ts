@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../core/database/database_helper';
 import type { SqlRow, SqlValue } from '../core/database/database';
-import { toLocalIsoString } from '../core/utils/formatters';
-import { SaleModel } from '../models/sale_model';
+import { parseDateTime, toLocalIsoString } from '../core/utils/formatters';
+import { SaleItemModel, SaleModel } from '../models/sale_model';
 import { FIXED_NOW, freshPlatform } from '../testing/fresh_platform';
-import { SalesProvider } from './sales_provider';
+import { PosProvider } from './pos_provider';
+import { SALES_WINDOW, SalesProvider } from './sales_provider';
+import { passesTime } from './sales_list_query';
 
 // ---- fixture: plain SQL, as the checkout would have left the tables ----
 
@@ -224,7 +226,9 @@ describe('filteredSales', () => {
     await insertSale({ customerName: 'Walk-In Customer', phone: null, customerId: 1 });
     await loaded();
     provider.setSearchQuery(query);
+    await provider.ready();
     expect(provider.filteredSales).toHaveLength(n);
+    expect(provider.filteredCount).toBe(n);
   });
 
   it('classes invoices by their amounts, never by their status word', async () => {
@@ -233,17 +237,19 @@ describe('filteredSales', () => {
     const part = await insertSale({ total: 1000, paid: 400, status: 'completed' });
     const due = await insertSale({ total: 1000, paid: 0 });
     await loaded();
-    const ids = (filter: string) => {
+    const ids = async (filter: string) => {
       provider.setFilter(filter);
+      await provider.ready();
       return provider.filteredSales.map((s) => s.id);
     };
-    expect(ids('paid')).toEqual([zero, paid]);
-    expect(ids('partial')).toEqual([part]);
-    expect(ids('due')).toEqual([due]);
-    expect(ids('all')).toEqual([due, part, zero, paid]);
+    expect(await ids('paid')).toEqual([zero, paid]);
+    expect(await ids('partial')).toEqual([part]);
+    expect(await ids('due')).toEqual([due]);
+    expect(await ids('all')).toEqual([due, part, zero, paid]);
     expect([provider.countPaid, provider.countPartial, provider.countDue]).toEqual([2, 1, 1]);
     // The counts ignore the filters.
     provider.setSearchQuery('nobody');
+    await provider.ready();
     expect([provider.countPaid, provider.countPartial, provider.countDue]).toEqual([2, 1, 1]);
   });
 
@@ -265,12 +271,13 @@ describe('filteredSales', () => {
     const idOf = new Map<number, string>();
     for (const [name, saleDate] of Object.entries(dates)) idOf.set(await insertSale({ saleDate }), name);
     await loaded();
-    const listed = (filter: string) => {
+    const listed = async (filter: string) => {
       provider.setTimeFilter(filter);
+      await provider.ready();
       return provider.filteredSales.map((s) => idOf.get(s.id ?? -1)).sort();
     };
-    expect(listed('today')).toEqual(['dbTimestamp', 'earlyToday', 'unreadable']);
-    expect(listed('week')).toEqual(
+    expect(await listed('today')).toEqual(['dbTimestamp', 'earlyToday', 'unreadable']);
+    expect(await listed('week')).toEqual(
       [
         'dateOnly',
         'dbTimestamp',
@@ -281,7 +288,7 @@ describe('filteredSales', () => {
         'unreadable',
       ].sort(),
     );
-    expect(listed('month')).toEqual(
+    expect(await listed('month')).toEqual(
       [
         'dateOnly',
         'dbTimestamp',
@@ -295,7 +302,7 @@ describe('filteredSales', () => {
         'unreadable',
       ].sort(),
     );
-    expect(listed('all')).toHaveLength(Object.keys(dates).length);
+    expect(await listed('all')).toHaveLength(Object.keys(dates).length);
   });
 
   it('sums the listed sales only, gold by weight times quantity', async () => {
@@ -310,6 +317,7 @@ describe('filteredSales', () => {
     expect(provider.totalReceivables).toBe(600);
     expect(provider.totalGoldGrams).toBeCloseTo(40.25, 9);
     provider.setSearchQuery('alpha');
+    await provider.ready();
     expect([provider.totalSalesVolume, provider.totalPaidVolume, provider.totalReceivables]).toEqual([
       1000, 400, 600,
     ]);
@@ -1142,6 +1150,172 @@ describe('instalment rows', () => {
       false,
     );
     expect(await count('sale_payments', id)).toBe(0);
+  });
+});
+
+describe('the windowed list equals a full load', () => {
+  /** Every invoice and line read whole and filtered in memory, the way the list was defined. */
+  async function fullLoad(status: string, time: string, query: string) {
+    const lines = await rows('SELECT * FROM sale_items ORDER BY id');
+    const all = (await rows('SELECT * FROM sales ORDER BY id DESC')).map((r) =>
+      SaleModel.fromMap(
+        r,
+        lines.filter((l) => l.sale_id === r.id).map((l) => SaleItemModel.fromMap(l)),
+      ),
+    );
+    const now = FIXED_NOW;
+    const lower = query.toLowerCase();
+    const listed = all.filter((s) => {
+      const found =
+        query === '' ||
+        s.invoiceNo.toLowerCase().includes(lower) ||
+        s.customerName.toLowerCase().includes(lower) ||
+        (s.customerPhone?.includes(query) ?? false) ||
+        (s.customerCnic?.includes(query) ?? false);
+      const paid = s.balanceDue <= 0;
+      const partial = s.paidAmount > 0 && s.balanceDue > 0;
+      const due = s.paidAmount <= 0 && s.balanceDue > 0;
+      const byStatus = { paid, partial, due }[status] ?? true;
+      return found && byStatus && passesTime(time, parseDateTime(s.saleDate), now);
+    });
+    const sum = (f: (s: SaleModel) => number) => listed.reduce((a, s) => a + f(s), 0);
+    return {
+      ids: listed.map((s) => s.id),
+      listed,
+      figures: [
+        sum((s) => s.totalAmount),
+        sum((s) => s.paidAmount),
+        sum((s) => s.balanceDue),
+        sum((s) => s.items.reduce((a, i) => a + i.weightGrams * i.quantity, 0)),
+      ],
+      counts: [
+        all.filter((s) => s.balanceDue <= 0).length,
+        all.filter((s) => s.paidAmount > 0 && s.balanceDue > 0).length,
+        all.filter((s) => s.paidAmount <= 0 && s.balanceDue > 0).length,
+        all.length,
+      ],
+    };
+  }
+
+  const FILTERS: [string, string, string][] = [
+    ['all', 'all', ''],
+    ['partial', 'all', ''],
+    ['due', 'month', ''],
+    ['paid', 'week', 'inv-'],
+    ['all', 'today', ''],
+    ['all', 'week', '0300'],
+    ['all', 'all', 'josé'],
+    ['all', 'month', 'KHAN'],
+    ['all', 'all', '50%_'],
+  ];
+
+  async function expectSameAsFullLoad(holder: SalesProvider, step: string) {
+    for (const [status, time, query] of FILTERS) {
+      const label = `${step}: ${status}/${time}/${JSON.stringify(query)}`;
+      holder.setFilter(status);
+      holder.setTimeFilter(time);
+      holder.setSearchQuery(query);
+      await holder.ready();
+      const want = await fullLoad(status, time, query);
+      expect(holder.filteredCount, label).toBe(want.ids.length);
+      const got = [
+        holder.totalSalesVolume,
+        holder.totalPaidVolume,
+        holder.totalReceivables,
+        holder.totalGoldGrams,
+      ];
+      got.forEach((x, k) => expect(x, `${label} figure ${k}`).toBeCloseTo(want.figures[k], 6));
+      expect([holder.countPaid, holder.countPartial, holder.countDue, holder.totalCount], label).toEqual(
+        want.counts,
+      );
+      // Every row through the windows, in order, with its lines.
+      await holder.loadRange(0, holder.filteredCount);
+      const rowsRead = Array.from({ length: holder.filteredCount }, (_, i) => holder.saleAt(i));
+      expect(rowsRead, label).toEqual(want.listed);
+      expect(await holder.readWindow(0, 10_000), label).toEqual(want.listed);
+    }
+  }
+
+  it('after a load and after each kind of write, whatever the filters', async () => {
+    // More sales than one window holds, over several months, with odd dates and names.
+    const names = ['Ayesha Siddiqui', 'Zahid KHAN', 'JOSÉ Pereira', 'Walk-In Customer', 'Sana 50%_off'];
+    for (let i = 0; i < 130; i++) {
+      const day = new Date(FIXED_NOW.getTime() - i * 9 * 60 * 60 * 1000);
+      const total = 1000 + i * 10;
+      const paid = [0, total, Math.round(total / 3), 0.5][i % 4];
+      const saleDate =
+        i === 7 ? 'sometime last winter' : i === 8 ? '2026-12-20 09:00:00' : toLocalIsoString(day);
+      const id = await insertSale({
+        customerName: names[i % names.length],
+        customerId: i % 5 === 3 ? 1 : 2,
+        phone: i % 3 === 0 ? null : `+92 300 ${String(i).padStart(7, '0')}`,
+        saleDate,
+        total,
+        paid,
+      });
+      for (let k = 0; k < (i % 3) + 1; k++) await insertLine(id, (k % 2) + 1, k + 1, 1.25 + k);
+    }
+    const holder = new SalesProvider();
+    await holder.loadSales();
+    await expectSameAsFullLoad(holder, 'load');
+
+    const pos = new PosProvider();
+    pos.addCustomOrderToCart({
+      title: 'Ring',
+      purity: '21K',
+      makingCharge: 0,
+      targetPrice: 4200,
+      weightGrams: 3,
+    });
+    pos.setAmountPaid(1000);
+    const sold = await pos.checkout('completed', 24500);
+    expect(sold).not.toBeNull();
+    await holder.loadSales(); // as the counter does after a checkout
+    await expectSameAsFullLoad(holder, 'checkout');
+
+    const [openOne] = await rows('SELECT id FROM sales WHERE balance_due > 0 ORDER BY id LIMIT 1');
+    const openId = Number(openOne.id);
+    const steps: [string, () => Promise<boolean>][] = [
+      ['payment', () => holder.addPayment(openId, 250, 'cash')],
+      ['status', () => holder.updateSaleStatus(openId, 'completed', null, true)],
+      [
+        'edit',
+        async () => {
+          // An edit that also moves the date into a shape of its own.
+          const stored = (await holder.saleById(5))!;
+          const edited = { ...stored.toMap(), paid_amount: 0, balance_due: 1040, sale_date: '2026-12-19' };
+          return holder.updateSale(SaleModel.fromMap(edited, stored.items));
+        },
+      ],
+      ['delete', () => holder.deleteSale(sold!.id!, true)],
+    ];
+    for (const [name, write] of steps) {
+      expect(await write(), name).toBe(true);
+      await expectSameAsFullLoad(holder, name);
+    }
+  });
+
+  it('holds only the windows near the one asked for, and reads a missing row when asked', async () => {
+    for (let i = 0; i < 160; i++) await insertSale({ total: 100 + i });
+    const holder = new SalesProvider();
+    await holder.loadSales();
+    expect(holder.filteredCount).toBe(160);
+    // The first windows come with the load; rows further down arrive when asked for.
+    expect(holder.sales.length).toBeLessThan(160);
+    expect(holder.saleAt(155)).toBeUndefined();
+    const heard = new Promise<void>((resolve) => holder.addListener(resolve));
+    await heard;
+    expect(holder.saleAt(155)?.totalAmount).toBe(104);
+    expect(holder.saleAt(-1)).toBeUndefined();
+    expect(holder.saleAt(160)).toBeUndefined();
+    // A payment reloads the windows in view, not the whole list.
+    const target = holder.saleAt(155)!;
+    expect(await holder.addPayment(target.id!, 4, 'cash')).toBe(true);
+    expect(holder.findSale(target.id!)?.paidAmount).toBe(4);
+    expect(holder.sales.length).toBeLessThanOrEqual(3 * SALES_WINDOW);
+    // Asking past the end of a shorter list reads nothing.
+    await holder.loadRange(500, 600);
+    expect(await holder.saleById(-5)).toBeNull();
   });
 });
 

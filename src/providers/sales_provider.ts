@@ -6,13 +6,22 @@ import { ChangeNotifier } from '../core/state/change_notifier';
 import { parseDateTime, toLocalIsoString } from '../core/utils/formatters';
 import { dueDateAfterMonths, splitInstalments } from '../core/utils/instalment_split';
 import { InstallmentScheduleModel } from '../models/installment_schedule_model';
-import { SaleItemModel, SaleModel } from '../models/sale_model';
+import type { SaleModel } from '../models/sale_model';
 import { platform } from '../platform/platform';
+import { readSalesWithLines } from './sale_reads';
+import {
+  isTimeFiltered,
+  listWhere,
+  ODD_SALE_DATES_SQL,
+  PLAIN_SALE_DATE_GLOB,
+  searchWhere,
+  statusWhere,
+  timeWhere,
+  type SqlWhere,
+} from './sales_list_query';
 
 /** Below this a money difference is float noise, not a rupee amount to move. */
 const MONEY_EPSILON = 1e-6;
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 const SETTLED_BY_STATUS_NOTE = 'Status updated to Paid / Settled (Full Balance Cleared)';
 
@@ -39,18 +48,201 @@ function openAmount(status: string, expected: number, paid: number): number {
   return Math.max(0, expected - paid);
 }
 
-/** Every stored invoice with its lines, the invoices list's filters, and every change to a stored invoice. */
+/** How many invoices one window of the list holds. */
+export const SALES_WINDOW = 50;
+
+/** Windows kept in memory at most; those farthest from the last one asked for go first. */
+const MAX_WINDOWS = 12;
+
+/** The list's figures for the current filters, computed in SQL. */
+interface ListFigures {
+  count: number;
+  totalAmount: number;
+  paidAmount: number;
+  balanceDue: number;
+  goldGrams: number;
+}
+
+/** The status tabs' counts: over every invoice, whatever the filters. */
+interface TabCounts {
+  all: number;
+  paid: number;
+  partial: number;
+  due: number;
+}
+
+const NO_FIGURES: ListFigures = { count: 0, totalAmount: 0, paidAmount: 0, balanceDue: 0, goldGrams: 0 };
+const NO_COUNTS: TabCounts = { all: 0, paid: 0, partial: 0, due: 0 };
+
+// Each count a range of the amounts index, far cheaper than one pass over the wide rows.
+const COUNTS_SQL = `SELECT (SELECT COUNT(*) FROM sales) AS n,
+  (SELECT COUNT(*) FROM sales WHERE balance_due <= 0) AS paid,
+  (SELECT COUNT(*) FROM sales WHERE balance_due > 0 AND paid_amount > 0) AS partial,
+  (SELECT COUNT(*) FROM sales WHERE balance_due > 0 AND paid_amount <= 0) AS due`;
+
+function figuresStatement(where: SqlWhere): { sql: string; args: SqlValue[] } {
+  return {
+    sql: `SELECT COUNT(*) AS n, TOTAL(s.total_amount) AS total, TOTAL(s.paid_amount) AS paid,
+      TOTAL(s.balance_due) AS due,
+      (SELECT TOTAL(si.weight_grams * si.quantity) FROM sales s JOIN sale_items si ON si.sale_id = s.id
+        WHERE ${where.sql}) AS grams
+      FROM sales s WHERE ${where.sql}`,
+    args: [...where.args, ...where.args],
+  };
+}
+
+/**
+ * The invoices list and every change to a stored invoice. The list is never
+ * held whole: its figures, its length and the tab counts are computed in SQL
+ * for the current filters, and its rows (each with its lines) are read a
+ * window of `SALES_WINDOW` at a time as they are asked for. Every filter
+ * change and every write reloads the figures and the windows in view, then
+ * notifies.
+ */
 export class SalesProvider extends ChangeNotifier {
-  private _sales: SaleModel[] = [];
   private _isLoading = false;
-  private _loaded = false;
   private _statusFilter = 'all';
   private _timeFilter = 'all';
   private _searchQuery = '';
+  private _figures: ListFigures = NO_FIGURES;
+  private _counts: TabCounts = NO_COUNTS;
+  private _countsStale = true;
+  /** The filter the held figures and windows were read with. */
+  private _where: SqlWhere = { sql: '1', args: [] };
+  private _windows = new Map<number, SaleModel[]>();
+  private _inflight = new Map<number, Promise<void>>();
+  private _held: SaleModel[] | null = null;
+  /** The window last asked for: reloads read around it. */
+  private _focus = 0;
+  /** Bumped by every reload: a read begun under an older one is dropped. */
+  private _generation = 0;
+  private _pending: Promise<void> = Promise.resolve();
+  private _loadError: unknown = null;
+  /** Sales whose date is not in the app's own shape, by id; read when a time filter first needs them. */
+  private _oddDates: Map<number, string> | null = null;
 
-  /** Every sale, newest first, each with its lines. */
+  /**
+   * The invoices of the current list held in memory, in list order: the
+   * windows read so far, not every invoice. The list itself is `filteredCount`
+   * rows long; `saleAt` gives each row. Kept for lookups of a shown invoice.
+   */
   get sales(): readonly SaleModel[] {
-    return this._sales;
+    if (!this._held) {
+      this._held = [...this._windows.entries()].sort((a, b) => a[0] - b[0]).flatMap(([, rows]) => rows);
+    }
+    return this._held;
+  }
+
+  /** The same rows as `sales`: the held part of the filtered list, in its order. */
+  get filteredSales(): SaleModel[] {
+    return [...this.sales];
+  }
+
+  /** How many invoices pass the current status, time and search filters. */
+  get filteredCount(): number {
+    return this._figures.count;
+  }
+
+  /** How many invoices are stored, whatever the filters. */
+  get totalCount(): number {
+    return this._counts.all;
+  }
+
+  /**
+   * The row at `index` of the filtered list (newest first), or undefined while
+   * its window is not read yet; asking for a missing row starts reading its
+   * window, and listeners are notified when it arrives.
+   */
+  saleAt(index: number): SaleModel | undefined {
+    if (!Number.isInteger(index) || index < 0 || index >= this._figures.count) return undefined;
+    const w = Math.floor(index / SALES_WINDOW);
+    const row = this._windows.get(w)?.[index - w * SALES_WINDOW];
+    if (!row) void this.loadRange(index, index + 1).catch((e: unknown) => this._failed(e));
+    return row;
+  }
+
+  /**
+   * Reads the windows that cover rows [from, to) of the filtered list, those
+   * not held yet, in one statement for their rows and one for their lines;
+   * notifies when they are in place. Windows far from these are let go.
+   */
+  async loadRange(from: number, to: number): Promise<void> {
+    const end = Math.min(to, this._figures.count);
+    const start = Math.max(0, from);
+    if (!(end > start)) return;
+    const first = Math.floor(start / SALES_WINDOW);
+    const last = Math.floor((end - 1) / SALES_WINDOW);
+    this._focus = first;
+    const waits: Promise<void>[] = [];
+    const missing: number[] = [];
+    for (let w = first; w <= last; w++) {
+      const busy = this._inflight.get(w);
+      if (busy) waits.push(busy);
+      else if (!this._windows.has(w)) missing.push(w);
+    }
+    if (missing.length > 0) {
+      const generation = this._generation;
+      const lo = missing[0];
+      const hi = missing[missing.length - 1];
+      const read = (async () => {
+        const db = await DatabaseHelper.instance.database;
+        const rows = await this._readRows(db, this._where, lo * SALES_WINDOW, (hi - lo + 1) * SALES_WINDOW);
+        if (generation !== this._generation) return;
+        for (let w = lo; w <= hi; w++) {
+          if (!this._windows.has(w)) {
+            this._windows.set(w, rows.slice((w - lo) * SALES_WINDOW, (w - lo + 1) * SALES_WINDOW));
+          }
+        }
+        this._letGoFarWindows();
+        this._held = null;
+        this.notifyListeners();
+      })();
+      const done = read.finally(() => {
+        for (let w = lo; w <= hi; w++) if (this._inflight.get(w) === done) this._inflight.delete(w);
+      });
+      for (let w = lo; w <= hi; w++) this._inflight.set(w, done);
+      waits.push(done);
+    }
+    await Promise.all(waits);
+  }
+
+  /**
+   * Reads `limit` rows of the filtered list from `offset`, each with its lines,
+   * without holding them (for callers that walk the list themselves).
+   */
+  async readWindow(offset: number, limit: number): Promise<SaleModel[]> {
+    const db = await DatabaseHelper.instance.database;
+    return this._readRows(db, await this._currentWhere(db), offset, limit);
+  }
+
+  /** The held copy of an invoice of the current list, when it is held. */
+  findSale(id: number): SaleModel | undefined {
+    for (const rows of this._windows.values()) {
+      const found = rows.find((s) => s.id === id);
+      if (found) return found;
+    }
+    return undefined;
+  }
+
+  /** One invoice as stored now, with its lines; null when there is none. */
+  async saleById(id: number): Promise<SaleModel | null> {
+    const db = await DatabaseHelper.instance.database;
+    const [sale] = await readSalesWithLines(db, 'SELECT * FROM sales WHERE id = ?', [id]);
+    return sale ?? null;
+  }
+
+  /** Resolves once the newest reload (started by a filter change or a write) has been applied. */
+  async ready(): Promise<void> {
+    let p: Promise<void>;
+    do {
+      p = this._pending;
+      await p;
+    } while (p !== this._pending);
+  }
+
+  /** The failure of the last reload started without a caller (a filter change, a row asked for), or null. */
+  get loadError(): unknown {
+    return this._loadError;
   }
 
   get isLoading(): boolean {
@@ -69,184 +261,189 @@ export class SalesProvider extends ChangeNotifier {
     return this._searchQuery;
   }
 
+  /** Stores the status filter, notifies, and reloads the list's figures and rows (see `ready`). */
   setFilter(status: string): void {
     this._statusFilter = status;
-    this.notifyListeners();
+    this._filtersChanged();
   }
 
+  /** Stores the time filter, notifies, and reloads the list's figures and rows (see `ready`). */
   setTimeFilter(time: string): void {
     this._timeFilter = time;
-    this.notifyListeners();
+    this._filtersChanged();
   }
 
+  /** Stores the search text as typed, notifies, and reloads the list's figures and rows (see `ready`). */
   setSearchQuery(query: string): void {
     this._searchQuery = query;
-    this.notifyListeners();
+    this._filtersChanged();
   }
 
+  /** Reads the tab counts, the figures of the current filters and the windows in view. */
   async loadSales(): Promise<void> {
     this._isLoading = true;
     this.notifyListeners();
     const db = await DatabaseHelper.instance.database;
     await ensureLateColumns(db, 'sales');
-    const saleRows = await db.rawQuery('SELECT * FROM sales ORDER BY id DESC');
-    // One read for the lines of every sale rather than one per sale.
-    const lineRows = await db.rawQuery('SELECT * FROM sale_items ORDER BY id');
-    const linesBySale = new Map<number, SqlRow[]>();
-    for (const row of saleRows) {
-      if (typeof row.id === 'number') linesBySale.set(row.id, []);
-    }
-    for (const line of lineRows) {
-      const bucket = typeof line.sale_id === 'number' ? linesBySale.get(line.sale_id) : undefined;
-      bucket?.push(line);
-    }
-    const sales = saleRows.map((row) => {
-      const lines = typeof row.id === 'number' ? (linesBySale.get(row.id) ?? []) : [];
-      return SaleModel.fromMap(
-        row,
-        lines.map((l) => SaleItemModel.fromMap(l)),
-      );
-    });
-    this._sales = sales;
-    this._loaded = true;
+    this._countsStale = true;
+    this._oddDates = null;
+    await this._reload();
+    this._loadError = null;
     this._isLoading = false;
     this.notifyListeners();
   }
 
-  /**
-   * After a write to some invoices: reads just those again and puts them in
-   * place, with any invoice stored since the list was read (a checkout), giving
-   * the same list a full reload would. At shop scale a full reload takes
-   * seconds; this takes milliseconds.
-   */
-  private async _refreshSales(ids: number[]): Promise<void> {
-    if (!this._loaded) {
-      await this.loadSales();
-      return;
-    }
-    const db = await DatabaseHelper.instance.database;
-    const newest = this._sales.reduce((m, s) => Math.max(m, s.id ?? 0), 0);
-    const marks = ids.map(() => '?').join(', ');
-    // Two key lookups: with an OR between them SQLite would scan every invoice.
-    const rows = [
-      ...(await db.rawQuery(`SELECT * FROM sales WHERE id IN (${marks}) AND id <= ?`, [...ids, newest])),
-      ...(await db.rawQuery('SELECT * FROM sales WHERE id > ?', [newest])),
-    ];
-    const found = rows.map((r) => r.id as number);
-    const lineRows = found.length
-      ? await db.rawQuery(
-          `SELECT * FROM sale_items WHERE sale_id IN (${found.map(() => '?').join(', ')}) ORDER BY id`,
-          found,
-        )
-      : [];
-    const fresh = new Map<number, SaleModel>();
-    for (const row of rows) {
-      const lines = lineRows.filter((l) => l.sale_id === row.id).map((l) => SaleItemModel.fromMap(l));
-      const sale = SaleModel.fromMap(row, lines);
-      if (sale.id != null) fresh.set(sale.id, sale);
-    }
-    const replaced = new Set([...ids, ...found]);
-    const next = this._sales.filter((s) => s.id == null || !replaced.has(s.id));
-    for (const sale of fresh.values()) {
-      // The list runs newest id first.
-      const at = next.findIndex((s) => (s.id ?? 0) < sale.id!);
-      next.splice(at < 0 ? next.length : at, 0, sale);
-    }
-    this._sales = next;
+  private _filtersChanged(): void {
+    this.notifyListeners();
+    this._reload().then(
+      () => this.notifyListeners(),
+      (e: unknown) => this._failed(e),
+    );
+  }
+
+  private _failed(e: unknown): void {
+    // As a failed load does: the list shows its loading state, and the error is kept.
+    this._loadError = e;
+    this._isLoading = true;
     this.notifyListeners();
   }
 
-  get filteredSales(): SaleModel[] {
-    const now = platform().clock.now();
-    const query = this._searchQuery;
-    const lowerQuery = query.toLowerCase();
-    return this._sales.filter(
-      (s) => this._matchesSearch(s, query, lowerQuery) && this._matchesStatus(s) && this._matchesTime(s, now),
-    );
-  }
-
-  private _matchesSearch(s: SaleModel, query: string, lowerQuery: string): boolean {
-    if (query === '') return true;
-    return (
-      s.invoiceNo.toLowerCase().includes(lowerQuery) ||
-      s.customerName.toLowerCase().includes(lowerQuery) ||
-      (s.customerPhone?.includes(query) ?? false) ||
-      (s.customerCnic?.includes(query) ?? false)
-    );
-  }
-
-  private _matchesStatus(s: SaleModel): boolean {
-    switch (this._statusFilter) {
-      case 'paid':
-        return s.balanceDue <= 0;
-      case 'partial':
-        return s.paidAmount > 0 && s.balanceDue > 0;
-      case 'due':
-        return s.paidAmount <= 0 && s.balanceDue > 0;
-      default:
-        return true;
+  /** After a write to some invoices: the counts, figures and windows in view are read again; then listeners hear. */
+  private async _refreshSales(ids: number[]): Promise<void> {
+    if (this._oddDates) {
+      const db = await DatabaseHelper.instance.database;
+      const odd = await db.rawQuery(`${ODD_SALE_DATES_SQL} AND id IN (SELECT value FROM json_each(?))`, [
+        PLAIN_SALE_DATE_GLOB,
+        JSON.stringify(ids),
+      ]);
+      for (const id of ids) this._oddDates.delete(id);
+      for (const r of odd) this._oddDates.set(num(r.id), typeof r.sale_date === 'string' ? r.sale_date : '');
     }
+    this._countsStale = true;
+    await this._reload();
+    this.notifyListeners();
   }
 
-  private _matchesTime(s: SaleModel, now: Date): boolean {
-    const filter = this._timeFilter;
-    if (filter === 'all') return true;
-    const date = parseDateTime(s.saleDate);
-    if (date === null) return true;
-    // Whole days, the difference truncated: 7 days 23 hours is still 7.
-    const wholeDays = Math.trunc((now.getTime() - date.getTime()) / DAY_MS);
-    switch (filter) {
-      case 'today':
-        return (
-          date.getFullYear() === now.getFullYear() &&
-          date.getMonth() === now.getMonth() &&
-          date.getDate() === now.getDate()
+  /** Starts a reload under a new generation and waits until the newest reload is applied. */
+  private async _reload(): Promise<void> {
+    const generation = ++this._generation;
+    this._inflight.clear();
+    this._pending = this._readView(generation);
+    await this.ready();
+  }
+
+  private async _readView(generation: number): Promise<void> {
+    const db = await DatabaseHelper.instance.database;
+    const where = await this._currentWhere(db);
+    const fig = figuresStatement(where);
+    const [f] = await db.rawQuery(fig.sql, fig.args);
+    const figures: ListFigures = {
+      count: num(f?.n),
+      totalAmount: num(f?.total),
+      paidAmount: num(f?.paid),
+      balanceDue: num(f?.due),
+      goldGrams: num(f?.grams),
+    };
+    let counts: TabCounts | null = null;
+    if (this._countsStale) {
+      const [c] = await db.rawQuery(COUNTS_SQL);
+      counts = { all: num(c?.n), paid: num(c?.paid), partial: num(c?.partial), due: num(c?.due) };
+    }
+    // The windows around the one last asked for, within the new length.
+    const lastWindow = Math.max(0, Math.ceil(figures.count / SALES_WINDOW) - 1);
+    const focus = Math.min(this._focus, lastWindow);
+    const lo = Math.max(0, focus - 1);
+    const hi = Math.min(lastWindow, focus + 1);
+    const rows =
+      figures.count > 0
+        ? await this._readRows(db, where, lo * SALES_WINDOW, (hi - lo + 1) * SALES_WINDOW)
+        : [];
+    if (generation !== this._generation) return;
+    const windows = new Map<number, SaleModel[]>();
+    for (let w = lo; w <= hi && (w - lo) * SALES_WINDOW < rows.length; w++) {
+      windows.set(w, rows.slice((w - lo) * SALES_WINDOW, (w - lo + 1) * SALES_WINDOW));
+    }
+    this._where = where;
+    this._figures = figures;
+    if (counts) {
+      this._counts = counts;
+      this._countsStale = false;
+    }
+    this._focus = focus;
+    this._windows = windows;
+    this._held = null;
+  }
+
+  /** The WHERE clause of the current filters; odd sale dates are read only when a time filter is on. */
+  private async _currentWhere(db: DatabaseExecutor): Promise<SqlWhere> {
+    let oddDates: { id: number; saleDate: string }[] = [];
+    if (isTimeFiltered(this._timeFilter)) {
+      if (!this._oddDates) {
+        const rows = await db.rawQuery(ODD_SALE_DATES_SQL, [PLAIN_SALE_DATE_GLOB]);
+        this._oddDates = new Map(
+          rows.map((r) => [num(r.id), typeof r.sale_date === 'string' ? r.sale_date : '']),
         );
-      case 'week':
-        return wholeDays < 8;
-      case 'month':
-        return wholeDays < 31;
-      default:
-        return true;
+      }
+      oddDates = [...this._oddDates].map(([id, saleDate]) => ({ id, saleDate }));
+    }
+    return listWhere([
+      searchWhere(this._searchQuery),
+      statusWhere(this._statusFilter),
+      timeWhere(this._timeFilter, platform().clock.now(), oddDates),
+    ]);
+  }
+
+  private _readRows(
+    db: DatabaseExecutor,
+    where: SqlWhere,
+    offset: number,
+    limit: number,
+  ): Promise<SaleModel[]> {
+    return readSalesWithLines(
+      db,
+      `SELECT s.* FROM sales s WHERE ${where.sql} ORDER BY s.id DESC LIMIT ? OFFSET ?`,
+      [...where.args, Math.max(0, Math.trunc(limit)), Math.max(0, Math.trunc(offset))],
+    );
+  }
+
+  private _letGoFarWindows(): void {
+    while (this._windows.size > MAX_WINDOWS) {
+      let farthest = -1;
+      let distance = -1;
+      for (const w of this._windows.keys()) {
+        const d = Math.abs(w - this._focus);
+        if (d > distance) [farthest, distance] = [w, d];
+      }
+      this._windows.delete(farthest);
     }
   }
 
   get totalSalesVolume(): number {
-    let sum = 0;
-    for (const s of this.filteredSales) sum += s.totalAmount;
-    return sum;
+    return this._figures.totalAmount;
   }
 
   get totalPaidVolume(): number {
-    let sum = 0;
-    for (const s of this.filteredSales) sum += s.paidAmount;
-    return sum;
+    return this._figures.paidAmount;
   }
 
   get totalReceivables(): number {
-    let sum = 0;
-    for (const s of this.filteredSales) sum += s.balanceDue;
-    return sum;
+    return this._figures.balanceDue;
   }
 
   get totalGoldGrams(): number {
-    let sum = 0;
-    for (const s of this.filteredSales) {
-      for (const item of s.items) sum += item.weightGrams * item.quantity;
-    }
-    return sum;
+    return this._figures.goldGrams;
   }
 
   get countPaid(): number {
-    return this._sales.filter((s) => s.balanceDue <= 0).length;
+    return this._counts.paid;
   }
 
   get countPartial(): number {
-    return this._sales.filter((s) => s.paidAmount > 0 && s.balanceDue > 0).length;
+    return this._counts.partial;
   }
 
   get countDue(): number {
-    return this._sales.filter((s) => s.paidAmount <= 0 && s.balanceDue > 0).length;
+    return this._counts.due;
   }
 
   /**

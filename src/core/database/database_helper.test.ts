@@ -80,7 +80,7 @@ describe('fresh database', () => {
     const lookups = await db.rawQuery(
       "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'",
     );
-    expect(lookups).toHaveLength(5);
+    expect(lookups).toHaveLength(7);
   });
 
   it('seeds the first-run data', async () => {

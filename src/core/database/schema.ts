@@ -392,6 +392,10 @@ export const LOOKUP_INDEXES = [
   'CREATE INDEX IF NOT EXISTS idx_sale_items_sale_id ON sale_items (sale_id)',
   'CREATE INDEX IF NOT EXISTS idx_sale_payments_sale_id ON sale_payments (sale_id)',
   'CREATE INDEX IF NOT EXISTS idx_installment_schedules_sale_id ON installment_schedules (sale_id)',
+  // Covering the invoices list's tab counts and sums, and its gold weight, so
+  // they read a narrow index rather than every wide invoice row.
+  'CREATE INDEX IF NOT EXISTS idx_sales_amounts ON sales (balance_due, paid_amount, total_amount)',
+  'CREATE INDEX IF NOT EXISTS idx_sale_items_weight ON sale_items (sale_id, weight_grams, quantity)',
 ] as const;
 
 /** Creation order. */

@@ -1,5 +1,6 @@
 import type { Database as OoDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from '../platform';
+import { rowsFromJson } from './json_rows';
 import type { EngineHandler, EngineRequest, EngineResult, JsonRows } from './protocol';
 
 /** Where database files live: OPFS in the browser, memory (or disk) in Node. */
@@ -91,6 +92,26 @@ function readFast(db: OoDatabase, sql: string, params: SqlValue[]): JsonRows | n
   }
 }
 
+/** A query's rows the fastest way the engine reads them (one JSON text), else cell by cell. */
+export function readRows(db: OoDatabase, sql: string, params: SqlValue[] = []): SqlRow[] {
+  const fast = readFast(db, sql, params);
+  return fast ? rowsFromJson(fast) : readByCell(db, sql, params);
+}
+
+/**
+ * Functions the app's SQL may call on every connection: `unicode_lower` folds
+ * letter case as JavaScript does (SQLite's lower() folds only ASCII letters).
+ */
+function addFunctions(db: OoDatabase): OoDatabase {
+  db.createFunction({
+    name: 'unicode_lower',
+    arity: 1,
+    deterministic: true,
+    xFunc: (_ctx: number, v: unknown) => (typeof v === 'string' ? v.toLowerCase() : (v as SqlValue)),
+  });
+  return db;
+}
+
 /**
  * The engine answers requests on oo1 connections. It sets no pragma of its own
  * (foreign keys stay off) and leaves the journal as SQLite chooses.
@@ -110,7 +131,7 @@ export function createEngine(sqlite3: Sqlite3Static, storage: EngineStorage): En
     switch (req.op) {
       case 'open': {
         if (openNames.has(req.name)) throw new Error(`The database ${req.name} is already open.`);
-        const db = storage.open(req.name);
+        const db = addFunctions(storage.open(req.name));
         const id = nextId++;
         conns.set(id, { db, name: req.name });
         openNames.set(req.name, id);
@@ -120,6 +141,7 @@ export function createEngine(sqlite3: Sqlite3Static, storage: EngineStorage): En
         const db = new sqlite3.oo1.DB(':memory:', 'c');
         try {
           deserializeInto(sqlite3, db, req.bytes);
+          addFunctions(db);
         } catch (e) {
           db.close();
           throw e;
