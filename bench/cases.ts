@@ -40,6 +40,7 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
   let customer: CustomerModel | null = null;
   let rawInvoice = 0;
   let openSaleId = 0;
+  let scrollTo = 4000;
   let jsonPath = '';
   let sqlPath = '';
   let dbPath = '';
@@ -127,10 +128,48 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
       },
     },
     {
-      name: 'loadSales',
-      runs: 3,
+      name: 'invoices list: first load (counts, figures, first rows)',
       app: () => sales.loadSales(),
-      raw: () => [all('SELECT * FROM sales ORDER BY id DESC'), all('SELECT * FROM sale_items ORDER BY id')],
+      raw: 'replay',
+    },
+    {
+      name: 'invoices list: status tab change',
+      app: async () => {
+        sales.setFilter(sales.statusFilter === 'partial' ? 'due' : 'partial');
+        await sales.ready();
+      },
+      raw: 'replay',
+    },
+    {
+      name: 'invoices list: search keystroke',
+      app: async () => {
+        sales.setFilter('all');
+        sales.setSearchQuery(sales.searchQuery === 'customer 12' ? 'customer 123' : 'customer 12');
+        await sales.ready();
+      },
+      raw: 'replay',
+    },
+    {
+      name: 'invoices list: time filter change',
+      app: async () => {
+        sales.setSearchQuery('');
+        sales.setTimeFilter(sales.timeFilter === 'month' ? 'week' : 'month');
+        await sales.ready();
+      },
+      raw: 'replay',
+    },
+    {
+      name: 'invoices list: scroll to a row not yet read',
+      setup: async () => {
+        sales.setTimeFilter('all');
+        await sales.ready();
+      },
+      app: async () => {
+        // Far enough each time that the window is not held yet.
+        scrollTo += 1000;
+        await sales.loadRange(scrollTo, scrollTo + 20);
+      },
+      raw: 'replay',
     },
     {
       name: 'loadProducts',
@@ -177,8 +216,8 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
     },
     { name: 'loadReportData (dashboard figures)', app: () => reports.loadReportData(), raw: 'replay' },
     {
-      name: 'payment + sales reload',
-      runs: 3,
+      name: 'payment + invoices list refresh',
+      runs: 5,
       setup: async () => {
         const db = await DatabaseHelper.instance.database;
         openSaleId = Number(
@@ -189,26 +228,7 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
       app: async () => {
         if (!(await sales.addPayment(openSaleId, 100, 'cash'))) throw new Error('payment refused');
       },
-      raw: () => {
-        raw.transaction(() => {
-          all('SELECT * FROM sales WHERE id = ?', [openSaleId]);
-          raw.exec(
-            'UPDATE sales SET paid_amount = paid_amount + ?, balance_due = balance_due - ? WHERE id = ?',
-            [100, 100, openSaleId],
-          );
-          raw.exec(
-            'UPDATE customers SET total_spent = total_spent + ?, current_balance = MAX(0, current_balance - ?) WHERE id = 3',
-            [100, 100],
-          );
-          raw.exec(
-            'INSERT INTO sale_payments (sale_id, payment_date, amount, payment_method) VALUES (?,?,?,?)',
-            [openSaleId, '2026-12-21T18:00:00.000', 100, 'cash'],
-          );
-        });
-        // The invoice read back with its lines, as the holder's list needs it.
-        all('SELECT * FROM sales WHERE id = ?', [openSaleId]);
-        all('SELECT * FROM sale_items WHERE sale_id = ? ORDER BY id', [openSaleId]);
-      },
+      raw: 'replay',
     },
     { name: "report: today's sales", app: () => reports.getTodaySalesReport(day), raw: 'replay' },
     {

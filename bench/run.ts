@@ -5,7 +5,7 @@ import { DatabaseHelper } from '../src/core/database/database_helper';
 import { DATABASE_NAME } from '../src/core/database/schema';
 import { setPlatform, type SqlValue, type SqliteConnection } from '../src/platform/platform';
 import { createNodePlatform, loadSqlite } from '../src/platform/node/node_platform';
-import { deserializeInto } from '../src/platform/sqlite/engine';
+import { deserializeInto, readRows } from '../src/platform/sqlite/engine';
 import { BENCH_END, generateToDisk, SCALE } from './generate';
 import { benchCases } from './cases';
 
@@ -38,13 +38,16 @@ function rawEngine(sqlite3: Sqlite3Static, bytes: Uint8Array): RawEngine {
   let db: OoDatabase = new sqlite3.oo1.DB(':memory:', 'c');
   deserializeInto(sqlite3, db, bytes);
   return {
+    // The same one-JSON-text read the app's engine uses: the ratio is the app's own overhead.
     all: (sql, params) =>
-      db.exec({
-        sql,
-        bind: params?.length ? params : undefined,
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      }) as Record<string, unknown>[],
+      /^\s*(SELECT|WITH)\b/i.test(sql)
+        ? readRows(db, sql, (params ?? []) as SqlValue[])
+        : (db.exec({
+            sql,
+            bind: params?.length ? params : undefined,
+            rowMode: 'object',
+            returnValue: 'resultRows',
+          }) as Record<string, unknown>[]),
     exec: (sql, params) => {
       db.exec({ sql, bind: params?.length ? params : undefined });
     },
@@ -123,7 +126,10 @@ export async function runBench(dataRoot: string): Promise<string> {
   const header = '| case | app median (ms) | raw SQL median (ms) | ratio | statements | peak RSS (MB) |';
   rows.push(header, '|---|---:|---:|---:|---:|---:|');
   console.log(header);
+  // BENCH_ONLY=<regular expression> runs only the cases whose names match (the data are still prepared).
+  const only = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY, 'i') : null;
   for (const c of benchCases(ctx)) {
+    if (only && !only.test(c.name)) continue;
     const runs = c.runs ?? 5;
     await c.setup?.();
     const appTimes: number[] = [];
