@@ -123,8 +123,9 @@ export async function runBench(dataRoot: string): Promise<string> {
   const ctx: BenchContext = { raw, statements };
 
   const rows: string[] = [];
-  const header = '| case | app median (ms) | raw SQL median (ms) | ratio | statements | peak RSS (MB) |';
-  rows.push(header, '|---|---:|---:|---:|---:|---:|');
+  const header =
+    '| case | app median (ms) | raw SQL median (ms) | ratio | statements | peak RSS (MB) | above case start (MB) |';
+  rows.push(header, '|---|---:|---:|---:|---:|---:|---:|');
   console.log(header);
   // BENCH_ONLY=<regular expression> runs only the cases whose names match (the data are still prepared).
   const only = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY, 'i') : null;
@@ -135,6 +136,7 @@ export async function runBench(dataRoot: string): Promise<string> {
     const appTimes: number[] = [];
     let stmts = 0;
     let peak = 0;
+    const startRss = process.memoryUsage().rss;
     const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 20);
     for (let i = 0; i < runs; i++) {
       statements.count = 0;
@@ -150,7 +152,7 @@ export async function runBench(dataRoot: string): Promise<string> {
     if (rawWork) for (let i = 0; i < runs; i++) rawTimes.push(await time(rawWork));
     const a = median(appTimes);
     const r = rawTimes.length ? median(rawTimes) : NaN;
-    const line = `| ${c.name} | ${a.toFixed(1)} | ${Number.isNaN(r) ? 'n/a' : r.toFixed(1)} | ${Number.isNaN(r) ? 'n/a' : (a / r).toFixed(2) + '×'} | ${stmts} | ${(peak / 2 ** 20).toFixed(0)} |`;
+    const line = `| ${c.name} | ${a.toFixed(1)} | ${Number.isNaN(r) ? 'n/a' : r.toFixed(1)} | ${Number.isNaN(r) ? 'n/a' : (a / r).toFixed(2) + '×'} | ${stmts} | ${(peak / 2 ** 20).toFixed(0)} | ${(Math.max(0, peak - startRss) / 2 ** 20).toFixed(0)} |`;
     rows.push(line);
     console.log(line);
   }

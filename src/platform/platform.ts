@@ -29,6 +29,15 @@ export interface SqliteDriver {
   exists(name: string): Promise<boolean>;
 }
 
+export interface FileWriter {
+  write(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  /** Gives up: what was written is dropped (a file that was there before may be gone too). */
+  abort(): Promise<void>;
+}
+
+export const DEFAULT_CHUNK_SIZE = 1 << 20;
+
 export interface FileStat {
   path: string;
   size: number;
@@ -48,6 +57,10 @@ export interface Files {
   writeText(path: string, text: string): Promise<void>;
   /** Writes the parts one after another into one file: large files never need one buffer. */
   writeChunks(path: string, chunks: Uint8Array[]): Promise<void>;
+  /** A file written part by part as the parts are made; it is in place only once closed. */
+  openWriter(path: string): Promise<FileWriter>;
+  /** The file's bytes in parts of at most `chunkSize` bytes, read as they are asked for. */
+  readChunks(path: string, chunkSize?: number): AsyncIterable<Uint8Array>;
   copy(from: string, to: string): Promise<void>;
   /** Entries directly inside a folder. */
   list(dir: string): Promise<FileStat[]>;

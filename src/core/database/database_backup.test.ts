@@ -299,6 +299,38 @@ describe('backup, changes, restore', () => {
     expect(texts.notes).toBe("-- not a comment;\n'quoted' ; ");
   });
 
+  it('JSON and SQL restores read their files in small pieces, with progress up to the whole', async () => {
+    const files = platform().files;
+    const readChunks = files.readChunks.bind(files);
+    // Pieces of 7 bytes split the multi-byte characters (the tagline's bullet) and every token.
+    files.readChunks = (path) => readChunks(path, 7);
+    const d = await db();
+    await d.execute("UPDATE customers SET name = 'Zainab ✨ Khan — جیولرز' WHERE id = 2");
+    for (const restore of ['json', 'sql'] as const) {
+      const before = await dumpAll();
+      const progress: { done: number; total: number }[] = [];
+      const path =
+        restore === 'json'
+          ? await DatabaseBackupHelper.createBackupJson(undefined, (p) => progress.push(p))
+          : await DatabaseBackupHelper.createBackupSql(undefined, (p) => progress.push(p));
+      const rows = Object.values(before).reduce((n, r) => n + r.length, 0);
+      expect(progress.at(-1)).toEqual({ done: rows, total: rows });
+      clock.advance(1000);
+      await changeEverything();
+      const read: { done: number; total: number }[] = [];
+      const ok =
+        restore === 'json'
+          ? await DatabaseBackupHelper.restoreBackupJson(path, (p) => read.push(p))
+          : await DatabaseBackupHelper.restoreBackupSql(path, (p) => read.push(p));
+      expect(ok).toBe(true);
+      expect(await dumpAll()).toEqual(before);
+      const size = (await files.stat(path))!.size;
+      expect(read.at(-1)).toEqual({ done: size, total: size });
+      expect(read.map((p) => p.done)).toEqual([...read.map((p) => p.done)].sort((a, b) => a - b));
+      clock.advance(1000);
+    }
+  });
+
   it.each(KINDS)('a %s restore writes one safety copy of the data it replaces', async (kind) => {
     const path = await WRITE[kind]();
     clock.advance(1000);

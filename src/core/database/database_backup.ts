@@ -1,6 +1,17 @@
 import { joinPath, platform, type FileStat } from '../../platform/platform';
 import { toLocalIsoString } from '../utils/formatters';
 import { quoteIdent, type DatabaseExecutor, type SqlRow, type SqlValue } from './database';
+import { JsonStreamReader, JsonSyntaxError } from './json_stream';
+import {
+  ArchiveReader,
+  ArchiveRefusal,
+  snippet,
+  tableColumns,
+  tableRules,
+  type Affinity,
+  type ArchiveStatement,
+  type TableRules,
+} from './sql_archive_reader';
 import { DatabaseHelper } from './database_helper';
 import { DATABASE_NAME, DATABASE_VERSION, TABLES } from './schema';
 import { readSchemaShape, referenceShapes, schemaMismatch } from './schema_reference';
@@ -17,98 +28,13 @@ const SYSTEM_NAME = 'Velmorin Imperial POS & ERP';
 const SEPARATOR = '-- ' + '='.repeat(56);
 const SQLITE_HEADER = 'SQLite format 3\0';
 
-type Affinity = 'integer' | 'text' | 'blob' | 'real' | 'numeric';
-
-interface TableRead {
-  rows: SqlRow[];
-  affinities: Map<string, Affinity>;
-}
-
-/** The statement of an SQL archive line that will be applied. */
-type ArchiveStatement =
-  | { kind: 'delete'; line: number; table: string }
-  | {
-      kind: 'insert';
-      line: number;
-      table: string;
-      columns: string[];
-      values: SqlValue[];
-      /** Into a table the archive emptied: a plain INSERT, so no row can replace another. */
-      emptied: boolean;
-    };
-
-/** SQLite's rules for the affinity of a declared column type. */
-function affinityOf(declared: string): Affinity {
-  const t = declared.toUpperCase();
-  if (t.includes('INT')) return 'integer';
-  if (t.includes('CHAR') || t.includes('CLOB') || t.includes('TEXT')) return 'text';
-  if (t.includes('BLOB') || t === '') return 'blob';
-  if (t.includes('REAL') || t.includes('FLOA') || t.includes('DOUB')) return 'real';
-  return 'numeric';
-}
-
-async function tableColumns(db: DatabaseExecutor, table: string): Promise<Map<string, Affinity>> {
-  const info = await db.rawQuery(`PRAGMA table_info(${quoteIdent(table)})`);
-  return new Map(info.map((c) => [String(c.name), affinityOf(String(c.type ?? ''))]));
-}
-
-/** What an archive's INSERT lines are checked against: columns, NOT NULL columns and keys. */
-interface TableRules {
-  affinities: Map<string, Affinity>;
-  notNull: Set<string>;
-  /** Each primary or unique key, as its column names. */
-  keys: string[][];
-}
-
-async function tableRules(db: DatabaseExecutor, table: string): Promise<TableRules> {
-  const info = await db.rawQuery(`PRAGMA table_info(${quoteIdent(table)})`);
-  const keys: string[][] = [];
-  const pk = info.filter((c) => Number(c.pk) > 0).map((c) => String(c.name));
-  if (pk.length) keys.push(pk);
-  for (const ix of await db.rawQuery(`PRAGMA index_list(${quoteIdent(table)})`)) {
-    if (!Number(ix.unique) || ix.origin === 'pk' || Number(ix.partial)) continue;
-    const cols = await db.rawQuery(`PRAGMA index_info(${quoteIdent(String(ix.name))})`);
-    keys.push(cols.map((c) => String(c.name)));
-  }
-  return {
-    affinities: new Map(info.map((c) => [String(c.name), affinityOf(String(c.type ?? ''))])),
-    notNull: new Set(info.filter((c) => Number(c.notnull)).map((c) => String(c.name))),
-    keys,
-  };
-}
-
-/** A key value as SQLite will store it in a column of this affinity, so 1 and '1' meet. */
-function keyPart(v: SqlValue, affinity: Affinity | undefined): string {
-  if (typeof v === 'number') return affinity === 'text' ? `s${v}` : `n${v}`;
-  const text = String(v);
-  if (
-    affinity !== 'text' &&
-    affinity !== 'blob' &&
-    /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)
-  )
-    return `n${Number(text)}`;
-  return `s${text}`;
-}
-
-/** Strict UTF-8: a byte sequence that is not UTF-8 refuses the file instead of becoming U+FFFD. */
-function decodeUtf8(bytes: Uint8Array, fail: (why: string) => Error): string {
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    throw fail('the file holds bytes that are not UTF-8 text');
-  }
-}
+/** Rows or bytes done of the total, as a backup or restore goes. */
+export type BackupProgress = (progress: { done: number; total: number }) => void;
 
 /** JavaScript cannot tell 24500.0 from 24500: the column's declared type decides. */
 function numberText(value: number, affinity: Affinity | undefined): string {
   const text = String(value);
   return affinity === 'real' && Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
-}
-
-function checkStorable(v: SqlValue): void {
-  // No table has binary columns; a blob would not survive either format.
-  if (v instanceof Uint8Array) throw new Error('holds binary data, which backup files do not carry');
-  if (typeof v === 'number' && !Number.isFinite(v)) throw new Error(`holds the non-finite number ${v}`);
 }
 
 /** A text literal the line-based reader gets back unchanged: line breaks go through char(). */
@@ -141,10 +67,6 @@ function oneLine(text: string): string {
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
-}
-
-function snippet(statement: string): string {
-  return statement.length > 80 ? `${statement.slice(0, 77)}...` : statement;
 }
 
 /** A database copied without its write-ahead log must be read as a plain journal file. */
@@ -196,6 +118,248 @@ async function writeRows(
   }
 }
 
+/** Rows read at a time by the writers: a few megabytes, whatever the table's size. */
+const READ_BATCH = 5_000;
+
+/**
+ * A table's rows in batches, in the order "SELECT *" gives them. Tables keyed
+ * by an integer id (all of this app's) are read by id ranges; anything else whole.
+ */
+async function* readBatches(
+  txn: DatabaseExecutor,
+  table: string,
+  affinities: Map<string, Affinity>,
+): AsyncGenerator<SqlRow[]> {
+  const info = await txn.rawQuery(`PRAGMA table_info(${quoteIdent(table)})`);
+  const pk = info.filter((c) => Number(c.pk) > 0);
+  const byId = pk.length === 1 && pk[0].name === 'id' && String(pk[0].type).toUpperCase() === 'INTEGER';
+  if (!byId || !affinities.has('id')) {
+    const rows = await txn.rawQuery(`SELECT * FROM ${quoteIdent(table)}`);
+    if (rows.length) yield rows;
+    return;
+  }
+  let last = -Infinity;
+  for (;;) {
+    const rows = await txn.rawQuery(
+      `SELECT * FROM ${quoteIdent(table)} WHERE id > ? ORDER BY id LIMIT ${READ_BATCH}`,
+      [Number.isFinite(last) ? last : -9007199254740991],
+    );
+    if (rows.length === 0) return;
+    yield rows;
+    last = Number(rows[rows.length - 1].id);
+    if (rows.length < READ_BATCH) return;
+  }
+}
+
+/** The file as text, a piece at a time, decoded strictly as UTF-8. */
+async function* textPieces(
+  path: string,
+  fail: (why: string, cause?: unknown) => Error,
+  onProgress?: BackupProgress,
+): AsyncGenerator<string> {
+  const files = platform().files;
+  const total = (await files.stat(path))?.size ?? 0;
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const decode = (chunk?: Uint8Array) => {
+    try {
+      return chunk ? decoder.decode(chunk, { stream: true }) : decoder.decode();
+    } catch (e) {
+      throw fail('the file holds bytes that are not UTF-8 text', e);
+    }
+  };
+  let done = 0;
+  onProgress?.({ done, total });
+  for await (const chunk of files.readChunks(path)) {
+    const text = decode(chunk);
+    done += chunk.byteLength;
+    onProgress?.({ done, total: Math.max(total, done) });
+    if (text) yield text;
+  }
+  const rest = decode();
+  if (rest) yield rest;
+}
+
+/** Collects rows of one table and column list and writes them with multi-row statements. */
+class RowWriter {
+  private _shape = '';
+  private _table = '';
+  private _verb: 'INSERT' | 'INSERT OR REPLACE' = 'INSERT';
+  private _columns: string[] = [];
+  private _rows: SqlValue[][] = [];
+  private _failures: ((e: unknown) => Error)[] = [];
+
+  constructor(private readonly _txn: DatabaseExecutor) {}
+
+  async add(
+    table: string,
+    verb: 'INSERT' | 'INSERT OR REPLACE',
+    row: Record<string, SqlValue>,
+    failure: (e: unknown) => Error,
+  ): Promise<void> {
+    const columns = Object.keys(row);
+    if (columns.length === 0) {
+      await this.flush();
+      try {
+        await this._txn.insert(table, {});
+      } catch (e) {
+        throw failure(e);
+      }
+      return;
+    }
+    const shape = `${table}\u0000${verb}\u0000${columns.join('\u0000')}`;
+    if (shape !== this._shape) {
+      await this.flush();
+      this._shape = shape;
+      this._table = table;
+      this._verb = verb;
+      this._columns = columns;
+    }
+    this._rows.push(columns.map((c) => row[c]));
+    this._failures.push(failure);
+    if ((this._rows.length + 1) * columns.length > VALUES_PER_STATEMENT) await this.flush();
+  }
+
+  async flush(): Promise<void> {
+    if (this._rows.length === 0) return;
+    const rows = this._rows;
+    const failures = this._failures;
+    this._rows = [];
+    this._failures = [];
+    await writeRows(this._txn, this._verb, this._table, this._columns, rows, (i, e) => failures[i](e));
+  }
+}
+
+type CheckpointOp =
+  | { kind: 'delete'; table: string }
+  | { kind: 'row'; table: string; index: number; row: Record<string, SqlValue> };
+
+/**
+ * Follows the JSON checkpoint as it is read and turns it into table deletes
+ * and rows to write, checking each row as it completes: only the rows of the
+ * piece just read are held. Tables outside the backup list and the keys
+ * beside "tables" are read past, not kept.
+ */
+class CheckpointConsumer {
+  sawTables = false;
+  private _ops: CheckpointOp[] = [];
+  private _depth = 0;
+  /** While > 0, the depth at which a value that is read past began. */
+  private _skipFrom = 0;
+  private _topKey = '';
+  private _tableKey = '';
+  private _table: string | null = null;
+  private _index = -1;
+  private _row: Record<string, SqlValue> | null = null;
+  private _rowKey = '';
+  private _tablesSeen = false;
+
+  constructor(
+    private readonly _columns: Map<string, Map<string, Affinity>>,
+    private readonly _fail: (why: string) => Error,
+  ) {}
+
+  take(): CheckpointOp[] {
+    const ops = this._ops;
+    this._ops = [];
+    return ops;
+  }
+
+  private _rowError(why: string): Error {
+    return this._fail(`row ${this._index + 1} of table "${this._table}" ${why}`);
+  }
+
+  private _open(kind: 'object' | 'array'): void {
+    this._depth++;
+    const d = this._depth;
+    if (this._skipFrom) return;
+    if (d === 1) {
+      if (kind === 'array') throw this._fail('the file does not hold a JSON object');
+    } else if (d === 2) {
+      if (this._topKey !== 'tables') this._skipFrom = d;
+      else if (kind === 'array') throw this._fail('its "tables" value is not an object');
+      else this.sawTables = true;
+    } else if (d === 3) {
+      if (!this._columns.has(this._tableKey)) this._skipFrom = d;
+      else if (kind === 'object') throw this._fail(`the value of table "${this._tableKey}" is not an array`);
+      else {
+        this._table = this._tableKey;
+        this._index = -1;
+        this._ops.push({ kind: 'delete', table: this._table });
+      }
+    } else if (d === 4) {
+      this._index++;
+      // Elements that are not objects are passed over.
+      if (kind === 'array') this._skipFrom = d;
+      else this._row = {};
+    } else {
+      throw this._rowError(`holds a value in "${this._rowKey}" that is not a number, text or null`);
+    }
+  }
+
+  private _close(): void {
+    const d = this._depth--;
+    if (this._skipFrom) {
+      if (d === this._skipFrom) this._skipFrom = 0;
+      return;
+    }
+    if (d === 4 && this._row && this._table) {
+      this._ops.push({ kind: 'row', table: this._table, index: this._index, row: this._row });
+      this._row = null;
+    } else if (d === 3) {
+      this._table = null;
+    }
+  }
+
+  startObject(): void {
+    this._open('object');
+  }
+  startArray(): void {
+    this._open('array');
+  }
+  endObject(): void {
+    this._close();
+  }
+  endArray(): void {
+    this._close();
+  }
+
+  key(name: string): void {
+    if (this._skipFrom) return;
+    if (this._depth === 1) {
+      if (name === 'tables') {
+        if (this._tablesSeen) throw this._fail('it names "tables" twice');
+        this._tablesSeen = true;
+      }
+      this._topKey = name;
+    } else if (this._depth === 2) {
+      this._tableKey = name;
+    } else if (this._depth === 4 && this._row) {
+      const columns = this._columns.get(this._table!)!;
+      if (!columns.has(name)) throw this._rowError(`names the unknown column "${name}"`);
+      if (Object.hasOwn(this._row, name)) throw this._rowError(`names the column "${name}" twice`);
+      this._rowKey = name;
+    }
+  }
+
+  value(v: string | number | boolean | null): void {
+    if (this._skipFrom) return;
+    const d = this._depth;
+    if (d === 0) throw this._fail('the file does not hold a JSON object');
+    if (d === 1) {
+      if (this._topKey === 'tables' && v !== null) throw this._fail('its "tables" value is not an object');
+    } else if (d === 2) {
+      if (this._columns.has(this._tableKey))
+        throw this._fail(`the value of table "${this._tableKey}" is not an array`);
+    } else if (d === 3) {
+      this._index++;
+    } else if (d === 4 && this._row) {
+      if (typeof v === 'boolean')
+        throw this._rowError(`holds a value in "${this._rowKey}" that is not a number, text or null`);
+      this._row[this._rowKey] = v;
+    }
+  }
+}
+
 export class DatabaseBackupHelper {
   private constructor() {}
 
@@ -233,37 +397,82 @@ export class DatabaseBackupHelper {
   }
 
   /**
-   * Reads every backup table inside one transaction, so no write lands between
-   * two tables (a sale without its lines). A failing read is kept as an error.
-   */
-  /**
    * Reads every backup table in one transaction (so a backup never holds half
-   * a sale) and hands each to `encode` in turn; only one table's rows are held
-   * at a time, and what comes back is kept as bytes.
+   * a sale) a batch of rows at a time, hands each batch to `sink` as text and
+   * writes it to the file at once: neither the rows nor the file are ever held
+   * whole. A table that cannot be read goes to `failed` instead.
    */
-  private static async _encodeTables(
-    encode: (table: string, read: TableRead | null, error: string | null) => string,
-  ): Promise<Uint8Array[]> {
+  private static async _streamTables(
+    path: string,
+    head: () => string,
+    table: {
+      start(table: string, count: number): string;
+      rows(table: string, rows: SqlRow[], affinities: Map<string, Affinity>, first: boolean): string;
+      end(table: string, count: number): string;
+      failed(table: string, error: string): string;
+    },
+    tail: () => string,
+    onProgress?: BackupProgress,
+  ): Promise<void> {
     const db = await DatabaseHelper.instance.database;
     const encoder = new TextEncoder();
-    return db.transaction(async (txn) => {
-      const out: Uint8Array[] = [];
-      for (const table of DatabaseBackupHelper._backupTables) {
-        let read: TableRead | null = null;
-        let error: string | null = null;
-        try {
-          const affinities = await tableColumns(txn, table);
-          const rows = await txn.rawQuery(`SELECT * FROM ${quoteIdent(table)}`);
-          // Fail here, not halfway through writing the file.
-          for (const row of rows) for (const v of Object.values(row)) checkStorable(v);
-          read = { rows, affinities };
-        } catch (e) {
-          error = errorText(e);
+    const writer = await platform().files.openWriter(path);
+    try {
+      await db.transaction(async (txn) => {
+        await writer.write(encoder.encode(head()));
+        const plan: {
+          table: string;
+          count: number;
+          affinities: Map<string, Affinity> | null;
+          error: string;
+        }[] = [];
+        for (const name of DatabaseBackupHelper._backupTables) {
+          try {
+            const affinities = await tableColumns(txn, name);
+            if (affinities.size === 0) throw new Error(`no such table: ${name}`);
+            // Checked before the first row goes out: the file never holds half a table.
+            // No table has binary columns; a blob or an infinity would not survive either format.
+            const odd = [...affinities.keys()]
+              .map((c) => quoteIdent(c))
+              .map(
+                (c) =>
+                  `typeof(${c}) = 'blob' OR (typeof(${c}) = 'real' AND abs(${c}) > 1.7976931348623157e308)`,
+              )
+              .join(' OR ');
+            const bad = await txn.rawQuery(`SELECT 1 AS x FROM ${quoteIdent(name)} WHERE ${odd} LIMIT 1`);
+            if (bad.length)
+              throw new Error('holds binary data or a non-finite number, which backup files do not carry');
+            const [{ n }] = await txn.rawQuery(`SELECT count(*) AS n FROM ${quoteIdent(name)}`);
+            plan.push({ table: name, count: Number(n), affinities, error: '' });
+          } catch (e) {
+            plan.push({ table: name, count: 0, affinities: null, error: errorText(e) });
+          }
         }
-        out.push(encoder.encode(encode(table, read, error)));
-      }
-      return out;
-    });
+        const total = plan.reduce((sum, t) => sum + t.count, 0);
+        let done = 0;
+        onProgress?.({ done, total });
+        for (const t of plan) {
+          if (!t.affinities) {
+            await writer.write(encoder.encode(table.failed(t.table, t.error)));
+            continue;
+          }
+          await writer.write(encoder.encode(table.start(t.table, t.count)));
+          let first = true;
+          for await (const rows of readBatches(txn, t.table, t.affinities)) {
+            await writer.write(encoder.encode(table.rows(t.table, rows, t.affinities, first)));
+            first = false;
+            done += rows.length;
+            onProgress?.({ done, total });
+          }
+          await writer.write(encoder.encode(table.end(t.table, t.count)));
+        }
+        await writer.write(encoder.encode(tail()));
+      });
+      await writer.close();
+    } catch (e) {
+      await writer.abort().catch(() => undefined);
+      throw e;
+    }
   }
 
   private static _stamp(): { createdAt: string; stamp: string } {
@@ -271,100 +480,110 @@ export class DatabaseBackupHelper {
     return { createdAt, stamp: createdAt.replace(/[:.]/g, '-') };
   }
 
-  static async createBackupJson(note?: string): Promise<string> {
+  static async createBackupJson(note?: string, onProgress?: BackupProgress): Promise<string> {
     const { createdAt, stamp } = DatabaseBackupHelper._stamp();
     const metaParts: string[] = [];
     const errors: string[] = [];
     let total = 0;
-    let first = true;
-    const tableChunks = await DatabaseBackupHelper._encodeTables((table, read, error) => {
-      // A table that could not be read is left out, so restoring the file leaves it untouched.
-      if (!read) {
-        errors.push(`${JSON.stringify(table)}:${JSON.stringify(error)}`);
-        return '';
-      }
-      const rows = read.rows.map(
-        (row) =>
-          '{' +
-          Object.entries(row)
-            .map(([k, v]) => `${JSON.stringify(k)}:${jsonValue(v, read.affinities.get(k))}`)
-            .join(',') +
-          '}',
-      );
-      metaParts.push(`${JSON.stringify(table)}:${read.rows.length}`);
-      total += read.rows.length;
-      const part = `${first ? '' : ','}${JSON.stringify(table)}:[${rows.join(',')}]`;
-      first = false;
-      return part;
-    });
-    const head =
-      '{' +
-      `"system":${JSON.stringify(SYSTEM_NAME)},` +
-      `"version":"2.0.0",` +
-      `"schema_version":6,` +
-      `"created_at":${JSON.stringify(createdAt)},` +
-      `"note":${JSON.stringify(note ?? 'Production System Checkpoint')},` +
-      `"tables":{`;
-    const tail =
-      `},"meta":{${metaParts.join(',')}},` +
-      `"total_records":${total}` +
-      (errors.length ? `,"errors":{${errors.join(',')}}` : '') +
-      '}';
+    let firstTable = true;
     const path = joinPath(
       await DatabaseBackupHelper.getCheckpointsDir(),
       `velmorin_checkpoint_${stamp}.json`,
     );
-    const encoder = new TextEncoder();
-    await platform().files.writeChunks(path, [encoder.encode(head), ...tableChunks, encoder.encode(tail)]);
+    const rowText = (row: SqlRow, affinities: Map<string, Affinity>) =>
+      '{' +
+      Object.entries(row)
+        .map(([k, v]) => `${JSON.stringify(k)}:${jsonValue(v, affinities.get(k))}`)
+        .join(',') +
+      '}';
+    await DatabaseBackupHelper._streamTables(
+      path,
+      () =>
+        '{' +
+        `"system":${JSON.stringify(SYSTEM_NAME)},` +
+        `"version":"2.0.0",` +
+        `"schema_version":6,` +
+        `"created_at":${JSON.stringify(createdAt)},` +
+        `"note":${JSON.stringify(note ?? 'Production System Checkpoint')},` +
+        `"tables":{`,
+      {
+        start: (table) => {
+          const part = `${firstTable ? '' : ','}${JSON.stringify(table)}:[`;
+          firstTable = false;
+          return part;
+        },
+        rows: (_table, rows, affinities, first) =>
+          (first ? '' : ',') + rows.map((r) => rowText(r, affinities)).join(','),
+        end: (table, count) => {
+          metaParts.push(`${JSON.stringify(table)}:${count}`);
+          total += count;
+          return ']';
+        },
+        // A table that could not be read is left out, so restoring the file leaves it untouched.
+        failed: (table, error) => {
+          errors.push(`${JSON.stringify(table)}:${JSON.stringify(error)}`);
+          return '';
+        },
+      },
+      () =>
+        `},"meta":{${metaParts.join(',')}},` +
+        `"total_records":${total}` +
+        (errors.length ? `,"errors":{${errors.join(',')}}` : '') +
+        '}',
+      onProgress,
+    );
     return path;
   }
 
-  static async createBackupSql(note?: string): Promise<string> {
+  static async createBackupSql(note?: string, onProgress?: BackupProgress): Promise<string> {
     const { createdAt, stamp } = DatabaseBackupHelper._stamp();
-    const head = [
-      SEPARATOR,
-      `-- ${SYSTEM_NAME} Offline SQL Data Archive`,
-      `-- Generated At: ${createdAt}`,
-      '-- Schema Version: 6',
-      // A line break in the note would put its rest outside the comment.
-      `-- Note: ${oneLine(note ?? 'Manual Full SQL Archive')}`,
-      `-- Total Tables: ${DatabaseBackupHelper._backupTables.length}`,
-      SEPARATOR,
-      '',
-      'PRAGMA foreign_keys = OFF;',
-      'BEGIN TRANSACTION;',
-      '',
-    ];
+    const lines = (list: string[]) => list.map((l) => l + '\n').join('');
     let inserts = 0;
-    const tableChunks = await DatabaseBackupHelper._encodeTables((table, read, error) => {
-      if (!read) return `-- Error archiving table ${table}: ${oneLine(error ?? '')}\n`;
-      const lines = [`-- Table: ${table} (${read.rows.length} rows)`, `DELETE FROM ${table};`];
-      for (const row of read.rows) {
-        const entries = Object.entries(row);
-        const cols = entries.map(([k]) => `\`${k}\``).join(', ');
-        const vals = entries.map(([k, v]) => sqlValue(v, read.affinities.get(k))).join(', ');
-        lines.push(`INSERT OR REPLACE INTO \`${table}\` (${cols}) VALUES (${vals});`);
-        inserts++;
-      }
-      lines.push('');
-      return lines.map((l) => l + '\n').join('');
-    });
-    const tail = [
-      'COMMIT;',
-      'PRAGMA foreign_keys = ON;',
-      '',
-      `-- Archive Complete: ${inserts} records exported.`,
-    ];
     const path = joinPath(
       await DatabaseBackupHelper.getCheckpointsDir(),
       `velmorin_sql_archive_${stamp}.sql`,
     );
-    const encoder = new TextEncoder();
-    await platform().files.writeChunks(path, [
-      encoder.encode(head.map((l) => l + '\n').join('')),
-      ...tableChunks,
-      encoder.encode(tail.map((l) => l + '\n').join('')),
-    ]);
+    await DatabaseBackupHelper._streamTables(
+      path,
+      () =>
+        lines([
+          SEPARATOR,
+          `-- ${SYSTEM_NAME} Offline SQL Data Archive`,
+          `-- Generated At: ${createdAt}`,
+          '-- Schema Version: 6',
+          // A line break in the note would put its rest outside the comment.
+          `-- Note: ${oneLine(note ?? 'Manual Full SQL Archive')}`,
+          `-- Total Tables: ${DatabaseBackupHelper._backupTables.length}`,
+          SEPARATOR,
+          '',
+          'PRAGMA foreign_keys = OFF;',
+          'BEGIN TRANSACTION;',
+          '',
+        ]),
+      {
+        start: (table, count) => lines([`-- Table: ${table} (${count} rows)`, `DELETE FROM ${table};`]),
+        rows: (table, rows, affinities) =>
+          lines(
+            rows.map((row) => {
+              const entries = Object.entries(row);
+              const cols = entries.map(([k]) => `\`${k}\``).join(', ');
+              const vals = entries.map(([k, v]) => sqlValue(v, affinities.get(k))).join(', ');
+              inserts++;
+              return `INSERT OR REPLACE INTO \`${table}\` (${cols}) VALUES (${vals});`;
+            }),
+          ),
+        end: () => '\n',
+        failed: (table, error) => `-- Error archiving table ${table}: ${oneLine(error)}\n`,
+      },
+      () =>
+        lines([
+          'COMMIT;',
+          'PRAGMA foreign_keys = ON;',
+          '',
+          `-- Archive Complete: ${inserts} records exported.`,
+        ]),
+      onProgress,
+    );
     return path;
   }
 
@@ -376,266 +595,143 @@ export class DatabaseBackupHelper {
     }
   }
 
-  static async restoreBackupJson(path: string): Promise<boolean> {
+  /**
+   * The file a restore reads. A safety checkpoint written in the same
+   * millisecond as the picked checkpoint takes its name; the picked one is
+   * read from a copy then.
+   */
+  private static async _readableSource(path: string): Promise<{ path: string; dispose(): Promise<void> }> {
     const files = platform().files;
-    if (!(await DatabaseBackupHelper._isFile(path))) return false;
-    // Read before the safety checkpoint: one written in the same millisecond would replace this file.
-    const bytes = await files.readBytes(path);
-    await DatabaseBackupHelper._safetyCheckpoint('Auto Safety Backup before JSON Restore');
-    const fail = (why: string, cause?: unknown) =>
-      new BackupRestoreError(`The JSON checkpoint was not restored: ${why}. Nothing was changed.`, { cause });
-    const text = decodeUtf8(bytes, fail);
-
-    let decoded: unknown;
+    const { stamp } = DatabaseBackupHelper._stamp();
+    const safety = joinPath(
+      await DatabaseBackupHelper.getCheckpointsDir(),
+      `velmorin_checkpoint_${stamp}.json`,
+    );
+    if (safety !== joinPath(path)) return { path, dispose: async () => undefined };
+    const copy = joinPath(
+      files.temporaryDir,
+      `velmorin_restore_source_${stamp}${path.slice(path.lastIndexOf('.'))}`,
+    );
+    const writer = await files.openWriter(copy);
     try {
-      decoded = JSON.parse(text);
+      for await (const chunk of files.readChunks(path)) await writer.write(chunk);
+      await writer.close();
     } catch (e) {
-      throw fail(`the file is not valid JSON (${errorText(e)})`, e);
+      await writer.abort().catch(() => undefined);
+      throw e;
     }
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-      throw fail('the file does not hold a JSON object');
-    }
-    const tables: unknown = (decoded as Record<string, unknown>).tables;
-    if (tables === undefined || tables === null) return false;
-    if (typeof tables !== 'object' || Array.isArray(tables))
-      throw fail('its "tables" value is not an object');
-    const byTable = tables as Record<string, unknown>;
-
-    const db = await DatabaseHelper.instance.database;
-    await db.transaction(async (txn) => {
-      const plan: { table: string; rows: Record<string, SqlValue>[] }[] = [];
-      for (const table of DatabaseBackupHelper._backupTables) {
-        if (!Object.hasOwn(byTable, table)) continue;
-        const value = byTable[table];
-        if (!Array.isArray(value)) throw fail(`the value of table "${table}" is not an array`);
-        const columns = await tableColumns(txn, table);
-        const rows: Record<string, SqlValue>[] = [];
-        value.forEach((element: unknown, index) => {
-          if (typeof element !== 'object' || element === null || Array.isArray(element)) return;
-          const row: Record<string, SqlValue> = {};
-          for (const [key, v] of Object.entries(element)) {
-            if (!columns.has(key))
-              throw fail(`row ${index + 1} of table "${table}" names the unknown column "${key}"`);
-            if (v !== null && typeof v !== 'number' && typeof v !== 'string') {
-              throw fail(
-                `row ${index + 1} of table "${table}" holds a value in "${key}" that is not a number, text or null`,
-              );
-            }
-            row[key] = v;
-          }
-          rows.push(row);
-        });
-        plan.push({ table, rows });
-      }
-      for (const { table, rows } of plan) {
-        await txn.execute(`DELETE FROM ${quoteIdent(table)}`);
-        const rowFailure = (index: number, e: unknown) =>
-          fail(`row ${index + 1} of table "${table}" could not be written (${errorText(e)})`, e);
-        // Runs of rows with the same columns go together.
-        let start = 0;
-        while (start < rows.length) {
-          const columns = Object.keys(rows[start]);
-          const shape = columns.join('\u0000');
-          let end = start + 1;
-          while (end < rows.length && Object.keys(rows[end]).join('\u0000') === shape) end++;
-          if (columns.length === 0) {
-            for (let k = start; k < end; k++) {
-              try {
-                await txn.insert(table, {});
-              } catch (e) {
-                throw rowFailure(k, e);
-              }
-            }
-          } else {
-            const values = rows.slice(start, end).map((r) => columns.map((c) => r[c]));
-            await writeRows(txn, 'INSERT', table, columns, values, rowFailure, start);
-          }
-          start = end;
-        }
-      }
-    });
-    return true;
+    return { path: copy, dispose: () => files.delete(copy).catch(() => undefined) };
   }
 
-  static async restoreBackupSql(path: string): Promise<boolean> {
-    const files = platform().files;
+  static async restoreBackupJson(path: string, onProgress?: BackupProgress): Promise<boolean> {
     if (!(await DatabaseBackupHelper._isFile(path))) return false;
-    const bytes = await files.readBytes(path);
-    await DatabaseBackupHelper._safetyCheckpoint('Auto Safety Backup before SQL Restore');
-    const text = decodeUtf8(
-      bytes,
-      (why) => new BackupRestoreError(`The SQL archive was not restored: ${why}. Nothing was changed.`),
-    );
-    const db = await DatabaseHelper.instance.database;
-    const columns = new Map<string, TableRules>();
-    for (const t of DatabaseBackupHelper._backupTables) columns.set(t, await tableRules(db, t));
+    const source = await DatabaseBackupHelper._readableSource(path);
+    try {
+      await DatabaseBackupHelper._safetyCheckpoint('Auto Safety Backup before JSON Restore');
+      return await DatabaseBackupHelper._restoreJson(source.path, onProgress);
+    } finally {
+      await source.dispose();
+    }
+  }
 
-    const statements = DatabaseBackupHelper._parseArchive(text, columns);
-    const failure = (line: number, e: unknown) =>
-      new BackupRestoreError(
-        `The SQL archive was not restored: the statement on line ${line} failed (${errorText(e)}). Nothing was changed.`,
-        { cause: e },
-      );
+  private static async _restoreJson(path: string, onProgress?: BackupProgress): Promise<boolean> {
+    const fail = (why: string, cause?: unknown) =>
+      new BackupRestoreError(`The JSON checkpoint was not restored: ${why}. Nothing was changed.`, { cause });
+    const db = await DatabaseHelper.instance.database;
+    const rules = new Map<string, Map<string, Affinity>>();
+    for (const t of DatabaseBackupHelper._backupTables) rules.set(t, await tableColumns(db, t));
+    return db.transaction(async (txn) => {
+      const consumer = new CheckpointConsumer(rules, fail);
+      const rows = new RowWriter(txn);
+      const reader = new JsonStreamReader(consumer);
+      const apply = async () => {
+        for (const op of consumer.take()) {
+          if (op.kind === 'delete') {
+            await rows.flush();
+            await txn.execute(`DELETE FROM ${quoteIdent(op.table)}`);
+          } else {
+            const failure = (e: unknown) =>
+              fail(`row ${op.index + 1} of table "${op.table}" could not be written (${errorText(e)})`, e);
+            await rows.add(op.table, 'INSERT', op.row, failure);
+          }
+        }
+      };
+      const text = (e: unknown) => {
+        if (e instanceof JsonSyntaxError) return fail(`the file is not valid JSON (${e.message})`, e);
+        return e;
+      };
+      try {
+        for await (const piece of textPieces(path, fail, onProgress)) {
+          reader.write(piece);
+          await apply();
+        }
+        reader.end();
+      } catch (e) {
+        throw text(e);
+      }
+      await apply();
+      await rows.flush();
+      return consumer.sawTables;
+    });
+  }
+
+  static async restoreBackupSql(path: string, onProgress?: BackupProgress): Promise<boolean> {
+    if (!(await DatabaseBackupHelper._isFile(path))) return false;
+    const source = await DatabaseBackupHelper._readableSource(path);
+    try {
+      await DatabaseBackupHelper._safetyCheckpoint('Auto Safety Backup before SQL Restore');
+      await DatabaseBackupHelper._restoreSql(source.path, onProgress);
+      return true;
+    } finally {
+      await source.dispose();
+    }
+  }
+
+  private static async _restoreSql(path: string, onProgress?: BackupProgress): Promise<void> {
+    const fail = (why: string, cause?: unknown) =>
+      new BackupRestoreError(`The SQL archive was not restored: ${why}. Nothing was changed.`, { cause });
+    const db = await DatabaseHelper.instance.database;
+    const rules = new Map<string, TableRules>();
+    for (const t of DatabaseBackupHelper._backupTables) rules.set(t, await tableRules(db, t));
+    const failure = (line: number) => (e: unknown) =>
+      fail(`the statement on line ${line} failed (${errorText(e)})`, e);
     await db.transaction(async (txn) => {
-      let i = 0;
-      while (i < statements.length) {
-        const s = statements[i];
+      const archive = new ArchiveReader(rules);
+      const rows = new RowWriter(txn);
+      let lineNo = 0;
+      const apply = async (s: ArchiveStatement) => {
         if (s.kind === 'delete') {
+          await rows.flush();
           try {
             await txn.execute(`DELETE FROM ${quoteIdent(s.table)}`);
           } catch (e) {
-            throw failure(s.line, e);
+            throw failure(s.line)(e);
           }
-          i++;
-          continue;
+          return;
         }
-        // A run of inserts into one table with the same columns goes together, in file order.
-        const run: Extract<ArchiveStatement, { kind: 'insert' }>[] = [s];
-        const shape = s.columns.join('\u0000');
-        while (i + run.length < statements.length) {
-          const next = statements[i + run.length];
-          if (
-            next.kind !== 'insert' ||
-            next.table !== s.table ||
-            next.emptied !== s.emptied ||
-            next.columns.join('\u0000') !== shape
-          )
-            break;
-          run.push(next);
-        }
-        await writeRows(
-          txn,
-          s.emptied ? 'INSERT' : 'INSERT OR REPLACE',
-          s.table,
-          s.columns,
-          run.map((r) => r.values),
-          (index, e) => failure(run[index].line, e),
-        );
-        i += run.length;
-      }
-    });
-    return true;
-  }
-
-  /**
-   * Splits the archive into statements the way it was written (one statement
-   * per line, "--" lines are comments) and accepts only what the writer produces.
-   */
-  private static _parseArchive(text: string, columns: Map<string, TableRules>): ArchiveStatement[] {
-    const refuse = (line: number, why: string) =>
-      new BackupRestoreError(`The SQL archive was not restored: line ${line} ${why}. Nothing was changed.`);
-    const out: ArchiveStatement[] = [];
-    let buffer = '';
-    let startLine = 0;
-    let openTransaction = false;
-    let announced: { line: number; count: number } | null = null;
-    const emptied = new Set<string>();
-    /** Table → key values written since its DELETE (or since the start). */
-    const written = new Map<string, Set<string>>();
-    const pieces = text.split('\n');
-
-    for (const [index, raw] of pieces.entries()) {
-      const lineNo = index + 1;
-      const line = raw.trim();
-      if (line === '') continue;
-      if (line.startsWith('--')) {
-        const m = /^-- Archive Complete: (\d+) records exported\.$/.exec(line);
-        if (m && buffer === '') announced = { line: lineNo, count: Number(m[1]) };
-        continue;
-      }
-      if (buffer === '') startLine = lineNo;
-      buffer += ' ' + line;
-      if (!line.endsWith(';')) continue;
-      const statement = buffer.trim();
-      buffer = '';
-      if (statement === ';') continue;
-
-      if (/^BEGIN(\s+TRANSACTION)?\s*;$/i.test(statement)) {
-        openTransaction = true;
-        continue;
-      }
-      if (/^(COMMIT|END)(\s+TRANSACTION)?\s*;$/i.test(statement)) {
-        openTransaction = false;
-        continue;
-      }
-      // Inside the restore's transaction these change nothing.
-      if (/^PRAGMA\s+foreign_keys\s*=\s*(ON|OFF)\s*;$/i.test(statement)) continue;
-
-      const del = /^DELETE\s+FROM\s+(`?)([A-Za-z_][A-Za-z0-9_]*)\1\s*;$/i.exec(statement);
-      if (del) {
-        if (!columns.has(del[2]))
-          throw refuse(startLine, `deletes from "${del[2]}", which is not a backup table`);
-        out.push({ kind: 'delete', line: startLine, table: del[2] });
-        emptied.add(del[2]);
-        written.delete(del[2]);
-        continue;
-      }
-      const ins =
-        /^INSERT\s+OR\s+REPLACE\s+INTO\s+(`?)([A-Za-z_][A-Za-z0-9_]*)\1\s*\(([^()]*)\)\s*VALUES\s*\((.*)\)\s*;$/is.exec(
-          statement,
-        );
-      if (!ins)
-        throw refuse(startLine, `holds a statement that archives never contain: "${snippet(statement)}"`);
-      const table = ins[2];
-      const own = columns.get(table);
-      if (!own) throw refuse(startLine, `writes into "${table}", which is not a backup table`);
-      const cols = ins[3].split(',').map((c) => c.trim().replace(/^`(.*)`$/, '$1'));
-      const seen = new Set<string>();
-      for (const c of cols) {
-        if (!own.affinities.has(c))
-          throw refuse(startLine, `names "${c}", which is not a column of "${table}"`);
-        if (seen.has(c)) throw refuse(startLine, `names the column "${c}" twice`);
-        seen.add(c);
-      }
-      let values: SqlValue[];
+        const row: Record<string, SqlValue> = {};
+        s.columns.forEach((c, k) => (row[c] = s.values[k]));
+        await rows.add(s.table, s.emptied ? 'INSERT' : 'INSERT OR REPLACE', row, failure(s.line));
+      };
       try {
-        values = parseValues(ins[4]);
-      } catch (e) {
-        throw refuse(startLine, `holds a value an archive never holds (${errorText(e)})`);
-      }
-      if (values.length !== cols.length)
-        throw refuse(startLine, `gives ${values.length} values for ${cols.length} columns`);
-      cols.forEach((c, k) => {
-        if (values[k] === null && own.notNull.has(c))
-          throw refuse(startLine, `writes NULL into "${c}" of "${table}", which must hold a value`);
-      });
-      // A repeated key would make one row silently replace another.
-      let seenKeys = written.get(table);
-      if (!seenKeys) written.set(table, (seenKeys = new Set()));
-      for (const key of own.keys) {
-        const at = key.map((c) => cols.indexOf(c));
-        if (at.some((k) => k < 0 || values[k] === null)) continue;
-        const text =
-          key.join(',') + '=' + at.map((k) => keyPart(values[k], own.affinities.get(cols[k]))).join('\u0000');
-        if (seenKeys.has(text)) {
-          const shown = at.map((k) => String(values[k])).join(', ');
-          throw refuse(startLine, `writes the ${key.join(', ')} ${shown} into "${table}" a second time`);
+        let carry = '';
+        for await (const piece of textPieces(path, fail, onProgress)) {
+          const lines = (carry + piece).split('\n');
+          carry = lines.pop()!;
+          for (const line of lines) {
+            const s = archive.line(line, ++lineNo);
+            if (s) await apply(s);
+          }
         }
-        seenKeys.add(text);
+        const s = archive.line(carry, ++lineNo);
+        if (s) await apply(s);
+        archive.finish(lineNo);
+      } catch (e) {
+        if (e instanceof ArchiveRefusal) throw fail(`line ${e.line} ${e.why}`, e);
+        throw e;
       }
-      out.push({
-        kind: 'insert',
-        line: startLine,
-        table,
-        columns: cols,
-        values,
-        emptied: emptied.has(table),
-      });
-    }
-
-    if (buffer.trim() !== '')
-      throw refuse(startLine, 'starts a statement that never ends: the file is incomplete');
-    if (openTransaction)
-      throw refuse(pieces.length, "ends before the archive's COMMIT: the file is incomplete");
-    const inserts = out.filter((s) => s.kind === 'insert').length;
-    if (announced && announced.count !== inserts) {
-      throw refuse(
-        announced.line,
-        `announces ${announced.count} records but the file holds ${inserts}: it is incomplete or was edited`,
-      );
-    }
-    if (out.length === 0) throw refuse(pieces.length, 'ends the file without any archived table');
-    return out;
+      await rows.flush();
+    });
   }
 
   /** Copies the live database file into the checkpoints folder while it stays open. */
@@ -666,7 +762,6 @@ export class DatabaseBackupHelper {
     // The open handle also makes sure there is a live file to keep a copy of.
     await DatabaseHelper.instance.database;
     const safetyPath = await DatabaseBackupHelper.createDatabaseSnapshotFile();
-    const previous = await files.readBytes(safetyPath);
 
     await DatabaseHelper.instance.close();
     try {
@@ -685,7 +780,7 @@ export class DatabaseBackupHelper {
     } catch (e) {
       try {
         await DatabaseHelper.instance.close();
-        await sqlite.importFile(DATABASE_NAME, previous);
+        await sqlite.importFile(DATABASE_NAME, await files.readBytes(safetyPath));
         await DatabaseHelper.instance.database;
       } catch (again) {
         throw new BackupRestoreError(
@@ -768,70 +863,5 @@ export class DatabaseBackupHelper {
   private static async _isFile(path: string): Promise<boolean> {
     const stat = await platform().files.stat(path);
     return stat !== null && !stat.isDirectory;
-  }
-}
-
-/** Values of an archive INSERT: NULL, numbers, quoted texts and texts joined with char() line breaks. */
-function parseValues(text: string): SqlValue[] {
-  const values: SqlValue[] = [];
-  let i = 0;
-  const skip = () => {
-    while (i < text.length && /\s/.test(text[i])) i++;
-  };
-  const textTerm = (): string | null => {
-    if (text[i] === "'") {
-      let out = '';
-      i++;
-      for (;;) {
-        const q = text.indexOf("'", i);
-        if (q < 0) throw new Error('a text is not closed');
-        out += text.slice(i, q);
-        i = q + 1;
-        if (text[i] !== "'") return out;
-        out += "'";
-        i++;
-      }
-    }
-    const m = /^char\(\s*(\d+(?:\s*,\s*\d+)*)\s*\)/i.exec(text.slice(i));
-    if (!m) return null;
-    i += m[0].length;
-    const codes = m[1].split(',').map((c) => Number(c.trim()));
-    if (codes.some((c) => c > 0x10ffff)) throw new Error('char() is given a code beyond Unicode');
-    return String.fromCodePoint(...codes);
-  };
-
-  skip();
-  if (i >= text.length) return values;
-  for (;;) {
-    skip();
-    const rest = text.slice(i);
-    const num = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/.exec(rest);
-    const nul = /^NULL\b/i.exec(rest);
-    if (nul) {
-      values.push(null);
-      i += nul[0].length;
-    } else if (num) {
-      const n = Number(num[0]);
-      if (!Number.isFinite(n)) throw new Error(`the number ${num[0]} is out of range`);
-      values.push(n);
-      i += num[0].length;
-    } else {
-      let s = textTerm();
-      if (s === null) throw new Error(`unexpected "${snippet(rest)}"`);
-      for (;;) {
-        skip();
-        if (!text.startsWith('||', i)) break;
-        i += 2;
-        skip();
-        const next = textTerm();
-        if (next === null) throw new Error('only texts are joined with ||');
-        s += next;
-      }
-      values.push(s);
-    }
-    skip();
-    if (i >= text.length) return values;
-    if (text[i] !== ',') throw new Error(`unexpected "${snippet(text.slice(i))}"`);
-    i++;
   }
 }

@@ -1,4 +1,4 @@
-import type { FileStat, Files } from '../platform';
+import { DEFAULT_CHUNK_SIZE, type FileStat, type Files } from '../platform';
 
 function segments(path: string): string[] {
   return path.split('/').filter((s) => s.length > 0);
@@ -60,6 +60,22 @@ export function createOpfsFiles(): Files {
       const w = await h.createWritable();
       for (const c of chunks) await w.write(c.slice());
       await w.close();
+    },
+    openWriter: async (p) => {
+      const h = await fileAt(p, true);
+      if (!h) throw new Error(`Cannot write ${p}`);
+      // The browser writes into a side file and swaps it in at close: an abort leaves no half file.
+      const w = await h.createWritable();
+      return {
+        write: (bytes) => w.write(bytes.slice()),
+        close: () => w.close(),
+        abort: () => w.abort(),
+      };
+    },
+    readChunks: async function* (p, chunkSize = DEFAULT_CHUNK_SIZE) {
+      const file = await must(p);
+      for (let at = 0; at < file.size; at += chunkSize)
+        yield new Uint8Array(await file.slice(at, at + chunkSize).arrayBuffer());
     },
     copy: async (from, to) => self.writeBytes(to, await self.readBytes(from)),
     list: async (dir) => {

@@ -1,7 +1,7 @@
 import { promises as fsp } from 'node:fs';
 import * as nodePath from 'node:path';
-import type { FileStat, Files } from '../platform';
-import { parentDir } from '../platform';
+import type { FileStat, FileWriter, Files } from '../platform';
+import { DEFAULT_CHUNK_SIZE, parentDir } from '../platform';
 
 const DIRS = { documentsDir: '/documents', temporaryDir: '/tmp', databasesDir: '/databases' } as const;
 
@@ -46,6 +46,22 @@ export function createMemoryFiles(now: () => Date): Files {
       }
       ensureParent(norm(p));
       files.set(norm(p), { bytes: all, modified: now() });
+    },
+    openWriter: async (p) => {
+      const parts: Uint8Array[] = [];
+      return {
+        write: async (bytes) => {
+          parts.push(bytes.slice());
+        },
+        close: () => self.writeChunks(p, parts),
+        abort: async () => {
+          parts.length = 0;
+        },
+      };
+    },
+    readChunks: async function* (p, chunkSize = DEFAULT_CHUNK_SIZE) {
+      const bytes = get(p).bytes;
+      for (let at = 0; at < bytes.byteLength; at += chunkSize) yield bytes.slice(at, at + chunkSize);
     },
     copy: async (from, to) => self.writeBytes(to, get(from).bytes),
     list: async (dir) => {
@@ -103,6 +119,33 @@ export function createDiskFiles(root: string): Files {
       const handle = await fsp.open(real(p), 'w');
       try {
         for (const c of chunks) await handle.write(c);
+      } finally {
+        await handle.close();
+      }
+    },
+    openWriter: async (p): Promise<FileWriter> => {
+      await fsp.mkdir(nodePath.dirname(real(p)), { recursive: true });
+      const handle = await fsp.open(real(p), 'w');
+      return {
+        write: async (bytes) => {
+          await handle.write(bytes);
+        },
+        close: () => handle.close(),
+        abort: async () => {
+          await handle.close();
+          await fsp.unlink(real(p)).catch(() => undefined);
+        },
+      };
+    },
+    readChunks: async function* (p, chunkSize = DEFAULT_CHUNK_SIZE) {
+      const handle = await fsp.open(real(p), 'r');
+      try {
+        for (;;) {
+          const buffer = new Uint8Array(chunkSize);
+          const { bytesRead } = await handle.read(buffer, 0, chunkSize, null);
+          if (bytesRead === 0) return;
+          yield buffer.subarray(0, bytesRead);
+        }
       } finally {
         await handle.close();
       }
