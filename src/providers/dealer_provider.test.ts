@@ -3,7 +3,7 @@ import { DatabaseHelper } from '../core/database/database_helper';
 import { DealerModel, DealerTransactionModel } from '../models/dealer_model';
 import { DealerOrderModel } from '../models/dealer_order_model';
 import { freshPlatform } from '../testing/fresh_platform';
-import { DealerProvider } from './dealer_provider';
+import { ADVANCE_ABOVE_TOTAL, DealerProvider, ledgerCashTotals, purchaseTotals } from './dealer_provider';
 
 async function db() {
   return DatabaseHelper.instance.database;
@@ -22,7 +22,7 @@ async function ledgerRows(dealerId: number) {
   });
 }
 
-function line(values: Record<string, string | number>): DealerTransactionModel {
+function line(values: Record<string, string | number | null>): DealerTransactionModel {
   return DealerTransactionModel.fromMap({
     dealer_id: 1,
     transaction_date: '2026-12-21T10:30:00.000',
@@ -95,16 +95,22 @@ describe('DealerProvider', () => {
     it('without advance or gold writes only the order and notifies once', async () => {
       let notified = 0;
       provider.addListener(() => notified++);
-      const id = await provider.createDealerOrder(order());
-      expect(id).toBeGreaterThan(0);
+      const stored = await provider.createDealerOrder(order({ total_estimated_cost: 5000 }));
+      expect(stored.id).toBeGreaterThan(0);
+      expect(stored.orderNo).toBe('KWO-20261221-0001');
       expect(notified).toBe(1);
       expect(await ledgerRows(1)).toEqual([]);
       expect(await balances(1)).toEqual({ cash: 1200, gold: 10 });
-      expect((await provider.getDealerOrders(1)).map((o) => o.orderNo)).toEqual(['KWO-20261221-0042']);
+      expect((await provider.getDealerOrders(1)).map((o) => [o.id, o.orderNo])).toEqual([
+        [stored.id, 'KWO-20261221-0001'],
+      ]);
     });
 
     it('books the advance as cash out and the issued gold as gold out on the karigar’s ledger', async () => {
-      await provider.createDealerOrder(order({ advance_paid: 500, gold_issued_grams: 20 }));
+      const stored = await provider.createDealerOrder(
+        order({ advance_paid: 500, gold_issued_grams: 20, total_estimated_cost: 5000 }),
+      );
+      const no = stored.orderNo;
       expect(await balances(1)).toEqual({ cash: 700, gold: -10 });
       expect(provider.dealers[0]).toMatchObject({ currentBalance: 700, currentGoldGrams: -10 });
       const rows = await ledgerRows(1);
@@ -113,12 +119,12 @@ describe('DealerProvider', () => {
         ['gold_out', 0, 20],
       ]);
       expect(rows[0]).toMatchObject({
-        reference_no: 'KWO-20261221-0042',
+        reference_no: no,
         payment_method: 'cash',
         transaction_date: '2026-12-21T10:30:00.000',
-        notes: 'Advance payment for Custom Order #KWO-20261221-0042 (Bridal Choker)',
+        notes: `Advance payment for Custom Order #${no} (Bridal Choker)`,
       });
-      expect(rows[1].notes).toBe('Gold issued for Custom Order #KWO-20261221-0042 (Bridal Choker)');
+      expect(rows[1].notes).toBe(`Gold issued for Custom Order #${no} (Bridal Choker)`);
     });
 
     it('books issued gold even when no advance is paid', async () => {
@@ -127,21 +133,149 @@ describe('DealerProvider', () => {
       expect((await ledgerRows(1)).map((r) => r.transaction_type)).toEqual(['gold_out']);
     });
 
-    it('writes nothing when the order number is taken or the dealer is gone', async () => {
-      await provider.createDealerOrder(order());
+    it('numbers from the highest stored number of the order’s day, whatever the record carried', async () => {
+      const d = await db();
+      const stored = (no: string, date = '2026-12-21T09:00:00.000') =>
+        d.insert('dealer_orders', { ...order().toMap(), order_no: no, order_date: date });
+      await stored('KWO-20261221-0042'); // numbered by the clock's millisecond, as older orders were
+      await stored('KWO-20261221-0007');
+      await stored('KWO-20261221-00A9');
+      await stored('KWO-20261222-0100', '2026-12-22T09:00:00.000');
+      const first = await provider.createDealerOrder(order({ order_no: 'KWO-20261221-0042' }));
+      const second = await provider.createDealerOrder(order({ order_no: '' }));
+      const nextDay = await provider.createDealerOrder(order({ order_date: '2026-12-23T08:00:00.000' }));
+      expect([first.orderNo, second.orderNo, nextDay.orderNo]).toEqual([
+        'KWO-20261221-0043',
+        'KWO-20261221-0044',
+        'KWO-20261223-0001',
+      ]);
+      // A deleted order leaves a gap; its number is not given again.
+      await d.delete('dealer_orders', { where: 'order_no = ?', whereArgs: ['KWO-20261221-0044'] });
+      expect((await provider.createDealerOrder(order())).orderNo).toBe('KWO-20261221-0044');
+      await d.delete('dealer_orders', { where: 'order_no = ?', whereArgs: ['KWO-20261221-0043'] });
+      expect((await provider.createDealerOrder(order())).orderNo).toBe('KWO-20261221-0045');
+    });
+
+    it('refuses an advance above the total, and writes nothing when the dealer is gone', async () => {
       await expect(
-        provider.createDealerOrder(order({ advance_paid: 500, gold_issued_grams: 20 })),
-      ).rejects.toThrow();
+        provider.createDealerOrder(order({ advance_paid: 6000, total_estimated_cost: 5000 })),
+      ).rejects.toThrow(ADVANCE_ABOVE_TOTAL);
       await expect(
-        provider.createDealerOrder(
-          order({ order_no: 'KWO-20261221-0043', dealer_id: 77, advance_paid: 500 }),
-        ),
+        provider.createDealerOrder(order({ dealer_id: 77, advance_paid: 500, total_estimated_cost: 500 })),
       ).rejects.toThrow();
       const d = await db();
-      expect(await d.query('dealer_orders')).toHaveLength(1);
+      expect(await d.query('dealer_orders')).toEqual([]);
       expect(await d.query('dealer_transactions')).toEqual([]);
       expect(await balances(1)).toEqual({ cash: 1200, gold: 10 });
+      // An advance equal to the total is a fully paid order.
+      const paid = await provider.createDealerOrder(
+        order({ advance_paid: 5000, total_estimated_cost: 5000 }),
+      );
+      expect(paid.orderNo).toBe('KWO-20261221-0001');
     });
+  });
+
+  describe('recordCashMovement', () => {
+    it.each([
+      ['cash_out', 0, 700, 10, [['cash_out', 500, 0]]],
+      [
+        'cash_out',
+        2.5,
+        700,
+        7.5,
+        [
+          ['cash_out', 500, 0],
+          ['gold_out', 0, 2.5],
+        ],
+      ],
+      [
+        'cash_in',
+        2.5,
+        1700,
+        12.5,
+        [
+          ['cash_in', 500, 0],
+          ['gold_in', 0, 2.5],
+        ],
+      ],
+    ])('a %s of 500 with %d g leaves cash %d and gold %d', async (type, gold, cash, goldAfter, lines) => {
+      const posted = await provider.recordCashMovement(
+        line({
+          transaction_type: type,
+          amount: 500,
+          gold_grams: gold,
+          payment_method: 'cheque',
+          reference_no: 'V-12',
+          notes: 'Cleared casting balance',
+        }),
+      );
+      expect(posted).toBe(true);
+      expect(await balances(1)).toEqual({ cash, gold: goldAfter });
+      expect(provider.dealers[0]).toMatchObject({ currentBalance: cash, currentGoldGrams: goldAfter });
+      const rows = await ledgerRows(1);
+      expect(rows.map((r) => [r.transaction_type, r.amount, r.gold_grams])).toEqual(lines);
+      for (const r of rows) {
+        expect(r).toMatchObject({
+          payment_method: 'cheque',
+          reference_no: 'V-12',
+          notes: 'Cleared casting balance',
+        });
+      }
+    });
+
+    it('posts nothing for a dealer that is not there and refuses other line types', async () => {
+      expect(
+        await provider.recordCashMovement(
+          line({ dealer_id: 77, transaction_type: 'cash_out', amount: 500, gold_grams: 3 }),
+        ),
+      ).toBe(false);
+      await expect(
+        provider.recordCashMovement(line({ transaction_type: 'stock_in', amount: 5 })),
+      ).rejects.toThrow();
+      expect(await (await db()).query('dealer_transactions')).toEqual([]);
+    });
+  });
+
+  it('sums the cash lines and the stock rows of a ledger', () => {
+    const lines = [
+      ['cash_out', 250],
+      ['cash_out', 100.5],
+      ['cash_in', 40],
+      ['stock_in', 9999],
+      ['gold_out', 7],
+    ].map(([t, a]) => line({ transaction_type: t, amount: a }));
+    expect(ledgerCashTotals(lines)).toEqual({ cashOut: 350.5, cashIn: 40 });
+    expect(ledgerCashTotals(lines.filter((l) => l.transactionType === 'stock_in'))).toEqual({
+      cashOut: 0,
+      cashIn: 0,
+    });
+    expect(
+      purchaseTotals([
+        { quantity_change: 2.9, total_purchase_cost: 1000 },
+        { quantity_change: 3, total_purchase_cost: null },
+        { quantity_change: null, total_purchase_cost: 250.5 },
+      ]),
+    ).toEqual({ count: 3, units: 5, cost: 1250.5 });
+  });
+
+  it('keeps the decimals of opening balances through an add and an edit', async () => {
+    await provider.addDealer(
+      DealerModel.fromMap({
+        name: 'Decimal Karigar',
+        opening_balance: 1500.75,
+        current_balance: 1500.75,
+        opening_gold_grams: 2.125,
+        current_gold_grams: 2.125,
+      }),
+    );
+    const added = provider.dealers.at(-1)!;
+    expect(added).toMatchObject({
+      openingBalance: 1500.75,
+      currentBalance: 1500.75,
+      openingGoldGrams: 2.125,
+    });
+    await provider.updateDealer(added.copyWith({ openingBalance: 99.99 }));
+    expect(provider.dealers.at(-1)).toMatchObject({ openingBalance: 99.99, currentBalance: 1500.75 });
   });
 
   it('deletes a dealer with its ledger and orders but keeps its stock movements', async () => {

@@ -4,6 +4,11 @@ import { ChangeNotifier } from '../core/state/change_notifier';
 import { DealerModel, DealerTransactionModel } from '../models/dealer_model';
 import { DealerOrderModel } from '../models/dealer_order_model';
 import { INWARD_MOVEMENTS_SQL } from '../models/stock_history_model';
+import { parseDateTime } from '../core/utils/formatters';
+import { platform } from '../platform/platform';
+
+/** Refused by `createDealerOrder`: the shop cannot pay more up front than the piece costs. */
+export const ADVANCE_ABOVE_TOTAL = 'The advance cannot be more than the total estimated cost.';
 
 /** Columns a profile save writes; the running balances are moved by ledger movements. */
 const PROFILE_COLUMNS = [
@@ -196,32 +201,81 @@ export class DealerProvider extends ChangeNotifier {
   }
 
   /**
-   * Stores a work order with its advance ("cash_out") and the gold issued to
-   * the karigar ("gold_out"), all or nothing.
+   * Posts a cash payment ("cash_out") or receipt ("cash_in"). Gold handed over
+   * with it moves the gold balance the same way, as a "gold_out" or "gold_in"
+   * line of the same voucher, in the same transaction: both or neither.
    */
-  async createDealerOrder(order: DealerOrderModel): Promise<number> {
+  async recordCashMovement(line: DealerTransactionModel): Promise<boolean> {
+    const type = line.transactionType;
+    if (type !== 'cash_out' && type !== 'cash_in') {
+      throw new Error(`Not a cash movement: ${type}`);
+    }
+    const cashLine = new DealerTransactionModel({ ...line, goldGrams: 0 });
+    const goldLine =
+      line.goldGrams > 0
+        ? new DealerTransactionModel({
+            ...line,
+            transactionType: type === 'cash_out' ? 'gold_out' : 'gold_in',
+            amount: 0,
+          })
+        : null;
     const db = await DatabaseHelper.instance.database;
-    const lines: DealerTransactionModel[] = [];
-    if (order.advancePaid > 0) {
-      lines.push(
-        this._orderLine(order, 'cash_out', order.advancePaid, 0, 'Advance payment for Custom Order #'),
-      );
-    }
-    if (order.goldIssuedGrams > 0) {
-      lines.push(
-        this._orderLine(order, 'gold_out', 0, order.goldIssuedGrams, 'Gold issued for Custom Order #'),
-      );
-    }
-    const id = await db.transaction(async (txn) => {
-      const newId = await txn.insert('dealer_orders', order.toMap());
+    const posted = await db.transaction(async (txn) => {
+      if (!(await this._post(txn, cashLine))) return false;
+      if (goldLine && !(await this._post(txn, goldLine))) throw new Error('The dealer is gone.');
+      return true;
+    });
+    if (!posted) return false;
+    await this.loadDealers();
+    return true;
+  }
+
+  /**
+   * Numbers and stores a work order with its advance ("cash_out") and the gold
+   * issued to the karigar ("gold_out"), all or nothing. The number is read
+   * inside the same transaction, so two orders never share one; whatever
+   * `orderNo` the record carries is replaced. Gives the stored order.
+   */
+  async createDealerOrder(order: DealerOrderModel): Promise<DealerOrderModel> {
+    if (order.advancePaid > order.totalEstimatedCost) throw new Error(ADVANCE_ABOVE_TOTAL);
+    const day = parseDateTime(order.orderDate) ?? platform().clock.now();
+    const db = await DatabaseHelper.instance.database;
+    let posted = false;
+    const stored = await db.transaction(async (txn) => {
+      const numbered = new DealerOrderModel({ ...order, id: null, orderNo: await nextOrderNumber(txn, day) });
+      const lines: DealerTransactionModel[] = [];
+      if (numbered.advancePaid > 0) {
+        lines.push(
+          this._orderLine(
+            numbered,
+            'cash_out',
+            numbered.advancePaid,
+            0,
+            'Advance payment for Custom Order #',
+          ),
+        );
+      }
+      if (numbered.goldIssuedGrams > 0) {
+        lines.push(
+          this._orderLine(
+            numbered,
+            'gold_out',
+            0,
+            numbered.goldIssuedGrams,
+            'Gold issued for Custom Order #',
+          ),
+        );
+      }
+      const id = await txn.insert('dealer_orders', numbered.toMap());
       for (const line of lines) {
         if (!(await this._post(txn, line))) throw new Error(`No dealer with id ${order.dealerId}.`);
       }
-      return newId;
+      posted = lines.length > 0;
+      return numbered.copyWith({ id });
     });
-    if (lines.length > 0) await this.loadDealers();
+    if (posted) await this.loadDealers();
     else this.notifyListeners();
-    return id;
+    return stored;
   }
 
   private _orderLine(
@@ -257,4 +311,54 @@ export class DealerProvider extends ChangeNotifier {
     await txn.insert('dealer_transactions', line.toMap());
     return true;
   }
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "KWO-yyyyMMdd-nnnn" from the highest number stored for the day, read inside
+ * the creating transaction: a deleted order leaves a gap, never a repeat.
+ */
+async function nextOrderNumber(txn: DatabaseExecutor, day: Date): Promise<string> {
+  const prefix = `KWO-${day.getFullYear()}${pad2(day.getMonth() + 1)}${pad2(day.getDate())}-`;
+  const from = prefix.length + 1;
+  // A range on the UNIQUE column's index; '.' is the character after '-'.
+  const rows = await txn.rawQuery(
+    'SELECT MAX(CAST(substr(order_no, ?) AS INTEGER)) AS last FROM dealer_orders ' +
+      "WHERE order_no >= ? AND order_no < ? AND substr(order_no, ?) <> '' " +
+      "AND substr(order_no, ?) NOT GLOB '*[^0-9]*'",
+    [from, prefix, `${prefix.slice(0, -1)}.`, from, from],
+  );
+  const last = rows[0]?.last;
+  const next = (typeof last === 'number' ? last : 0) + 1;
+  return `${prefix}${String(next).padStart(4, '0')}`;
+}
+
+/** The transactions tab's two cash figures: other line types count in neither. */
+export function ledgerCashTotals(lines: readonly DealerTransactionModel[]): {
+  cashOut: number;
+  cashIn: number;
+} {
+  let cashOut = 0;
+  let cashIn = 0;
+  for (const l of lines) {
+    if (l.transactionType === 'cash_out') cashOut += l.amount;
+    else if (l.transactionType === 'cash_in') cashIn += l.amount;
+  }
+  return { cashOut, cashIn };
+}
+
+function num(v: SqlValue | undefined): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+/** The stock purchases tab's figures: rows, whole units (2.9 counts as 2) and the total cost. */
+export function purchaseTotals(rows: readonly SqlRow[]): { count: number; units: number; cost: number } {
+  let units = 0;
+  let cost = 0;
+  for (const r of rows) {
+    units += Math.trunc(num(r.quantity_change));
+    cost += num(r.total_purchase_cost);
+  }
+  return { count: rows.length, units, cost };
 }
