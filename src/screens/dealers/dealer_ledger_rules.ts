@@ -1,0 +1,89 @@
+import { Formatters, parseDateTime, realText } from '../../core/utils/formatters';
+import type { SqlRow } from '../../core/database/database';
+import type { DealerModel } from '../../models/dealer_model';
+import type { DealerOrderModel } from '../../models/dealer_order_model';
+
+export type LineKind = 'cash_out' | 'cash_in' | 'stock_in' | 'other';
+
+export interface LineStyle {
+  kind: LineKind;
+  tag: string;
+  color: string;
+  amountColor: string;
+}
+
+const INK = '#1E293B';
+
+/** How a ledger line's card looks, by its type. */
+export function lineStyle(type: string): LineStyle {
+  switch (type) {
+    case 'cash_out':
+      return { kind: 'cash_out', tag: 'Cash Out (Shop Paid)', color: '#EF4444', amountColor: '#EF4444' };
+    case 'cash_in':
+      return { kind: 'cash_in', tag: 'Cash In (Received)', color: '#10B981', amountColor: '#10B981' };
+    case 'stock_in':
+      return { kind: 'stock_in', tag: 'Stock Inward', color: '#B8860B', amountColor: INK };
+    default:
+      return { kind: 'other', tag: 'Payment', color: '#3B82F6', amountColor: INK };
+  }
+}
+
+/** A stored date-time as the cards show it; one that does not read shows the current time. */
+export function dateTimeText(text: string, now: Date): string {
+  return Formatters.formatDateTime(parseDateTime(text) ?? now);
+}
+
+export function orderStatusBadge(status: string): { text: string; color: string } {
+  const color = ['ready', 'completed', 'received'].includes(status)
+    ? '#10B981'
+    : status === 'cancelled'
+      ? '#EF4444'
+      : '#F59E0B';
+  return { text: status.replaceAll('_', ' ').toUpperCase(), color };
+}
+
+export function orderWeightsLine(o: DealerOrderModel): string {
+  return (
+    `Gross: ${realText(o.grossWeight)}g • Net: ${realText(o.netWeight)}g • ` +
+    `Gold Issued: ${realText(o.goldIssuedGrams)}g (Wastage: ${realText(o.wastagePercent)}%)`
+  );
+}
+
+export interface PurchaseRow {
+  name: string;
+  sku: string;
+  purity: string;
+  quantity: number;
+  stockAfter: number;
+  ratePerGram: number;
+  totalCost: number;
+  createdAt: string;
+}
+
+function text(v: SqlRow[string] | undefined, fallback: string): string {
+  return typeof v === 'string' ? v : fallback;
+}
+
+function num(v: SqlRow[string] | undefined): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+/** One stock row as the purchases tab reads it, with its stated fallbacks. */
+export function readPurchaseRow(row: SqlRow): PurchaseRow {
+  return {
+    name: text(row.product_name, 'Jewellery Product'),
+    sku: text(row.product_sku, 'N/A'),
+    purity: text(row.product_purity, '21K'),
+    quantity: Math.trunc(num(row.quantity_change)),
+    stockAfter: Math.trunc(num(row.stock_after)),
+    ratePerGram: num(row.purchase_rate_per_gram),
+    totalCost: num(row.total_purchase_cost),
+    createdAt: text(row.created_at, ''),
+  };
+}
+
+/** Under the dealer's name in the ledger's title bar. */
+export function ledgerSubtitle(dealer: DealerModel): string {
+  const company = dealer.company?.trim() ? dealer.company : 'Wholesale Karigar';
+  return `${company} • Ledger & Purchases`;
+}
