@@ -12,7 +12,7 @@ const tabs = [
 const pages = [
   { entry: 'Repairs & Custom Orders', title: 'Repairs & Custom Orders' },
   { entry: 'Customers (VIP Khata)', title: 'Customers (VIP Khata)' },
-  { entry: 'Dealers & Wholesale', title: 'Dealers & Wholesale' },
+  { entry: 'Dealers & Wholesale', title: 'Wholesale Dealers & Karigars' },
   { entry: 'Daily Gold Rates', title: 'Daily Gold Rates' },
   { entry: 'Multi-Currency & Snapshots', title: 'Multi-Currency & Snapshots' },
   { entry: 'Reports & Analytics', title: 'Reports & Analytics' },

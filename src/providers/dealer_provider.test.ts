@@ -84,6 +84,12 @@ describe('DealerProvider', () => {
     expect(rows[0].transaction_type).toBe(type);
   });
 
+  it('clears the loading flag when the dealer list cannot be read', async () => {
+    await (await db()).execute('ALTER TABLE suppliers RENAME TO suppliers_gone');
+    await expect(provider.loadDealers()).rejects.toThrow();
+    expect(provider.isLoading).toBe(false);
+  });
+
   it('refuses a movement for a dealer that does not exist and stores nothing', async () => {
     expect(
       await provider.recordTransaction(line({ dealer_id: 77, transaction_type: 'cash_out', amount: 500 })),

@@ -98,11 +98,15 @@ export class DealerProvider extends ChangeNotifier {
   async loadDealers(): Promise<void> {
     this._isLoading = true;
     this.notifyListeners();
-    const db = await DatabaseHelper.instance.database;
-    const rows = await db.query('suppliers', { orderBy: 'id ASC' });
-    this._dealers = rows.map((r) => DealerModel.fromMap(r));
-    this._isLoading = false;
-    this.notifyListeners();
+    try {
+      const db = await DatabaseHelper.instance.database;
+      const rows = await db.query('suppliers', { orderBy: 'id ASC' });
+      this._dealers = rows.map((r) => DealerModel.fromMap(r));
+    } finally {
+      // A failed read passes to the caller but never leaves the list spinning.
+      this._isLoading = false;
+      this.notifyListeners();
+    }
   }
 
   /** Stores the dealer and gives it back with its new id, so a quick-add can select it at once. */

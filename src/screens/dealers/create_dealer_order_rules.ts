@@ -88,7 +88,7 @@ export function balanceDue(texts: Pick<OrderTexts, 'total' | 'making' | 'advance
   return Math.max(0, effectiveTotal(texts) - (value(texts.advance) ?? 0));
 }
 
-export type OrderErrors = Partial<Record<keyof OrderTexts | 'dealer', string>>;
+export type OrderErrors = Partial<Record<keyof OrderTexts | 'dealer' | 'dueDate', string>>;
 
 /** A required weight: its own message when missing or unreadable, the reader's when negative. */
 function weightError(text: string, missing: string, label: string): string | null {
