@@ -5,7 +5,7 @@ const tabs = [
   { item: 'Dashboard', title: 'Dashboard', drawer: 'Dashboard' },
   { item: 'New Invoice', title: 'New Invoice (Velmorin POS)', drawer: 'New Invoice (POS)' },
   { item: 'Invoices', title: 'Invoices & Sales Ledger', drawer: 'Invoices & Sales' },
-  { item: 'Vault Stock', title: 'Vault Stock', drawer: 'Add Product / Vault Stock' },
+  { item: 'Vault Stock', title: /^Gold Jewellery Vault/, drawer: 'Add Product / Vault Stock' },
   { item: 'Expenses', title: 'Expenses Ledger', drawer: 'Expenses Ledger' },
 ];
 
@@ -96,17 +96,17 @@ for (const viewport of [
       await openDrawer(page);
       await page.keyboard.press('Escape');
       await expect(drawer(page)).toBeHidden();
-      await expect(title(page)).toHaveText('Vault Stock');
+      await expect(title(page)).toHaveText(/^Gold Jewellery Vault/);
       await expectChosen(page, 'Vault Stock');
       // Android's back button closes the open drawer and nothing else.
       await openDrawer(page);
       await page.goBack();
       await expect(drawer(page)).toBeHidden();
-      await expect(title(page)).toHaveText('Vault Stock');
+      await expect(title(page)).toHaveText(/^Gold Jewellery Vault/);
       await openDrawer(page);
       await drawer(page).getByRole('button', { name: 'Daily Gold Rates' }).click();
       await page.goBack();
-      await expect(title(page)).toHaveText('Vault Stock');
+      await expect(title(page)).toHaveText(/^Gold Jewellery Vault/);
     });
 
     test('drawer tab entries switch tabs; page entries push their page, and back returns to the same tab', async ({

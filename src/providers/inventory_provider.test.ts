@@ -300,6 +300,26 @@ describe('InventoryProvider', () => {
     expect(await rows('SELECT * FROM dealer_transactions')).toHaveLength(0);
   });
 
+  it('books a restock whose dealer was cleared on no dealer, keeping the product linked to its own', async () => {
+    await (await db()).rawUpdate("UPDATE products SET dealer_id = 2, dealer_name = 'KBT' WHERE id = 1");
+    const before = await dealerBalance(2);
+    await inv.addStockToProduct({
+      productId: 1,
+      quantity: 1,
+      purchaseDate: new Date(2026, 11, 21, 9, 0),
+      purchaseRatePerGram: 20000,
+      totalPurchaseCost: 90000,
+      paymentMethod: 'credit',
+      withoutDealer: true,
+    });
+    expect(await rows('SELECT dealer_id, dealer_name FROM stock_history')).toEqual([
+      { dealer_id: null, dealer_name: null },
+    ]);
+    expect(await rows('SELECT * FROM dealer_transactions')).toHaveLength(0);
+    expect(await dealerBalance(2)).toBe(before);
+    expect(await rows('SELECT dealer_id FROM products WHERE id = 1')).toEqual([{ dealer_id: 2 }]);
+  });
+
   it('reports a restock of a product that no longer exists as not done', async () => {
     const ok = await inv.addStockToProduct({
       productId: 99,

@@ -22,6 +22,8 @@ export interface StockIntake {
   paymentMethod: string;
   dealerId?: number | null;
   dealerName?: string | null;
+  /** The user cleared the dealer: nothing is booked on the product's own dealer either. */
+  withoutDealer?: boolean;
   notes?: string | null;
   referenceNo?: string | null;
 }
@@ -239,8 +241,8 @@ export class InventoryProvider extends ChangeNotifier {
       if (!row) return false;
       const product = ProductModel.fromMap(row);
       const newStock = product.stockQuantity + quantity;
-      const dealerId = intake.dealerId ?? product.dealerId ?? null;
-      const dealerName = intake.dealerName ?? product.dealerName ?? null;
+      const dealerId = intake.withoutDealer ? null : (intake.dealerId ?? product.dealerId ?? null);
+      const dealerName = intake.withoutDealer ? null : (intake.dealerName ?? product.dealerName ?? null);
       await txn.update(
         'products',
         {

@@ -67,7 +67,15 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
         onClose={(_e, reason) => {
           if (reason !== 'clickaway') setOpen(false);
         }}
-        slotProps={{ transition: { onExited: () => setQueue((q) => q.slice(1)) } }}
+        slotProps={{
+          transition: {
+            // The next message waiting (queued while this one showed) opens in its turn.
+            onExited: () => {
+              setQueue((q) => q.slice(1));
+              setOpen(true);
+            },
+          },
+        }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         sx={{ bottom: { xs: 'calc(72px + env(safe-area-inset-bottom))' }, zIndex: 1500 }}
       >

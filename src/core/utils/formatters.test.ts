@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   Formatters,
   parseDateTime,
+  parseStoredDateTime,
   parseTypedInt,
   parseTypedNumber,
   realText,
@@ -116,6 +117,19 @@ describe('local date texts', () => {
 
   it.each(['21/12/2026', '2026-13-01', 'yesterday', ''])('gives null for %j', (text) => {
     expect(parseDateTime(text)).toBeNull();
+  });
+
+  it.each([
+    ['2026-12-21 17:05:09', new Date(Date.UTC(2026, 11, 21, 17, 5, 9))],
+    ['2026-12-21T17:05:09.123', new Date(2026, 11, 21, 17, 5, 9, 123)],
+    ['2026-12-21', new Date(2026, 11, 21)],
+  ])('reads the stored moment %j, the database default as UTC', (text, expected) => {
+    expect(parseStoredDateTime(text)?.getTime()).toBe(expected.getTime());
+  });
+
+  it('gives null for a stored text that does not parse', () => {
+    expect(parseStoredDateTime('2026-13-45 99:00:00')).toBeNull();
+    expect(parseStoredDateTime('soon')).toBeNull();
   });
 });
 

@@ -49,6 +49,28 @@ export function parseDateTime(text: string): Date | null {
   return isValid(parsed) ? parsed : null;
 }
 
+// What SQLite's CURRENT_TIMESTAMP writes: UTC, a space, no zone, no fraction.
+const ENGINE_TIMESTAMP = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/**
+ * Reads a stored moment for display. Column defaults hold the database's own
+ * UTC time ("2026-12-21 17:05:09"), so that form is read as UTC; the app's own
+ * texts ("2026-12-21T22:05:09.123") are local, as `parseDateTime` reads them.
+ */
+export function parseStoredDateTime(text: string): Date | null {
+  const m = ENGINE_TIMESTAMP.exec(text.trim());
+  if (!m) return parseDateTime(text);
+  const [, y, mo, d, h, mi, s] = m.map(Number);
+  const date = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
+  // Date.UTC rolls 45 Dec over into January; such a text is no moment at all.
+  const same =
+    date.getUTCMonth() === mo - 1 &&
+    date.getUTCDate() === d &&
+    date.getUTCHours() === h &&
+    date.getUTCMinutes() === mi;
+  return same ? date : null;
+}
+
 /**
  * A real number as plain text in its shortest form that reads back as the same
  * value, always with a digit after the point: 7500 -> "7500.0", 4.5 -> "4.5".

@@ -1,5 +1,249 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import Add from '@mui/icons-material/Add';
+import Clear from '@mui/icons-material/Clear';
+import DiamondOutlined from '@mui/icons-material/DiamondOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import Search from '@mui/icons-material/Search';
+import { Box, Chip, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
+import { useCallback, useEffect, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { AppTheme } from '../../core/constants/app_theme';
+import { Formatters } from '../../core/utils/formatters';
+import type { ProductModel } from '../../models/product_model';
+import { useNavigator } from '../../navigation/use_navigator';
+import { GoldRateProvider } from '../../providers/gold_rate_provider';
+import { InventoryProvider } from '../../providers/inventory_provider';
+import { useWatch } from '../../state/use_watch';
+import { useConfirm } from '../../widgets/confirm_dialog';
+import { errorText, LoadState } from '../../widgets/load_state';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { useSnackbar } from '../../widgets/snackbar_host';
+import { AddEditProductScreen } from './add_edit_product_screen';
+import { AddStockDialog } from './add_stock_dialog';
+import { ProductCard } from './product_card';
+import { ProductStockHistoryScreen } from './product_stock_history_screen';
 
+/** Stands in while no rate is stored. */
+export const FALLBACK_RATE = 24500;
+
+const darkGreen = '#064E3B';
+
+/** The vault: its figures, the shared search and category filter, and one card per product. */
 export function InventoryScreen() {
-  return <PlaceholderScreen title="Vault Stock" />;
+  const inv = useWatch(InventoryProvider);
+  const rates = useWatch(GoldRateProvider);
+  const nav = useNavigator();
+  const confirm = useConfirm();
+  const snack = useSnackbar();
+  // The box starts from the search the holder still applies, so what is listed is what is shown.
+  const [search, setSearch] = useState(() => inv.searchQuery);
+  const [loadError, setLoadError] = useState<unknown>(null);
+  const [stockFor, setStockFor] = useState<ProductModel | null>(null);
+
+  const load = useCallback(() => {
+    setLoadError(null);
+    inv.loadProducts().catch((e: unknown) => setLoadError(e ?? new Error('Loading failed')));
+  }, [inv]);
+  useEffect(load, [load]);
+
+  const rate = rates.currentRate?.ratePerGram ?? FALLBACK_RATE;
+  const listed = inv.filteredProducts;
+  const totalUnits = inv.products.reduce((sum, p) => sum + p.stockQuantity, 0);
+  const category = inv.selectedCategoryId;
+
+  const changeSearch = (text: string) => {
+    setSearch(text);
+    inv.setSearchQuery(text);
+  };
+
+  const openForm = (product?: ProductModel) =>
+    void nav.push(<AddEditProductScreen product={product ?? null} />);
+  const openHistory = (product: ProductModel) =>
+    void nav.push(<ProductStockHistoryScreen product={product} />);
+
+  const remove = async (product: ProductModel) => {
+    const ok = await confirm({
+      title: 'Delete Jewellery Article',
+      message: `Are you sure you want to delete "${product.name}" and its stock history?`,
+      confirmText: 'Delete',
+      destructive: true,
+    });
+    if (!ok || product.id === null) return;
+    try {
+      await inv.deleteProduct(product.id);
+      snack.show('Product deleted successfully.', { durationMs: 4000 });
+    } catch (e) {
+      snack.error(`Error deleting product: ${errorText(e)}`);
+    }
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ScreenAppBar
+        title={
+          <>
+            <Box component="span" sx={{ display: 'block', lineHeight: 1.2 }}>
+              Gold Jewellery Vault
+            </Box>
+            <Box
+              component="span"
+              sx={{ display: 'block', fontSize: 12, fontWeight: 400, color: AppTheme.gold }}
+            >
+              {listed.length} Articles • {totalUnits} Total Units
+            </Box>
+          </>
+        }
+        actions={
+          <>
+            <Tooltip title="Refresh Vault">
+              <IconButton color="inherit" aria-label="Refresh Vault" onClick={load}>
+                <Refresh />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Add New Jewellery Article">
+              <IconButton color="inherit" aria-label="Add New Jewellery Article" onClick={() => openForm()}>
+                <Add />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
+      <Box
+        sx={{ px: 1.5, pt: 1.5, display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}
+      >
+        <Figure
+          caption="Total Vault Valuation"
+          value={Formatters.formatCurrency(inv.calculateTotalVaultValuation(rate))}
+        />
+        <Figure caption="Net Pure Gold" value={Formatters.formatWeight(inv.totalVaultGoldWeightGrams)} />
+        <Figure caption="Vault Stock" value={`${totalUnits} Units`} />
+      </Box>
+      <Box sx={{ px: 1.5, pt: 1.5 }}>
+        <TextField
+          fullWidth
+          size="small"
+          value={search}
+          onChange={(e) => changeSearch(e.target.value)}
+          placeholder="Search by article name, SKU, or barcode..."
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search by article name, SKU, or barcode...' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+              endAdornment: search ? (
+                <InputAdornment position="end">
+                  <IconButton aria-label="Clear search" onClick={() => changeSearch('')} edge="end">
+                    <Clear />
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+            },
+          }}
+          sx={{ bgcolor: '#FFFFFF' }}
+        />
+      </Box>
+      <Box
+        role="group"
+        aria-label="Categories"
+        sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, py: 1.25, flexShrink: 0 }}
+      >
+        <CategoryChip
+          label="All Categories"
+          selected={category === null}
+          onClick={() => inv.setFilterCategory(null)}
+        />
+        {inv.categories.map((c) => (
+          <CategoryChip
+            key={String(c.id)}
+            label={String(c.name)}
+            selected={category === c.id}
+            onClick={() => inv.setFilterCategory(Number(c.id))}
+          />
+        ))}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <LoadState loading={inv.isLoading && loadError === null} error={loadError} onRetry={load}>
+          {listed.length === 0 ? (
+            <Box sx={{ textAlign: 'center', p: 4, color: AppTheme.muted }}>
+              <DiamondOutlined sx={{ fontSize: 56, color: AppTheme.gold }} />
+              <Typography sx={{ fontWeight: 700, color: AppTheme.navy, mt: 1 }}>
+                No Jewellery Articles in Vault
+              </Typography>
+              <Typography sx={{ fontSize: 14, mt: 0.5 }}>
+                Tap &quot;+&quot; to register your first gold product.
+              </Typography>
+            </Box>
+          ) : (
+            <Virtuoso
+              style={{ height: '100%' }}
+              data={listed}
+              computeItemKey={(_i, p) => p.id ?? p.sku}
+              itemContent={(_i, p) => (
+                <Box sx={{ px: 1.5, pb: 1.25 }}>
+                  <ProductCard
+                    product={p}
+                    price={p.calculateRetailPrice(rate)}
+                    onAddStock={() => setStockFor(p)}
+                    onHistory={() => openHistory(p)}
+                    onEdit={() => openForm(p)}
+                    onDelete={() => void remove(p)}
+                  />
+                </Box>
+              )}
+            />
+          )}
+        </LoadState>
+      </Box>
+      {stockFor && (
+        <AddStockDialog
+          key={stockFor.id ?? stockFor.sku}
+          product={stockFor}
+          onClose={() => setStockFor(null)}
+        />
+      )}
+    </Box>
+  );
+}
+
+function Figure({ caption, value }: { caption: string; value: string }) {
+  return (
+    <Box sx={{ bgcolor: AppTheme.navy, color: '#FFFFFF', borderRadius: '10px', p: 1, minWidth: 0 }}>
+      <Typography sx={{ fontSize: 11, color: 'rgba(255,255,255,0.7)', lineHeight: 1.2 }}>
+        {caption}
+      </Typography>
+      <Typography
+        sx={{ fontSize: 13, fontWeight: 700, color: AppTheme.gold, overflowWrap: 'anywhere', mt: 0.5 }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function CategoryChip({
+  label,
+  selected,
+  onClick,
+}: {
+  label: string;
+  selected: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <Chip
+      label={label}
+      onClick={onClick}
+      aria-pressed={selected}
+      sx={{
+        flexShrink: 0,
+        height: 40,
+        fontWeight: selected ? 700 : 500,
+        bgcolor: selected ? darkGreen : '#E2E8F0',
+        color: selected ? '#FFFFFF' : AppTheme.navy,
+        '&:hover': { bgcolor: selected ? darkGreen : '#CBD5E1' },
+      }}
+    />
+  );
 }
