@@ -128,6 +128,90 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
       }
       return times;
     });
+    // The invoices list, the dashboard and the reports, through the holders the screens use.
+    const views = await page.evaluate(async () => {
+      const h = window.__velmorin!.holders!;
+      type Sales = {
+        loadSales(): Promise<void>;
+        ready(): Promise<void>;
+        setFilter(s: string): void;
+        setSearchQuery(q: string): void;
+        setTimeFilter(t: string): void;
+        statusFilter: string;
+        timeFilter: string;
+        searchQuery: string;
+        saleAt(i: number): { id: number | null } | undefined;
+        addPayment(id: number, amount: number, method: string): Promise<boolean>;
+      };
+      const sales = h.byName('SalesProvider') as unknown as Sales;
+      const reports = h.byName('ReportProvider') as unknown as Record<
+        string,
+        (...a: unknown[]) => Promise<unknown>
+      >;
+      const db = await window.__velmorin!.database();
+      const [open] = await db.rawQuery(
+        'SELECT id FROM sales WHERE balance_due > 10000 ORDER BY id DESC LIMIT 1',
+      );
+      const day = new Date(2026, 11, 21, 18, 0, 0);
+      const cases: [string, () => Promise<unknown>][] = [
+        ['invoices list: first rows (counts, figures, first window)', () => sales.loadSales()],
+        [
+          'invoices list: status tab change',
+          async () => {
+            sales.setFilter(sales.statusFilter === 'partial' ? 'due' : 'partial');
+            await sales.ready();
+          },
+        ],
+        [
+          'invoices list: search keystroke',
+          async () => {
+            sales.setFilter('all');
+            sales.setSearchQuery(sales.searchQuery === 'customer 12' ? 'customer 123' : 'customer 12');
+            await sales.ready();
+          },
+        ],
+        [
+          'invoices list: time filter change',
+          async () => {
+            sales.setSearchQuery('');
+            sales.setTimeFilter(sales.timeFilter === 'month' ? 'week' : 'month');
+            await sales.ready();
+          },
+        ],
+        [
+          'payment + invoices list refresh',
+          async () => {
+            sales.setTimeFilter('all');
+            await sales.ready();
+            if (!(await sales.addPayment(Number(open.id), 100, 'cash'))) throw new Error('payment refused');
+          },
+        ],
+        ['dashboard figures', () => reports.loadReportData()],
+        ["report: today's sales", () => reports.getTodaySalesReport(day)],
+        ['report: month sales', () => reports.getMonthSalesReport(12, 2026)],
+        ['report: invoice-wise', () => reports.getInvoiceWiseReport('')],
+        ['report: customer-wise', () => reports.getCustomerWiseReport('')],
+        ['report: customer-wise sales', () => reports.getCustomerWiseSaleReport('')],
+        ['report: product-wise', () => reports.getProductWiseReport('')],
+        ['report: dealer-wise P&L', () => reports.getDealerWisePnlReport('')],
+        ['report: invoice-wise P&L', () => reports.getInvoiceWisePnlReport('')],
+        ['report: profit and loss', () => reports.getProfitAndLossReport()],
+        ['report: company P&L', () => reports.getCompanyWisePnlReport()],
+        ['report: expenses', () => reports.getExpensesReport('All')],
+      ];
+      const out: { name: string; times: number[] }[] = [];
+      for (const [name, run] of cases) {
+        const times: number[] = [];
+        for (let i = 0; i < 5; i++) {
+          const t = performance.now();
+          await run();
+          times.push(performance.now() - t);
+        }
+        out.push({ name, times });
+      }
+      const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
+      return { out, heap: memory ? memory.usedJSHeapSize : NaN };
+    });
     await ctx.close();
     return [
       `Sales in the file: ${counts}. Chromium ${ctx.browser()?.version() ?? ''}`.trim(),
@@ -137,6 +221,9 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
       `| start to the shell (page load to tab bar) | ${median(starts).toFixed(0)} | ${Math.max(...starts).toFixed(0)} |`,
       `| start until the first screen's loads finish | ${median(settled).toFixed(0)} | ${Math.max(...settled).toFixed(0)} |`,
       `| checkout, 5 lines, committed in the worker | ${median(checkouts).toFixed(1)} | ${p95(checkouts).toFixed(1)} |`,
+      ...views.out.map((v) => `| ${v.name} | ${median(v.times).toFixed(1)} | ${p95(v.times).toFixed(1)} |`),
+      '',
+      `JS heap of the page after these: ${(views.heap / 2 ** 20).toFixed(0)} MB`,
     ].join('\n');
   } finally {
     server.kill();

@@ -1313,6 +1313,10 @@ describe('the windowed list equals a full load', () => {
     expect(await holder.addPayment(target.id!, 4, 'cash')).toBe(true);
     expect(holder.findSale(target.id!)?.paidAmount).toBe(4);
     expect(holder.sales.length).toBeLessThanOrEqual(3 * SALES_WINDOW);
+    // A filter that shortens the list below where it was looked at reads around its new end.
+    holder.setFilter('partial');
+    await holder.ready();
+    expect([holder.filteredCount, holder.saleAt(0)?.id]).toEqual([1, target.id]);
     // Asking past the end of a shorter list reads nothing.
     await holder.loadRange(500, 600);
     expect(await holder.saleById(-5)).toBeNull();

@@ -80,16 +80,38 @@ const COUNTS_SQL = `SELECT (SELECT COUNT(*) FROM sales) AS n,
   (SELECT COUNT(*) FROM sales WHERE balance_due > 0 AND paid_amount > 0) AS partial,
   (SELECT COUNT(*) FROM sales WHERE balance_due > 0 AND paid_amount <= 0) AS due`;
 
-function figuresStatement(where: SqlWhere): { sql: string; args: SqlValue[] } {
+/**
+ * The list's sums and gold weight, and the ids of rows [offset, offset + limit)
+ * in list order. Unfiltered, the sums read the amounts index and the weight
+ * the lines' index. Filtered, the matching invoices are found in one pass and
+ * kept, and the sums, the weight and the window's ids are taken from them, so
+ * a search over every invoice scans them once, not three times.
+ */
+function figuresStatement(where: SqlWhere, offset: number, limit: number): { sql: string; args: SqlValue[] } {
+  if (where.sql === '1') {
+    return {
+      sql: `SELECT COUNT(*) AS n, TOTAL(total_amount) AS total, TOTAL(paid_amount) AS paid,
+        TOTAL(balance_due) AS due,
+        (SELECT TOTAL(si.weight_grams * si.quantity) FROM sales s JOIN sale_items si ON si.sale_id = s.id) AS grams,
+        (SELECT json_group_array(id) FROM (SELECT id FROM sales ORDER BY id DESC LIMIT ? OFFSET ?)) AS ids
+        FROM sales`,
+      args: [limit, offset],
+    };
+  }
   return {
-    sql: `SELECT COUNT(*) AS n, TOTAL(s.total_amount) AS total, TOTAL(s.paid_amount) AS paid,
-      TOTAL(s.balance_due) AS due,
-      (SELECT TOTAL(si.weight_grams * si.quantity) FROM sales s JOIN sale_items si ON si.sale_id = s.id
-        WHERE ${where.sql}) AS grams
-      FROM sales s WHERE ${where.sql}`,
-    args: [...where.args, ...where.args],
+    sql: `WITH f AS MATERIALIZED (
+        SELECT s.id AS id, s.total_amount AS total_amount, s.paid_amount AS paid_amount, s.balance_due AS balance_due
+        FROM sales s WHERE ${where.sql})
+      SELECT COUNT(*) AS n, TOTAL(total_amount) AS total, TOTAL(paid_amount) AS paid, TOTAL(balance_due) AS due,
+        (SELECT TOTAL(si.weight_grams * si.quantity) FROM f CROSS JOIN sale_items si ON si.sale_id = f.id) AS grams,
+        (SELECT json_group_array(id) FROM (SELECT id FROM f ORDER BY id DESC LIMIT ? OFFSET ?)) AS ids
+      FROM f`,
+    args: [...where.args, limit, offset],
   };
 }
+
+/** The rows of these ids, newest first, each with its lines. */
+const ROWS_BY_IDS = 'SELECT * FROM sales WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id DESC';
 
 /**
  * The invoices list and every change to a stored invoice. The list is never
@@ -335,7 +357,10 @@ export class SalesProvider extends ChangeNotifier {
   private async _readView(generation: number): Promise<void> {
     const db = await DatabaseHelper.instance.database;
     const where = await this._currentWhere(db);
-    const fig = figuresStatement(where);
+    // The windows around the one last asked for; their ids come with the figures.
+    let lo = Math.max(0, this._focus - 1);
+    let hi = this._focus + 1;
+    const fig = figuresStatement(where, lo * SALES_WINDOW, (hi - lo + 1) * SALES_WINDOW);
     const [f] = await db.rawQuery(fig.sql, fig.args);
     const figures: ListFigures = {
       count: num(f?.n),
@@ -349,15 +374,17 @@ export class SalesProvider extends ChangeNotifier {
       const [c] = await db.rawQuery(COUNTS_SQL);
       counts = { all: num(c?.n), paid: num(c?.paid), partial: num(c?.partial), due: num(c?.due) };
     }
-    // The windows around the one last asked for, within the new length.
     const lastWindow = Math.max(0, Math.ceil(figures.count / SALES_WINDOW) - 1);
     const focus = Math.min(this._focus, lastWindow);
-    const lo = Math.max(0, focus - 1);
-    const hi = Math.min(lastWindow, focus + 1);
-    const rows =
-      figures.count > 0
-        ? await this._readRows(db, where, lo * SALES_WINDOW, (hi - lo + 1) * SALES_WINDOW)
-        : [];
+    let rows: SaleModel[] = [];
+    if (focus === this._focus) {
+      rows = await readSalesWithLines(db, ROWS_BY_IDS, [typeof f?.ids === 'string' ? f.ids : '[]']);
+    } else if (figures.count > 0) {
+      // The list got shorter than where it was looked at: read around its new end.
+      lo = Math.max(0, focus - 1);
+      rows = await this._readRows(db, where, lo * SALES_WINDOW, (focus - lo + 1) * SALES_WINDOW);
+    }
+    hi = Math.min(lastWindow, hi);
     if (generation !== this._generation) return;
     const windows = new Map<number, SaleModel[]>();
     for (let w = lo; w <= hi && (w - lo) * SALES_WINDOW < rows.length; w++) {
