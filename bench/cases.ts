@@ -38,7 +38,6 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
 
   let products: ProductModel[] = [];
   let customer: CustomerModel | null = null;
-  let rawInvoice = 0;
   let openSaleId = 0;
   let scrollTo = 4000;
   let jsonPath = '';
@@ -70,62 +69,8 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
         const sale = await pos.checkout('completed', 24500);
         if (!sale) throw new Error('checkout returned nothing');
       },
-      raw: () => {
-        raw.transaction(() => {
-          all(
-            "SELECT MAX(invoice_no) AS n FROM sales WHERE invoice_no >= 'INV-20261221-' AND invoice_no < 'INV-20261221.'",
-          );
-          rawInvoice++;
-          raw.exec(
-            'INSERT INTO sales (invoice_no, customer_id, customer_name, sale_date, gold_rate, subtotal, total_amount, paid_amount, balance_due, sale_type, status) VALUES (?,?,?,?,?,?,?,?,?,?,?)',
-            [
-              `RAW-${rawInvoice}`,
-              3,
-              'Customer 1',
-              '2026-12-21T18:00:00.000',
-              24500,
-              500000,
-              500000,
-              100000,
-              400000,
-              'full_cash',
-              'completed',
-            ],
-          );
-          const saleId = Number(all('SELECT last_insert_rowid() AS id')[0].id);
-          for (const p of products) {
-            raw.exec(
-              'INSERT INTO sale_items (sale_id, product_id, product_name, gold_purity, weight_grams, gold_rate, gold_value, making_charges, stone_charges, unit_price, quantity, line_total) VALUES (?,?,?,?,?,?,?,?,?,?,?,?)',
-              [
-                saleId,
-                p.id ?? 0,
-                p.name,
-                p.goldPurity,
-                p.netWeight,
-                24500,
-                p.netWeight * 24500,
-                p.makingCharges,
-                p.stoneCharges,
-                100000,
-                1,
-                100000,
-              ],
-            );
-            raw.exec('UPDATE products SET stock_quantity = MAX(0, stock_quantity - ?) WHERE id = ?', [
-              1,
-              p.id ?? 0,
-            ]);
-          }
-          raw.exec(
-            'INSERT INTO sale_payments (sale_id, installment_no, payment_date, amount, payment_method, notes) VALUES (?,?,?,?,?,?)',
-            [saleId, 1, '2026-12-21T18:00:00.000', 100000, 'cash', 'Initial payment at checkout'],
-          );
-          raw.exec(
-            'UPDATE customers SET total_spent = total_spent + ?, current_balance = current_balance + ?, loyalty_points = loyalty_points + ? WHERE id = ?',
-            [100000, 400000, 500, 3],
-          );
-        });
-      },
+      // The app's own batch of statements, on the bare engine in one transaction.
+      raw: 'replay',
     },
     {
       name: 'invoices list: first load (counts, figures, first rows)',

@@ -3,9 +3,9 @@ import * as os from 'node:os';
 import type { Database as OoDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseHelper } from '../src/core/database/database_helper';
 import { DATABASE_NAME } from '../src/core/database/schema';
-import { setPlatform, type SqlValue, type SqliteConnection } from '../src/platform/platform';
+import { setPlatform, type BatchStep, type SqlValue, type SqliteConnection } from '../src/platform/platform';
 import { createNodePlatform, loadSqlite } from '../src/platform/node/node_platform';
-import { deserializeInto, readRows } from '../src/platform/sqlite/engine';
+import { deserializeInto, readRows, runBatch } from '../src/platform/sqlite/engine';
 import { BENCH_END, generateToDisk, SCALE } from './generate';
 import { benchCases } from './cases';
 
@@ -13,13 +13,15 @@ export interface BenchContext {
   /** Runs SQL straight on a private copy of the same data, with no app layers in between. */
   raw: RawEngine;
   /** Statements the app issued since the last reset, with their text and arguments. */
-  statements: { count: number; log: { sql: string; params: SqlValue[] }[] };
+  statements: { count: number; log: { sql: string; params: SqlValue[] }[]; batches: BatchStep[][] };
 }
 
 export interface RawEngine {
   all(sql: string, params?: SqlValue[]): Record<string, unknown>[];
   exec(sql: string, params?: SqlValue[]): void;
   transaction(fn: () => void): void;
+  /** The steps of one of the app's batches, on the bare engine (inside `transaction`). */
+  batch(steps: readonly BatchStep[]): void;
   exportBytes(): Uint8Array;
   importBytes(bytes: Uint8Array): void;
 }
@@ -61,6 +63,9 @@ function rawEngine(sqlite3: Sqlite3Static, bytes: Uint8Array): RawEngine {
         throw e;
       }
     },
+    batch: (steps) => {
+      runBatch(sqlite3, db, steps);
+    },
     exportBytes: () => sqlite3.capi.sqlite3_js_db_export(db),
     importBytes: (b) => {
       db.close();
@@ -96,7 +101,7 @@ export async function runBench(dataRoot: string): Promise<string> {
   const p = createNodePlatform({ now: () => new Date(BENCH_END) });
   const bytes = new Uint8Array(readFileSync(dbFile));
   await p.sqlite.importFile(DATABASE_NAME, bytes);
-  const statements: BenchContext['statements'] = { count: 0, log: [] };
+  const statements: BenchContext['statements'] = { count: 0, log: [], batches: [] };
   const note = (sql: string, params?: readonly SqlValue[]) => {
     statements.count++;
     statements.log.push({ sql, params: params ? [...params] : [] });
@@ -112,6 +117,12 @@ export async function runBench(dataRoot: string): Promise<string> {
       all: (sql, params) => {
         note(sql, params);
         return c.all(sql, params);
+      },
+      batch: (steps, begin) => {
+        // One message to the engine; its steps are logged for the replay.
+        statements.count++;
+        statements.batches.push([...steps]);
+        return c.batch(steps, begin);
       },
       close: () => c.close(),
     };
@@ -141,13 +152,21 @@ export async function runBench(dataRoot: string): Promise<string> {
     for (let i = 0; i < runs; i++) {
       statements.count = 0;
       statements.log = [];
+      statements.batches = [];
       appTimes.push(await time(c.app));
       stmts = statements.count;
       peak = Math.max(peak, process.memoryUsage().rss);
     }
     clearInterval(sampler);
     const replayLog = statements.log.filter((s) => !/^\s*(ALTER|BEGIN|COMMIT|ROLLBACK)/i.test(s.sql));
-    const rawWork = c.raw === 'replay' ? () => replayLog.forEach((s) => raw.all(s.sql, s.params)) : c.raw;
+    const replayBatches = statements.batches;
+    const rawWork =
+      c.raw === 'replay'
+        ? () => {
+            replayLog.forEach((s) => raw.all(s.sql, s.params));
+            if (replayBatches.length) raw.transaction(() => replayBatches.forEach((b) => raw.batch(b)));
+          }
+        : c.raw;
     const rawTimes: number[] = [];
     if (rawWork) for (let i = 0; i < runs; i++) rawTimes.push(await time(rawWork));
     const a = median(appTimes);

@@ -10,10 +10,38 @@ export interface ExecResult {
   lastInsertRowId: number;
 }
 
+/** An argument of a batch step taken from an earlier step of the same batch. */
+export interface BatchRef {
+  /** The index of the earlier step. */
+  ref: number;
+  /** A column of that step's first row (a read step); without it, that step's new row id. */
+  column?: string;
+}
+
+export type BatchArg = SqlValue | BatchRef;
+
+/** One statement of a batch; a read step gives its rows. */
+export interface BatchStep {
+  sql: string;
+  args?: readonly BatchArg[];
+  read?: boolean;
+}
+
+export interface BatchResult extends ExecResult {
+  rows: SqlRow[];
+}
+
 /** One open SQLite connection owned by the engine (in a worker or in-process). */
 export interface SqliteConnection {
   exec(sql: string, params?: readonly SqlValue[]): Promise<ExecResult>;
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs the steps in order in one trip to the engine, inside the open
+   * transaction (refused outside one); with `begin` ("IMMEDIATE" or
+   * "EXCLUSIVE") it opens that transaction first. The first failing step
+   * stops the batch and its error is thrown; rolling back is the caller's.
+   */
+  batch(steps: readonly BatchStep[], begin?: 'IMMEDIATE' | 'EXCLUSIVE'): Promise<BatchResult[]>;
   close(): Promise<void>;
 }
 

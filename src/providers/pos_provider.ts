@@ -1,5 +1,5 @@
 import { DatabaseHelper } from '../core/database/database_helper';
-import type { DatabaseExecutor, SqlValue } from '../core/database/database';
+import { insertStep, type BatchRef, type BatchStep, type SqlValue } from '../core/database/database';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { toLocalIsoString } from '../core/utils/formatters';
 import { dueDateAfterMonths, splitInstalments } from '../core/utils/instalment_split';
@@ -709,42 +709,46 @@ export class PosProvider extends ChangeNotifier {
     const paymentMethod = this._paymentMethod;
     const saleType = this._saleType;
 
-    const { saleId, invoiceNo } = await db.transaction(async (txn) => {
-      const invoiceNo = await nextInvoiceNumber(txn, now);
-      const saleId = await txn.insert('sales', { invoice_no: invoiceNo, ...saleRow });
-      for (const item of itemRows) {
-        await txn.insert('sale_items', { sale_id: saleId, ...item });
-        if (item.product_id > 0) {
-          await txn.rawUpdate(
-            'UPDATE products SET stock_quantity = MAX(0, stock_quantity - ?) WHERE id = ?',
-            [item.quantity, item.product_id],
-          );
-          // The sale's line in the product's stock ledger; a product deleted meanwhile gets none.
-          await txn.rawInsert(SALE_MOVEMENT_SQL, [
-            -item.quantity,
-            item.quantity,
-            paymentMethod,
-            invoiceNo,
-            saleDate,
-            item.product_id,
-          ]);
-        }
+    // Every statement in one batch: one trip to the database worker. Step 0
+    // gives the invoice number, step 1 the new sale's id; later steps refer to them.
+    const invoice: BatchRef = { ref: 0, column: 'invoice_no' };
+    const newSale: BatchRef = { ref: 1 };
+    const steps: BatchStep[] = [
+      { ...nextInvoiceNumberStep(now), read: true },
+      insertStep('sales', { invoice_no: invoice, ...saleRow }),
+    ];
+    for (const item of itemRows) {
+      steps.push(insertStep('sale_items', { sale_id: newSale, ...item }));
+      if (item.product_id > 0) {
+        steps.push({
+          sql: 'UPDATE products SET stock_quantity = MAX(0, stock_quantity - ?) WHERE id = ?',
+          args: [item.quantity, item.product_id],
+        });
+        // The sale's line in the product's stock ledger; a product deleted meanwhile gets none.
+        steps.push({
+          sql: SALE_MOVEMENT_SQL,
+          args: [-item.quantity, item.quantity, paymentMethod, invoice, saleDate, item.product_id],
+        });
       }
-      if (paid > 0) {
-        await txn.insert('sale_payments', {
-          sale_id: saleId,
+    }
+    if (paid > 0) {
+      steps.push(
+        insertStep('sale_payments', {
+          sale_id: newSale,
           installment_no: 1,
           payment_date: saleDate,
           amount: paid,
           payment_method: paymentMethod,
           notes: paymentNote,
-        });
-      }
-      if (saleType === 'installment' && months > 0 && balance > 0) {
-        const amounts = splitInstalments(balance, months);
-        for (let j = 1; j <= amounts.length; j++) {
-          await txn.insert('installment_schedules', {
-            sale_id: saleId,
+        }),
+      );
+    }
+    if (saleType === 'installment' && months > 0 && balance > 0) {
+      const amounts = splitInstalments(balance, months);
+      for (let j = 1; j <= amounts.length; j++) {
+        steps.push(
+          insertStep('installment_schedules', {
+            sale_id: newSale,
             installment_no: j,
             due_date: dueDateAfterMonths(now, j),
             expected_amount: amounts[j - 1],
@@ -754,18 +758,21 @@ export class PosProvider extends ChangeNotifier {
             // No payment yet, so no method either (the column would default to "cash").
             payment_method: null,
             notes: `Scheduled installment #${j} of ${months}`,
-          });
-        }
-      }
-      if (customerId > WALK_IN_CUSTOMER_ID) {
-        await txn.rawUpdate(
-          'UPDATE customers SET total_spent = total_spent + ?, current_balance = current_balance + ?, ' +
-            'loyalty_points = loyalty_points + ? WHERE id = ?',
-          [paid, balance, Math.floor(total / 1000), customerId],
+          }),
         );
       }
-      return { saleId, invoiceNo };
-    });
+    }
+    if (customerId > WALK_IN_CUSTOMER_ID) {
+      steps.push({
+        sql:
+          'UPDATE customers SET total_spent = total_spent + ?, current_balance = current_balance + ?, ' +
+          'loyalty_points = loyalty_points + ? WHERE id = ?',
+        args: [paid, balance, Math.floor(total / 1000), customerId],
+      });
+    }
+    const results = await db.transaction((txn) => txn.batch(steps));
+    const invoiceNo = String(results[0].rows[0]?.invoice_no);
+    const saleId = results[1].lastInsertRowId;
 
     const sale = SaleModel.fromMap(
       { id: saleId, invoice_no: invoiceNo, ...saleRow },
@@ -802,16 +809,21 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
  * "INV-yyyyMMdd-nnnn" from the highest number stored for the day, read inside
  * the checkout's transaction: a deleted invoice leaves a gap, never a repeat.
  */
-async function nextInvoiceNumber(txn: DatabaseExecutor, now: Date): Promise<string> {
+function nextInvoiceNumberStep(now: Date): BatchStep {
   const prefix = `INV-${now.getFullYear()}${pad2(now.getMonth() + 1)}${pad2(now.getDate())}-`;
   // A range on the UNIQUE column's index; '.' is the character after '-'.
-  const rows = await txn.rawQuery(
-    'SELECT MAX(CAST(substr(invoice_no, ?) AS INTEGER)) AS last FROM sales ' +
-      "WHERE invoice_no >= ? AND invoice_no < ? AND substr(invoice_no, ?) <> '' " +
+  return {
+    sql:
+      "SELECT ? || printf('%04d', COALESCE(MAX(CAST(substr(invoice_no, ?) AS INTEGER)), 0) + 1) AS invoice_no " +
+      "FROM sales WHERE invoice_no >= ? AND invoice_no < ? AND substr(invoice_no, ?) <> '' " +
       "AND substr(invoice_no, ?) NOT GLOB '*[^0-9]*'",
-    [prefix.length + 1, prefix, `${prefix.slice(0, -1)}.`, prefix.length + 1, prefix.length + 1],
-  );
-  const last = rows[0]?.last;
-  const next = (typeof last === 'number' ? last : 0) + 1;
-  return `${prefix}${String(next).padStart(4, '0')}`;
+    args: [
+      prefix,
+      prefix.length + 1,
+      prefix,
+      `${prefix.slice(0, -1)}.`,
+      prefix.length + 1,
+      prefix.length + 1,
+    ],
+  };
 }

@@ -1,6 +1,14 @@
-import type { SqlRow, SqlValue, SqliteConnection } from '../../platform/platform';
+import type {
+  BatchArg,
+  BatchRef,
+  BatchResult,
+  BatchStep,
+  SqlRow,
+  SqlValue,
+  SqliteConnection,
+} from '../../platform/platform';
 
-export type { SqlRow, SqlValue };
+export type { BatchArg, BatchRef, BatchResult, BatchStep, SqlRow, SqlValue };
 
 export interface QueryOptions {
   columns?: string[];
@@ -35,6 +43,13 @@ export interface DatabaseExecutor {
   delete(table: string, options?: WhereOptions): Promise<number>;
   /** Inside a transaction this joins the open one. */
   transaction<T>(fn: (txn: DatabaseExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Sends the steps to the engine together, in one trip: later steps may take
+   * an earlier step's new row id or a column of its first row (`BatchRef`).
+   * Only inside a transaction (the outer handle refuses); a failing step
+   * throws, and the transaction rolls back as a whole.
+   */
+  batch(steps: readonly BatchStep[]): Promise<BatchResult[]>;
 }
 
 export interface Database extends DatabaseExecutor {
@@ -62,6 +77,30 @@ function cleanValues(values: Record<string, SqlValue | undefined>): [string[], S
     args.push(v);
   }
   return [cols, args];
+}
+
+/** An INSERT of these values as a batch step; values may refer to earlier steps. */
+export function insertStep(table: string, values: Record<string, BatchArg | undefined>): BatchStep {
+  const cols: string[] = [];
+  const args: BatchArg[] = [];
+  for (const [k, v] of Object.entries(values)) {
+    if (v === undefined) continue;
+    cols.push(k);
+    args.push(v);
+  }
+  checkBatchArgs(args);
+  return {
+    sql: cols.length
+      ? `INSERT INTO ${quoteIdent(table)} (${cols.map(quoteIdent).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`
+      : `INSERT INTO ${quoteIdent(table)} DEFAULT VALUES`,
+    args,
+  };
+}
+
+function checkBatchArgs(args: readonly BatchArg[]): void {
+  for (const a of args) {
+    if (typeof a === 'number' && !Number.isFinite(a)) throw new Error(`Refusing to bind ${a}.`);
+  }
 }
 
 function checkArgs(args: readonly SqlValue[] | undefined): SqlValue[] {
@@ -114,9 +153,12 @@ function executorOn(conn: SqliteConnection, inTransaction: () => DatabaseExecuto
       if (!txn) throw new Error('No open transaction.');
       return fn(txn);
     },
+    batch: () => Promise.reject(new Error('A batch runs only inside a transaction.')),
   };
   return self;
 }
+
+type Mode = 'IMMEDIATE' | 'EXCLUSIVE';
 
 /**
  * Serialises every call on one promise queue: a statement issued while a
@@ -172,6 +214,9 @@ export class SerialDatabase implements Database {
   delete(table: string, options?: WhereOptions) {
     return this._enqueue(() => this._direct.delete(table, options));
   }
+  batch(steps: readonly BatchStep[]): Promise<BatchResult[]> {
+    return this._direct.batch(steps);
+  }
 
   /** BEGIN IMMEDIATE … COMMIT, or ROLLBACK of everything when `fn` throws. */
   transaction<T>(fn: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {
@@ -183,14 +228,22 @@ export class SerialDatabase implements Database {
     return this._enqueue(() => this._runTransaction(fn, 'EXCLUSIVE'));
   }
 
-  private async _runTransaction<T>(fn: (txn: DatabaseExecutor) => Promise<T>, mode: string): Promise<T> {
-    await this._conn.exec(`BEGIN ${mode}`);
+  private async _runTransaction<T>(fn: (txn: DatabaseExecutor) => Promise<T>, mode: Mode): Promise<T> {
+    // BEGIN goes with the transaction's first statement: a batch carries it in
+    // the same trip to the engine; any other statement sends it just before.
+    let begun = false;
+    const begin = async () => {
+      if (begun) return;
+      begun = true;
+      await this._conn.exec(`BEGIN ${mode}`);
+    };
     let live = true;
     // A txn used after its transaction ended must fail, not write outside it.
     const guard =
       <A extends unknown[], R>(f: (...a: A) => Promise<R>) =>
-      (...a: A) => {
-        if (!live) return Promise.reject(new Error('The transaction has already ended.'));
+      async (...a: A) => {
+        if (!live) throw new Error('The transaction has already ended.');
+        await begin();
         return f(...a);
       };
     const d = this._direct;
@@ -206,17 +259,27 @@ export class SerialDatabase implements Database {
       delete: guard(d.delete),
       transaction: (inner) =>
         live ? inner(txn) : Promise.reject(new Error('The transaction has already ended.')),
+      batch: async (steps) => {
+        if (!live) throw new Error('The transaction has already ended.');
+        for (const step of steps) checkBatchArgs(step.args ?? []);
+        if (begun) return this._conn.batch(steps);
+        begun = true;
+        return this._conn.batch(steps, mode);
+      },
     };
     this._txn = txn;
     try {
       const result = await fn(txn);
-      await this._conn.exec('COMMIT');
+      // A transaction that ran nothing has nothing to commit.
+      if (begun) await this._conn.exec('COMMIT');
       return result;
     } catch (e) {
-      try {
-        await this._conn.exec('ROLLBACK');
-      } catch {
-        // SQLite may already have rolled back on its own (e.g. after a full disk).
+      if (begun) {
+        try {
+          await this._conn.exec('ROLLBACK');
+        } catch {
+          // SQLite may already have rolled back on its own (e.g. after a full disk), or BEGIN failed.
+        }
       }
       throw e;
     } finally {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../platform/platform';
 import { freshPlatform } from '../../testing/fresh_platform';
 import { DatabaseHelper, DatabaseOpenError } from './database_helper';
+import { insertStep, type DatabaseExecutor } from './database';
 import { DATABASE_NAME, TABLES } from './schema';
 
 const COLUMN_COUNTS: Record<string, number> = {
@@ -200,6 +201,74 @@ describe('serialised access', () => {
     expect((await db.rawQuery('SELECT MAX(total_spent) AS m FROM customers'))[0].m).toBe(0);
     await db.insert('expenses', { title: 'later', amount: 1, expense_date: '2026-12-21' });
     expect(await count('expenses')).toBe(1);
+  });
+
+  it('a batch runs in one trip inside its transaction, later steps using earlier results', async () => {
+    const db = await DatabaseHelper.instance.database;
+    const results = await db.transaction(async (txn) => {
+      const r = await txn.batch([
+        { sql: "SELECT 'Tea ' || COUNT(*) AS title FROM expenses", read: true },
+        insertStep('expenses', { title: { ref: 0, column: 'title' }, amount: 5, expense_date: '2026-12-21' }),
+        insertStep('expenses', { title: 'Milk', amount: { ref: 1 }, expense_date: '2026-12-21' }),
+      ]);
+      // The transaction goes on after its batch.
+      await txn.execute('UPDATE expenses SET notes = ? WHERE id = ?', ['after', r[2].lastInsertRowId]);
+      return r;
+    });
+    expect(results.map((r) => r.changes)).toEqual([0, 1, 1]);
+    const rows = await db.rawQuery('SELECT title, amount, notes FROM expenses ORDER BY id');
+    expect(rows).toEqual([
+      { title: 'Tea 0', amount: 5, notes: null },
+      { title: 'Milk', amount: results[1].lastInsertRowId, notes: 'after' },
+    ]);
+  });
+
+  it('a failing step rolls back the whole transaction and reaches the caller', async () => {
+    const db = await DatabaseHelper.instance.database;
+    await expect(
+      db.transaction(async (txn) => {
+        await txn.insert('expenses', { title: 'before', amount: 1, expense_date: '2026-12-21' });
+        await txn.batch([
+          insertStep('expenses', { title: 'a', amount: 1, expense_date: '2026-12-21' }),
+          { sql: 'UPDATE customers SET total_spent = 99' },
+          { sql: 'INSERT INTO expenses (title) VALUES (NULL)' }, // NOT NULL: fails here
+          insertStep('expenses', { title: 'never', amount: 1, expense_date: '2026-12-21' }),
+        ]);
+      }),
+    ).rejects.toThrow(/NOT NULL/);
+    // The same when the batch is the transaction's first trip (it carries the BEGIN).
+    await expect(
+      db.transaction((txn) =>
+        txn.batch([
+          insertStep('expenses', { title: 'a', amount: 1, expense_date: '2026-12-21' }),
+          { sql: 'INSERT INTO no_such_table VALUES (1)' },
+        ]),
+      ),
+    ).rejects.toThrow(/no such table/);
+    expect(await count('expenses')).toBe(0);
+    expect((await db.rawQuery('SELECT MAX(total_spent) AS m FROM customers'))[0].m).toBe(0);
+    await db.insert('expenses', { title: 'later', amount: 1, expense_date: '2026-12-21' });
+    expect(await count('expenses')).toBe(1);
+  });
+
+  it('a batch never runs outside its transaction', async () => {
+    const db = await DatabaseHelper.instance.database;
+    const step = insertStep('expenses', { title: 'x', amount: 1, expense_date: '2026-12-21' });
+    await expect(db.batch([step])).rejects.toThrow('A batch runs only inside a transaction.');
+    let kept!: DatabaseExecutor;
+    await db.transaction(async (txn) => {
+      kept = txn;
+    });
+    await expect(kept.batch([step])).rejects.toThrow('The transaction has already ended.');
+    // The engine itself refuses a batch with no transaction open.
+    const conn = await platform().sqlite.openBytes(await platform().sqlite.exportFile(DATABASE_NAME));
+    await expect(conn.batch([step])).rejects.toThrow('A batch runs only inside a transaction.');
+    await expect(
+      db.transaction((txn) =>
+        txn.batch([insertStep('expenses', { title: 'x', amount: Infinity, expense_date: 'd' })]),
+      ),
+    ).rejects.toThrow(/Infinity/);
+    expect(await count('expenses')).toBe(0);
   });
 
   it('binds arguments and refuses unsafe names and non-finite numbers', async () => {

@@ -1,4 +1,4 @@
-import type { ExecResult, SqlRow, SqlValue, SqliteConnection, SqliteDriver } from '../platform';
+import type { BatchResult, ExecResult, SqlRow, SqlValue, SqliteConnection, SqliteDriver } from '../platform';
 import { rowsFromJson } from './json_rows';
 import type { EngineReply, EngineRequest, EngineResult, JsonRows } from './protocol';
 
@@ -20,6 +20,8 @@ export function createDriver(send: Transport): SqliteDriver {
         const result = (await call({ op: 'all', conn: id, sql, params: [...params] })) as SqlRow[] | JsonRows;
         return Array.isArray(result) ? result : rowsFromJson(result);
       },
+      batch: async (steps, begin) =>
+        (await call({ op: 'batch', conn: id, steps: [...steps], begin })) as BatchResult[],
       close: async () => {
         await call({ op: 'close', conn: id });
       },

@@ -1,5 +1,5 @@
 import type { Database as OoDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlValue } from '../platform';
+import type { BatchArg, BatchResult, BatchStep, SqlRow, SqlValue } from '../platform';
 import { rowsFromJson } from './json_rows';
 import type { EngineHandler, EngineRequest, EngineResult, JsonRows } from './protocol';
 
@@ -98,6 +98,42 @@ export function readRows(db: OoDatabase, sql: string, params: SqlValue[] = []): 
   return fast ? rowsFromJson(fast) : readByCell(db, sql, params);
 }
 
+function resolveArg(arg: BatchArg, done: readonly BatchResult[]): SqlValue {
+  if (arg === null || typeof arg !== 'object' || arg instanceof Uint8Array) return arg;
+  const earlier = done[arg.ref];
+  if (!earlier) throw new Error(`Batch step ${done.length} refers to step ${arg.ref}, which has not run.`);
+  if (arg.column === undefined) return earlier.lastInsertRowId;
+  const v = earlier.rows[0]?.[arg.column];
+  if (v === undefined) throw new Error(`Batch step ${arg.ref} gave no ${arg.column}.`);
+  return v;
+}
+
+/**
+ * Runs a batch's steps in order inside the open transaction; the first failure
+ * stops it and is thrown. Outside a transaction it refuses to run at all, so a
+ * batch can never leave half its statements committed.
+ */
+export function runBatch(sqlite3: Sqlite3Static, db: OoDatabase, steps: readonly BatchStep[]): BatchResult[] {
+  if (sqlite3.capi.sqlite3_get_autocommit(db.pointer!) !== 0) {
+    throw new Error('A batch runs only inside a transaction.');
+  }
+  const done: BatchResult[] = [];
+  for (const step of steps) {
+    const params = (step.args ?? []).map((a) => resolveArg(a, done));
+    if (step.read) {
+      done.push({ changes: 0, lastInsertRowId: 0, rows: readRows(db, step.sql, params) });
+    } else {
+      db.exec({ sql: step.sql, bind: params.length ? params : undefined });
+      done.push({
+        changes: db.changes(),
+        lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
+        rows: [],
+      });
+    }
+  }
+  return done;
+}
+
 /**
  * Functions the app's SQL may call on every connection: `unicode_lower` folds
  * letter case as JavaScript does (SQLite's lower() folds only ASCII letters).
@@ -157,6 +193,11 @@ export function createEngine(sqlite3: Sqlite3Static, storage: EngineStorage): En
           changes: db.changes(),
           lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
         };
+      }
+      case 'batch': {
+        const db = conn(req.conn);
+        if (req.begin === 'IMMEDIATE' || req.begin === 'EXCLUSIVE') db.exec(`BEGIN ${req.begin}`);
+        return runBatch(sqlite3, db, req.steps);
       }
       case 'all': {
         const db = conn(req.conn);

@@ -1,4 +1,4 @@
-import type { ExecResult, SqlRow, SqlValue } from '../platform';
+import type { BatchResult, BatchStep, ExecResult, SqlRow, SqlValue } from '../platform';
 
 // Messages between the database client and the engine. The same shapes cross
 // the worker boundary in the browser and a structuredClone in Node.
@@ -7,6 +7,7 @@ export type EngineRequest =
   | { op: 'openBytes'; bytes: Uint8Array }
   | { op: 'exec'; conn: number; sql: string; params: SqlValue[] }
   | { op: 'all'; conn: number; sql: string; params: SqlValue[] }
+  | { op: 'batch'; conn: number; steps: BatchStep[]; begin?: 'IMMEDIATE' | 'EXCLUSIVE' }
   | { op: 'close'; conn: number }
   | { op: 'exportFile'; name: string }
   | { op: 'importFile'; name: string; bytes: Uint8Array }
@@ -18,7 +19,8 @@ export interface JsonRows {
   json: string;
 }
 
-export type EngineResult = number | ExecResult | SqlRow[] | JsonRows | Uint8Array | boolean | null;
+export type EngineResult =
+  number | ExecResult | SqlRow[] | JsonRows | BatchResult[] | Uint8Array | boolean | null;
 
 export type EngineReply = { ok: true; value: EngineResult } | { ok: false; error: string };
 
