@@ -162,6 +162,29 @@ test('a karigar is added, paid and received from with gold, edited and sent a st
     { transaction_type: 'cash_in', amount: 100, gold_grams: 0, reference_no: null },
   ]);
   expect(await sql(page, 'SELECT COUNT(*) AS n FROM suppliers')).toEqual([{ n: 3 }]);
+
+  // The search lives in the holder: a return to the screen shows what the list applies.
+  await openDealers(page);
+  await page.getByRole('textbox', { name: 'Search dealers' }).fill('bashir');
+  await expect(page.getByRole('article')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Dealers & Wholesale' }).click();
+  await expect(page.getByRole('textbox', { name: 'Search dealers' })).toHaveValue('bashir');
+  await expect(page.getByRole('article')).toHaveCount(1);
+
+  await bashir.getByRole('button', { name: 'More actions' }).click();
+  await page.getByRole('menuitem', { name: 'Delete Dealer' }).click();
+  const ask = dialog(page, 'Delete Dealer?');
+  await expect(ask).toContainText(
+    'Are you sure you want to delete Ustad Bashir? This will remove the dealer and associated transactions.',
+  );
+  await ask.getByRole('button', { name: 'Delete' }).click();
+  await expect(status(page)).toHaveText('Ustad Bashir removed.');
+  await expect(page.getByText('No wholesale dealers found.')).toBeVisible();
+  expect(
+    await sql(page, 'SELECT COUNT(*) AS n FROM dealer_transactions WHERE dealer_id = ?', [row.id as number]),
+  ).toEqual([{ n: 0 }]);
 });
 
 test('a work order with an advance and issued gold moves both balances and its documents are shared', async ({
@@ -226,6 +249,15 @@ test('a work order with an advance and issued gold moves both balances and its d
     [`${orderNo}.png image/png`],
     [`${orderNo}.pdf application/pdf`],
   ]);
+
+  // A tab whose query fails says so and retries; it does not pass for an empty account.
+  await sql(page, 'ALTER TABLE dealer_orders RENAME TO dealer_orders_away');
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByRole('alert')).toContainText('dealer_orders');
+  await expect(page.getByText('No custom Karigar orders sent to this dealer yet.')).toBeHidden();
+  await sql(page, 'ALTER TABLE dealer_orders_away RENAME TO dealer_orders');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(orderCard).toBeVisible();
 
   await page.reload();
   expect(await sql(page, 'SELECT current_balance, current_gold_grams FROM suppliers WHERE id = 1')).toEqual([

@@ -98,10 +98,20 @@ export function DealerCard({
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 0.5, mt: 1, alignItems: 'center' }}>
-        <Button size="small" onClick={() => act('cash')} sx={{ flex: 1, minHeight: 48, px: 0.5 }}>
+        <Button
+          size="small"
+          variant="outlined"
+          onClick={() => act('cash')}
+          sx={{ flex: 1, minHeight: 48, px: 0.5 }}
+        >
           Cash In/Out
         </Button>
-        <Button size="small" onClick={() => act('order')} sx={{ flex: 1, minHeight: 48, px: 0.5 }}>
+        <Button
+          size="small"
+          variant="outlined"
+          onClick={() => act('order')}
+          sx={{ flex: 1, minHeight: 48, px: 0.5 }}
+        >
           Order
         </Button>
         <Button

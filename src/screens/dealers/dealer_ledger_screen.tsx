@@ -440,9 +440,9 @@ function OrdersTab({ loaded, onNewOrder }: { loaded: Loaded<DealerOrderModel[]>;
         const badge = orderStatusBadge(o.status);
         return (
           <Card sx={{ p: 1.5 }} component="article" aria-label={`Order #${o.orderNo}`}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
               <Typography
-                sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14, wordBreak: 'break-all' }}
+                sx={{ flexGrow: 1, fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap' }}
               >{`Order #${o.orderNo}`}</Typography>
               <Box
                 sx={{
@@ -468,7 +468,15 @@ function OrdersTab({ loaded, onNewOrder }: { loaded: Loaded<DealerOrderModel[]>;
               <Figure caption="Advance Paid" value={money(o.advancePaid)} colour={GREEN} />
               <Figure caption="Balance Due" value={money(o.balanceDue)} colour={RED} right />
             </Box>
-            <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+            <Box
+              sx={{
+                display: 'flex',
+                gap: 1,
+                mt: 1,
+                '& .MuiButton-root': { flex: 1, minWidth: 0, px: 0.5 },
+                '& .MuiButton-startIcon': { display: { xs: 'none', sm: 'inherit' } },
+              }}
+            >
               <Button
                 variant="outlined"
                 startIcon={<PictureAsPdf />}
