@@ -57,6 +57,20 @@ describe('ExpenseProvider', () => {
     expect(provider.expenses).toEqual([]);
   });
 
+  it("sums the held vouchers of a day or a month by their date text's start", async () => {
+    expect(provider.totalForDatePrefix('2026-12-21')).toBe(0);
+    for (const [title, date, amount] of [
+      ['Tea', '2026-12-21', 120],
+      ['Rent', '2026-12-21', 5000],
+      ['Polish', '2026-12-02', 300],
+      ['Boxes', '2026-11-21', 999],
+    ] as const) {
+      await provider.addExpense(ExpenseModel.fromMap({ title, amount, expense_date: date }));
+    }
+    expect(provider.totalForDatePrefix('2026-12-21')).toBe(5120);
+    expect(provider.totalForDatePrefix('2026-12')).toBe(5420);
+  });
+
   it('keeps its previous list when a load fails', async () => {
     await provider.addExpense(expense('Rent', '2026-12-01'));
     await (await DatabaseHelper.instance.database).execute('DROP TABLE expenses');

@@ -15,6 +15,13 @@ export class ExpenseProvider extends ChangeNotifier {
     return this._isLoading;
   }
 
+  /** The sum of the held vouchers whose date text starts with `prefix` ("yyyy-MM-dd" or "yyyy-MM"). */
+  totalForDatePrefix(prefix: string): number {
+    let sum = 0;
+    for (const e of this._expenses) if (e.expenseDate.startsWith(prefix)) sum += e.amount;
+    return sum;
+  }
+
   async loadExpenses(): Promise<void> {
     this._isLoading = true;
     this.notifyListeners();

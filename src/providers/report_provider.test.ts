@@ -563,16 +563,57 @@ describe('ReportProvider', () => {
       expect(reports.netProfit).toBeCloseTo(150, 6);
     });
 
-    it('keep what a failing load already replaced, skip the second notification and reject', async () => {
+    it('leave every figure as it was when a query fails, skip the second notification and reject', async () => {
       await shop();
+      await reports.loadReportData();
+      const before = [reports.todayRevenue, reports.totalExpenses, reports.costOfGoods, reports.payables];
+      await exec('DELETE FROM expenses');
       await exec('DROP TABLE sale_items');
       let notified = 0;
       reports.addListener(() => notified++);
       await expect(reports.loadReportData()).rejects.toThrow();
       expect(notified).toBe(1);
-      expect(reports.totalExpenses).toBe(6000);
-      expect(reports.costOfGoods).toBe(0);
-      expect(reports.stockValuation).toBe(0);
+      // The expense total was read before the failing query; it is not applied alone.
+      expect([reports.todayRevenue, reports.totalExpenses, reports.costOfGoods, reports.payables]).toEqual(
+        before,
+      );
+    });
+  });
+
+  describe('cash in today', () => {
+    it("counts today's payment rows of sales that are not cancelled, older invoices included", async () => {
+      await shop();
+      await insert('sales', [
+        sale({
+          id: 6,
+          date: '2026-12-21T09:30:00.000',
+          customerId: 1,
+          name: 'Walk-In Customer',
+          subtotal: 900,
+          total: 900,
+          paid: 900,
+          status: 'cancelled',
+        }),
+      ]);
+      await insert('sale_payments', [
+        { sale_id: 6, installment_no: 1, payment_date: '2026-12-21T09:30:00.000', amount: 900 },
+        // Written by the column default, in the engine's own form.
+        { sale_id: 1, installment_no: 2, payment_date: '2026-12-21 05:00:00', amount: 100 },
+        // Tomorrow's and yesterday's rows are not today's.
+        { sale_id: 3, installment_no: 2, payment_date: '2026-12-22T00:00:00.000', amount: 4000 },
+      ]);
+      await reports.loadReportData();
+      // 2000 on the 20 Dec instalment sale, 3700 and 5000 at today's checkouts, 100 on the November sale.
+      expect(reports.cashInToday).toBeCloseTo(10800, 6);
+      // A payment taken now moves it on the next read.
+      await insert('sale_payments', [
+        { sale_id: 5, installment_no: 2, payment_date: '2026-12-21T11:00:00.000', amount: 200 },
+      ]);
+      let notified = 0;
+      reports.addListener(() => notified++);
+      await reports.loadCashInToday();
+      expect(reports.cashInToday).toBeCloseTo(11000, 6);
+      expect(notified).toBe(1);
     });
   });
 

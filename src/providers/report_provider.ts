@@ -91,6 +91,9 @@ export class ReportProvider extends ChangeNotifier {
   private _stockValuation = 0;
   private _receivables = 0;
   private _payables = 0;
+  private _cashInToday = 0;
+  /** Bumped by each cash-in read, so that only the newest one lands. */
+  private _cashInTicket = 0;
 
   get todayRevenue(): number {
     return this._todayRevenue;
@@ -119,26 +122,58 @@ export class ReportProvider extends ChangeNotifier {
   get payables(): number {
     return this._payables;
   }
+  /** The money paid in today on sales that are not cancelled, whichever day they were made. */
+  get cashInToday(): number {
+    return this._cashInToday;
+  }
 
   /**
-   * Recomputes the nine figures one query at a time; a failure keeps the
-   * figures already replaced and skips the closing notification.
+   * Recomputes the figures and replaces them together once every query has
+   * answered: a failure rejects and leaves all of them as they were, so old
+   * and new figures are never shown side by side.
    */
   async loadReportData(): Promise<void> {
     this.notifyListeners();
     const db = await DatabaseHelper.instance.database;
     const now = platform().clock.now();
     const q = ReportQueries;
-    this._todayRevenue = num((await first(db, q.revenueIn(q.prefixRange(q.dayText(now))))).total);
+    const today = q.prefixRange(q.dayText(now));
+    const todayRevenue = num((await first(db, q.revenueIn(today))).total);
     const month = q.monthText(now.getFullYear(), now.getMonth() + 1);
-    this._monthRevenue = num((await first(db, q.revenueIn(q.prefixRange(month)))).total);
-    this._totalRevenue = num((await first(db, q.totalRevenue)).total);
-    this._totalExpenses = num((await first(db, q.totalExpenses)).total);
-    this._costOfGoods = num((await first(db, q.costOfGoods)).cogs);
-    this._netProfit = this._totalRevenue - this._costOfGoods - this._totalExpenses;
-    this._stockValuation = num((await first(db, q.stockValuation)).val);
-    this._receivables = num((await first(db, q.receivables)).rec);
-    this._payables = num((await first(db, q.payables)).pay);
+    const monthRevenue = num((await first(db, q.revenueIn(q.prefixRange(month)))).total);
+    const totalRevenue = num((await first(db, q.totalRevenue)).total);
+    const totalExpenses = num((await first(db, q.totalExpenses)).total);
+    const costOfGoods = num((await first(db, q.costOfGoods)).cogs);
+    const stockValuation = num((await first(db, q.stockValuation)).val);
+    const receivables = num((await first(db, q.receivables)).rec);
+    const payables = num((await first(db, q.payables)).pay);
+    const ticket = ++this._cashInTicket;
+    const cashIn = num((await first(db, q.paymentsIn(today))).total);
+    this._todayRevenue = todayRevenue;
+    this._monthRevenue = monthRevenue;
+    this._totalRevenue = totalRevenue;
+    this._totalExpenses = totalExpenses;
+    this._costOfGoods = costOfGoods;
+    this._netProfit = totalRevenue - costOfGoods - totalExpenses;
+    this._stockValuation = stockValuation;
+    this._receivables = receivables;
+    this._payables = payables;
+    if (ticket === this._cashInTicket) this._cashInToday = cashIn;
+    this.notifyListeners();
+  }
+
+  /**
+   * Rereads "Cash In Today" alone, for screens that follow the day's takings
+   * as sales and payments are written. When reads overlap the newest wins.
+   */
+  async loadCashInToday(): Promise<void> {
+    const ticket = ++this._cashInTicket;
+    const db = await DatabaseHelper.instance.database;
+    const q = ReportQueries;
+    const today = q.prefixRange(q.dayText(platform().clock.now()));
+    const cashIn = num((await first(db, q.paymentsIn(today))).total);
+    if (ticket !== this._cashInTicket) return;
+    this._cashInToday = cashIn;
     this.notifyListeners();
   }
 

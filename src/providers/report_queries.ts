@@ -116,6 +116,19 @@ export const ReportQueries = {
     };
   },
 
+  /**
+   * The money of the payment rows dated within the range, of sales that are
+   * not cancelled: a day's checkout payments and what older invoices took in.
+   */
+  paymentsIn(range: TextRange): Statement {
+    return {
+      sql: `SELECT COALESCE(SUM(sp.amount), 0) AS total
+        FROM sale_payments sp JOIN sales s ON s.id = sp.sale_id
+        WHERE sp.payment_date >= ? AND sp.payment_date < ? AND COALESCE(s.status, '') <> 'cancelled'`,
+      args: rangeArgs(range),
+    };
+  },
+
   totalRevenue: {
     sql: 'SELECT COALESCE(SUM(total_amount), 0) AS total FROM sales',
     args: [],

@@ -1,0 +1,159 @@
+import type { SqlRow } from '../../core/database/database';
+import { int, money, num, oneDecimal, sumOf, text, weight, type ReportRow } from './report_values';
+
+// The plain texts the report screens hand to the share sheet, and the
+// statements they open in a WhatsApp chat. Lines are joined by line feeds.
+
+const HEAD = '★ VELMORIN JEWELLERS — ';
+const POS_CLOSING = 'Generated via Velmorin Zivava POS & Analytics.';
+const ERP_CLOSING = 'Generated via Velmorin Luxury ERP & Business Intelligence.';
+const HYPHENS = '-'.repeat(36);
+const EQUALS = '='.repeat(36);
+
+export function dailySalesText(dayText: string, summary: ReportRow): string {
+  return [
+    `${HEAD}DAILY SALES REPORT`,
+    `Date: ${dayText}`,
+    `• Total Invoices: ${int(summary, 'total_invoices')}`,
+    `• Gross Revenue: ${money(num(summary, 'total_revenue'))}`,
+    `• Cash Collected: ${money(num(summary, 'total_cash_collected'))}`,
+    `• Balance Due: ${money(num(summary, 'total_balance_due'))}`,
+    `• Gold Metal Sold: ${weight(num(summary, 'total_weight'))}`,
+    '',
+    POS_CLOSING,
+  ].join('\n');
+}
+
+export function monthlySalesText(period: string, summary: ReportRow, tradingDays: number): string {
+  return [
+    `${HEAD}MONTHLY SALES REPORT`,
+    `Period: ${period}`,
+    `• Total Month Invoices: ${int(summary, 'total_invoices')}`,
+    `• Gross Monthly Revenue: ${money(num(summary, 'total_revenue'))}`,
+    `• Total Cash Collected: ${money(num(summary, 'total_cash_collected'))}`,
+    `• Unpaid Receivables: ${money(num(summary, 'total_balance_due'))}`,
+    `• Pure Gold Weight Sold: ${weight(num(summary, 'total_weight'))}`,
+    `• Active Trading Days: ${tradingDays}`,
+    '',
+    POS_CLOSING,
+  ].join('\n');
+}
+
+/** The listed invoices only: the strip's sums. */
+export function invoicesSummaryText(rows: readonly ReportRow[]): string {
+  return [
+    `${HEAD}INVOICE-WISE AUDIT REPORT`,
+    `• Total Invoices: ${rows.length}`,
+    `• Total Billed Amount: ${money(sumOf(rows, 'total_amount'))}`,
+    `• Total Cash Collected: ${money(sumOf(rows, 'paid_amount'))}`,
+    `• Total Balance Outstanding: ${money(sumOf(rows, 'balance_due'))}`,
+    `• Total Pure Gold Sold: ${weight(sumOf(rows, 'total_weight'))}`,
+    '',
+    POS_CLOSING,
+  ].join('\n');
+}
+
+export function expensesSummaryText(
+  total: number,
+  expenses: readonly SqlRow[],
+  categories: readonly SqlRow[],
+): string {
+  return [
+    `${HEAD}EXPENSES AUDIT REPORT`,
+    `• Total Expenses: ${money(total)}`,
+    `• Vouchers Count: ${expenses.length}`,
+    '',
+    'Category Breakdown:',
+    ...categories.map((c) => `• ${text(c, 'category')}: ${money(num(c, 'total'))}`),
+    '',
+    POS_CLOSING,
+  ].join('\n');
+}
+
+/** The query's own figures, never the screen's fallback revenue shares. */
+export function profitAndLossText(r: ReportRow): string {
+  return [
+    `${HEAD}EXECUTIVE STATEMENT (PROFIT & LOSS)`,
+    '',
+    `1. Gross Sales Revenue: ${money(num(r, 'gross_revenue'))}`,
+    `2. Cost of Goods Sold (COGS): -${money(num(r, 'cogs'))}`,
+    HYPHENS,
+    `★ Gross Profit: ${money(num(r, 'gross_profit'))} (${oneDecimal(num(r, 'gross_margin_percent'))}%)`,
+    `3. Operating Expenses: -${money(num(r, 'operating_expenses'))}`,
+    EQUALS,
+    `★ NET OPERATING PROFIT: ${money(num(r, 'net_profit'))} (${oneDecimal(num(r, 'net_margin_percent'))}%)`,
+    '',
+    ERP_CLOSING,
+  ].join('\n');
+}
+
+export function companyStandingText(r: ReportRow): string {
+  return [
+    `${HEAD}COMPANY VALUATION & BALANCE STATEMENT`,
+    '',
+    `1. Total Assets: ${money(num(r, 'total_assets'))}`,
+    `   • Vault Inventory: ${money(num(r, 'inventory_valuation'))}`,
+    `   • Customer Receivables: ${money(num(r, 'customer_receivables'))}`,
+    '',
+    `2. Total Liabilities: -${money(num(r, 'total_liabilities'))}`,
+    `   • Dealer & Karigar Payables: ${money(num(r, 'dealer_payables'))}`,
+    '',
+    EQUALS,
+    `★ NET COMPANY EQUITY / NET WORTH: ${money(num(r, 'net_company_equity'))}`,
+    '',
+    ERP_CLOSING,
+  ].join('\n');
+}
+
+export function customerStatement(name: string, balance: number): string {
+  return [
+    `Salam ${name},`,
+    '',
+    'Statement of Account from Velmorin Luxury Jewellery:',
+    `• Current Balance Due: ${money(balance)}`,
+    '',
+    'Thank you for choosing Velmorin.',
+  ].join('\n');
+}
+
+export function buyerStatement(name: string, billed: number, due: number): string {
+  return [
+    `Salam ${name},`,
+    '',
+    'Statement from Velmorin Luxury Jewellery:',
+    `• Lifetime Purchases: ${money(billed)}`,
+    `• Current Balance Due: ${money(due)}`,
+    '',
+    'Thank you for being a valued patron.',
+  ].join('\n');
+}
+
+export function dealerStatement(name: string, cash: number, goldGrams: number): string {
+  return [
+    `Salam ${name},`,
+    '',
+    'Account Statement from Velmorin Luxury Jewellery:',
+    `• Net Cash Balance Due: ${money(cash)}`,
+    `• Pure Gold Weight Due: ${weight(goldGrams)}`,
+    '',
+    'Thank you for your partnership.',
+  ].join('\n');
+}
+
+export function goldReconciliationNotice(
+  name: string,
+  issued: number,
+  received: number,
+  variance: number,
+): string {
+  return [
+    `Salam ${name},`,
+    '',
+    'Pure Gold Reconciliation Notice from Velmorin Luxury Jewellery:',
+    `• Pure Gold Issued: ${weight(issued)}`,
+    `• Finished Jewellery Received: ${weight(received)}`,
+    `• Gold Reconciliation Balance: ${weight(variance)}`,
+    '',
+    'Please verify and reconcile with the workshop ledger.',
+  ].join('\n');
+}
