@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { NodePlatform } from '../../platform/node/node_platform';
 import { freshPlatform } from '../../testing/fresh_platform';
 import { directChatNumber, openDirectChat } from './direct_chat';
 
 describe('direct chat link', () => {
-  let p: NodePlatform;
+  let p: Awaited<ReturnType<typeof freshPlatform>>;
   beforeEach(async () => {
     p = await freshPlatform();
   });
