@@ -2,11 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { sql } from './fixtures';
 
 const tabs = [
-  { item: 'Dashboard', title: 'Dashboard', drawer: 'Dashboard' },
+  { item: 'Dashboard', title: 'Velmorin Jewellers', drawer: 'Dashboard' },
   { item: 'New Invoice', title: 'New Invoice (Velmorin POS)', drawer: 'New Invoice (POS)' },
   { item: 'Invoices', title: 'Invoices & Sales Ledger', drawer: 'Invoices & Sales' },
   { item: 'Vault Stock', title: /^Gold Jewellery Vault/, drawer: 'Add Product / Vault Stock' },
-  { item: 'Expenses', title: 'Expenses Ledger', drawer: 'Expenses Ledger' },
+  { item: 'Expenses', title: 'Showroom Expense Ledger', drawer: 'Expenses Ledger' },
 ];
 
 const pages = [
@@ -41,7 +41,7 @@ test.afterEach(() => {
 
 async function openShell(page: Page) {
   await page.goto('/');
-  await expect(title(page)).toHaveText('Dashboard');
+  await expect(title(page)).toHaveText('Velmorin Jewellers');
 }
 
 async function openDrawer(page: Page) {
@@ -219,7 +219,7 @@ test('the first tab does not create holders no screen asks for, and the cart sur
   await expect(page.getByTestId('cart-lines')).toHaveText('1');
 
   await barItem(page, 'Dashboard').click();
-  await expect(title(page)).toHaveText('Dashboard');
+  await expect(title(page)).toHaveText('Velmorin Jewellers');
   await barItem(page, 'New Invoice').click();
   await expect(page.getByTestId('cart-lines')).toHaveText('1');
 });

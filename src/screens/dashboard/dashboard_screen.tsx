@@ -1,5 +1,224 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
+import BuildOutlined from '@mui/icons-material/BuildOutlined';
+import Diamond from '@mui/icons-material/Diamond';
+import Shield from '@mui/icons-material/Shield';
+import ShowChart from '@mui/icons-material/ShowChart';
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import { AppBar, Box, Button, ButtonBase, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { useEffect } from 'react';
+import { Formatters, toDateOnly } from '../../core/utils/formatters';
+import { useNavigator } from '../../navigation/use_navigator';
+import { platform } from '../../platform/platform';
+import { CustomerProvider } from '../../providers/customer_provider';
+import { ExpenseProvider } from '../../providers/expense_provider';
+import { GoldRateProvider } from '../../providers/gold_rate_provider';
+import { InventoryProvider } from '../../providers/inventory_provider';
+import { RepairProvider } from '../../providers/repair_provider';
+import { ReportProvider } from '../../providers/report_provider';
+import { SalesProvider } from '../../providers/sales_provider';
+import { SettingsProvider } from '../../providers/settings_provider';
+import { useRead } from '../../state/use_read';
+import { useWatch } from '../../state/use_watch';
+import { errorText } from '../../widgets/load_state';
+import { useSnackbar } from '../../widgets/snackbar_host';
+import { StatCard } from '../../widgets/stat_card';
+import { linkedScreen, type LinkTarget } from '../screen_links';
+import { CashRegisterCard } from './cash_register_card';
+import { QuickActionGrid } from './quick_action_grid';
+import { PullToRefresh } from './pull_to_refresh';
+import { RecentInvoices } from './recent_invoices';
 
+const FALLBACK_RATE = 24500;
+
+/** The home tab: rate, shortcuts, the day's till, showroom figures and the newest invoices. */
 export function DashboardScreen() {
-  return <PlaceholderScreen title="Dashboard" />;
+  const { settings } = useWatch(SettingsProvider);
+  const rates = useWatch(GoldRateProvider);
+  const sales = useWatch(SalesProvider);
+  const inventory = useWatch(InventoryProvider);
+  const repairs = useWatch(RepairProvider);
+  const customers = useWatch(CustomerProvider);
+  const expenses = useWatch(ExpenseProvider);
+  const report = useWatch(ReportProvider);
+  const salesHolder = useRead(SalesProvider);
+  const nav = useNavigator();
+  const snack = useSnackbar();
+
+  // The day's takings are read from the payment rows, so they follow every
+  // written sale and payment: each time the sales list settles, read them again.
+  useEffect(() => {
+    const refresh = () => {
+      if (salesHolder.isLoading) return;
+      report
+        .loadCashInToday()
+        .catch((e: unknown) => snack.error(`Could not read today's cash: ${errorText(e)}`));
+    };
+    refresh();
+    salesHolder.addListener(refresh);
+    return () => salesHolder.removeListener(refresh);
+  }, [salesHolder, report, snack]);
+
+  const now = platform().clock.now();
+  const today = toDateOnly(now);
+  const rate = rates.currentRate?.ratePerGram ?? FALLBACK_RATE;
+  const cashIn = report.cashInToday;
+  const expensesOut = expenses.totalForDatePrefix(today);
+  const open = (target: LinkTarget) => void nav.push(linkedScreen(target));
+
+  const refreshAll = async () => {
+    const results = await Promise.allSettled([
+      rates.loadRates(),
+      sales.loadSales(),
+      inventory.loadProducts(),
+      repairs.loadJobs(),
+      customers.loadCustomers(),
+      expenses.loadExpenses(),
+    ]);
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) snack.error(`Refresh failed: ${errorText(failed.reason)}`);
+  };
+
+  const lowStock = inventory.lowStockCount;
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky">
+        <Toolbar sx={{ gap: 0.5, pl: { xs: 1.5, sm: 2 }, pr: { xs: 1, sm: 2 } }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="h6" component="h1" noWrap sx={{ fontSize: { xs: '16px !important', sm: 18 } }}>
+              {settings.shopName}
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 11, color: 'rgba(255, 255, 255, 0.7)', lineHeight: 1.2 }}>
+              {settings.shopTagline}
+            </Typography>
+          </Box>
+          <Tooltip title="Database Backup, Restore & Reset">
+            <IconButton
+              color="inherit"
+              aria-label="Database Backup, Restore & Reset"
+              onClick={() => open('backup')}
+              sx={{ width: 48, height: 48 }}
+            >
+              <Shield sx={{ color: '#D4AF37' }} />
+            </IconButton>
+          </Tooltip>
+          <ButtonBase
+            onClick={() => open('goldRates')}
+            aria-label={`21K rate ${Formatters.formatCurrency(rate)} per gram: open gold rates`}
+            sx={{
+              flexShrink: 0,
+              minHeight: 36,
+              px: { xs: 0.75, sm: 1 },
+              gap: 0.5,
+              borderRadius: '18px',
+              border: '1px solid rgba(212, 175, 55, 0.5)',
+              bgcolor: 'rgba(212, 175, 55, 0.12)',
+              color: '#D4AF37',
+              fontSize: { xs: 10.5, sm: 12 },
+              fontWeight: 700,
+              whiteSpace: 'nowrap',
+              // A 48-px target around the smaller pill.
+              '&::after': { content: '""', position: 'absolute', inset: '-6px 0' },
+            }}
+          >
+            <ShowChart sx={{ fontSize: 16 }} />
+            21K: {Formatters.formatCurrency(rate)}/g
+          </ButtonBase>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={refreshAll}>
+          <Box
+            sx={{
+              p: 2,
+              pb: 3,
+              maxWidth: 1200,
+              mx: 'auto',
+              display: 'grid',
+              gap: 2.5,
+              gridTemplateColumns: { xs: 'minmax(0, 1fr)', md: 'minmax(0, 5fr) minmax(0, 7fr)' },
+              alignItems: 'start',
+            }}
+          >
+            <Box component="section" aria-labelledby="quick-actions-heading">
+              <Heading id="quick-actions-heading">Quick Actions</Heading>
+              <QuickActionGrid onOpen={open} />
+            </Box>
+            <Box sx={{ display: 'grid', gap: 2.5, minWidth: 0 }}>
+              <CashRegisterCard
+                date={Formatters.formatDate(now)}
+                cashIn={cashIn}
+                expensesOut={expensesOut}
+                onCashIn={() => open('sales')}
+                onExpenses={() => open('expenses')}
+              />
+              <Box component="section" aria-labelledby="kpi-heading">
+                <Heading id="kpi-heading">Showroom KPI Overview</Heading>
+                <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+                  <StatCard
+                    title="Active Repairs"
+                    value={String(repairs.activeJobsCount)}
+                    subtitle={`${repairs.readyCount} ready for pickup`}
+                    icon={BuildOutlined}
+                    color="#F59E0B"
+                    onTap={() => open('repairs')}
+                  />
+                  <StatCard
+                    title="Khata Receivables"
+                    value={Formatters.formatCurrency(customers.totalOutstandingKhataBalance)}
+                    subtitle="VIP Customer Balances"
+                    icon={AccountBalanceOutlined}
+                    color="#EF4444"
+                    onTap={() => open('customers')}
+                  />
+                  <StatCard
+                    title="Vault Gold Stock"
+                    value={Formatters.formatWeight(inventory.totalVaultGoldWeightGrams)}
+                    subtitle="Net Pure Gold Grams"
+                    icon={Diamond}
+                    color="#B8860B"
+                    onTap={() => open('inventory')}
+                  />
+                  <StatCard
+                    title="Low Stock Alert"
+                    value={`${lowStock} items`}
+                    subtitle="Needs replenishment"
+                    icon={WarningAmber}
+                    color={lowStock === 0 ? '#10B981' : '#EF4444'}
+                    onTap={() => open('inventory')}
+                  />
+                </Box>
+              </Box>
+              <Box component="section" aria-labelledby="recent-heading">
+                <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
+                  <Heading id="recent-heading" sx={{ mb: 0 }}>
+                    Recent Sales Invoices
+                  </Heading>
+                  <Button
+                    onClick={() => open('sales')}
+                    sx={{ minHeight: 48, color: '#B8860B', fontWeight: 700 }}
+                  >
+                    View All
+                  </Button>
+                </Box>
+                <RecentInvoices sales={sales.sales} shopName={settings.shopName} />
+              </Box>
+            </Box>
+          </Box>
+        </PullToRefresh>
+      </Box>
+    </Box>
+  );
+}
+
+function Heading({ id, children, sx }: { id: string; children: string; sx?: object }) {
+  return (
+    <Typography
+      id={id}
+      component="h2"
+      sx={{ fontSize: 16, fontWeight: 700, color: '#0F172A', mb: 1.5, ...sx }}
+    >
+      {children}
+    </Typography>
+  );
 }

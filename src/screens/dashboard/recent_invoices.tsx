@@ -1,0 +1,80 @@
+import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
+import WhatsApp from '@mui/icons-material/WhatsApp';
+import { Avatar, Box, Card, CardActionArea, IconButton, Tooltip, Typography } from '@mui/material';
+import { Formatters } from '../../core/utils/formatters';
+import { WhatsAppHelper } from '../../core/utils/whatsapp_helper';
+import type { SaleModel } from '../../models/sale_model';
+import { useNavigator } from '../../navigation/use_navigator';
+import { StatusBadge } from '../../widgets/status_badge';
+import { invoiceScreen } from '../screen_links';
+import { hasReceiptPhone, receiptMessage, recentInvoices } from './dashboard_rules';
+
+const WHATSAPP_GREEN = '#25D366';
+
+/** The five newest invoices, or the box that says none exist yet. */
+export function RecentInvoices({ sales, shopName }: { sales: readonly SaleModel[]; shopName: string }) {
+  const nav = useNavigator();
+  if (sales.length === 0) {
+    return (
+      <Box
+        sx={{
+          bgcolor: '#FFFFFF',
+          border: '1px solid #E2E8F0',
+          borderRadius: '12px',
+          p: 3,
+          textAlign: 'center',
+          color: '#64748B',
+          fontSize: 14,
+        }}
+      >
+        No sales recorded yet. Tap &quot;New Invoice&quot; to start selling!
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="ul"
+      sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gap: 1 }}
+      aria-label="Recent invoices"
+    >
+      {recentInvoices(sales).map((sale) => (
+        <Box component="li" key={sale.id ?? sale.invoiceNo}>
+          <Card sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+            <CardActionArea
+              onClick={() => void nav.push(invoiceScreen(sale))}
+              sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}
+            >
+              <Avatar sx={{ bgcolor: 'rgba(212, 175, 55, 0.15)', width: 40, height: 40 }}>
+                <ReceiptOutlined sx={{ color: '#B8860B', fontSize: 20 }} />
+              </Avatar>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
+                  {sale.invoiceNo}
+                </Typography>
+                <Typography noWrap sx={{ fontSize: 12, color: '#64748B' }}>
+                  {sale.customerName} • {Formatters.formatCurrency(sale.totalAmount)}
+                </Typography>
+              </Box>
+              <Box sx={{ flexShrink: 0 }}>
+                <StatusBadge status={sale.status} />
+              </Box>
+            </CardActionArea>
+            {hasReceiptPhone(sale) && (
+              <Tooltip title="Send WhatsApp Receipt">
+                <IconButton
+                  aria-label="Send WhatsApp Receipt"
+                  onClick={() =>
+                    void WhatsAppHelper.sendWhatsApp(receiptMessage(sale, shopName), sale.customerPhone ?? '')
+                  }
+                  sx={{ width: 48, height: 48, mr: 0.5, color: WHATSAPP_GREEN, flexShrink: 0 }}
+                >
+                  <WhatsApp />
+                </IconButton>
+              </Tooltip>
+            )}
+          </Card>
+        </Box>
+      ))}
+    </Box>
+  );
+}

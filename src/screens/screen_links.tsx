@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import type { SaleModel } from '../models/sale_model';
+import { CustomersScreen } from './customers/customers_screen';
+import { DealersScreen } from './dealers/dealers_screen';
+import { ExpensesScreen } from './expenses/expenses_screen';
+import { GoldRatesScreen } from './gold_rates/gold_rates_screen';
+import { InventoryScreen } from './inventory/inventory_screen';
+import { MultiCurrencyScreen } from './currency/multi_currency_screen';
+import { PosScreen } from './pos/pos_screen';
+import { RepairsScreen } from './repairs/repairs_screen';
+import { ReportsScreen } from './reports/reports_screen';
+import { SalesScreen } from './sales/sales_screen';
+import { BackupScreen } from './settings/backup_screen';
+import { CompanySettingsScreen } from './settings/company_settings_screen';
+
+// The screens one area opens in another, so that no area imports another's
+// files: the dashboard's shortcuts and the reports hub's currency entry.
+
+export type LinkTarget =
+  | 'pos'
+  | 'sales'
+  | 'inventory'
+  | 'goldRates'
+  | 'currencies'
+  | 'customers'
+  | 'dealers'
+  | 'repairs'
+  | 'companySettings'
+  | 'backup'
+  | 'expenses'
+  | 'reports';
+
+/** A new page of the target screen, to push with the navigator. */
+export function linkedScreen(target: LinkTarget): ReactNode {
+  switch (target) {
+    case 'pos':
+      return <PosScreen />;
+    case 'sales':
+      return <SalesScreen />;
+    case 'inventory':
+      return <InventoryScreen />;
+    case 'goldRates':
+      return <GoldRatesScreen />;
+    case 'currencies':
+      return <MultiCurrencyScreen />;
+    case 'customers':
+      return <CustomersScreen />;
+    case 'dealers':
+      return <DealersScreen />;
+    case 'repairs':
+      return <RepairsScreen />;
+    case 'companySettings':
+      return <CompanySettingsScreen />;
+    case 'backup':
+      return <BackupScreen />;
+    case 'expenses':
+      return <ExpensesScreen />;
+    case 'reports':
+      return <ReportsScreen />;
+  }
+}
+
+/** One invoice's page. */
+export function invoiceScreen(_sale: SaleModel): ReactNode {
+  // No invoice detail page exists yet; the invoices list is the nearest place.
+  return <SalesScreen />;
+}
