@@ -124,7 +124,7 @@ for (const viewport of [
       await openDrawer(page);
       await drawer(page).getByRole('button', { name: 'Expenses Ledger' }).click();
       await expect(drawer(page)).toBeHidden();
-      await expect(title(page)).toHaveText('Expenses Ledger');
+      await expect(title(page)).toHaveText('Showroom Expense Ledger');
 
       await barItem(page, 'Invoices').click();
       for (const [i, p] of pages.entries()) {

@@ -580,7 +580,7 @@ describe('ReportProvider', () => {
     });
   });
 
-  describe('cash in today', () => {
+  describe('dashboard figures of the day', () => {
     it("counts today's payment rows of sales that are not cancelled, older invoices included", async () => {
       await shop();
       await insert('sales', [
@@ -611,9 +611,12 @@ describe('ReportProvider', () => {
       ]);
       let notified = 0;
       reports.addListener(() => notified++);
-      await reports.loadCashInToday();
+      await reports.loadDashboardFigures();
       expect(reports.cashInToday).toBeCloseTo(11000, 6);
       expect(notified).toBe(1);
+      // The newest five invoices, the cancelled one among them, with their lines.
+      expect(reports.recentInvoices.map((s) => s.id)).toEqual([6, 5, 4, 3, 2]);
+      expect(reports.recentInvoices[3].items.map((i) => i.productName)).toEqual(['Gold Ring', 'Earring']);
     });
   });
 

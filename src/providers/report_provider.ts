@@ -2,7 +2,9 @@ import type { Database, SqlRow, SqlValue } from '../core/database/database';
 import { DatabaseHelper } from '../core/database/database_helper';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { platform } from '../platform/platform';
+import type { SaleModel } from '../models/sale_model';
 import { ReportQueries } from './report_queries';
+import { readSalesWithLines } from './sale_reads';
 
 export interface TodaySalesReport {
   date: string;
@@ -92,6 +94,7 @@ export class ReportProvider extends ChangeNotifier {
   private _receivables = 0;
   private _payables = 0;
   private _cashInToday = 0;
+  private _recentInvoices: readonly SaleModel[] = [];
   /** Bumped by each cash-in read, so that only the newest one lands. */
   private _cashInTicket = 0;
 
@@ -125,6 +128,11 @@ export class ReportProvider extends ChangeNotifier {
   /** The money paid in today on sales that are not cancelled, whichever day they were made. */
   get cashInToday(): number {
     return this._cashInToday;
+  }
+
+  /** The five newest invoices (highest ids) with their lines, whatever their date, status or any list filter. */
+  get recentInvoices(): readonly SaleModel[] {
+    return this._recentInvoices;
   }
 
   /**
@@ -163,17 +171,20 @@ export class ReportProvider extends ChangeNotifier {
   }
 
   /**
-   * Rereads "Cash In Today" alone, for screens that follow the day's takings
-   * as sales and payments are written. When reads overlap the newest wins.
+   * Rereads "Cash In Today" and the newest invoices, for the dashboard that
+   * follows the day as sales and payments are written. When reads overlap the
+   * newest wins.
    */
-  async loadCashInToday(): Promise<void> {
+  async loadDashboardFigures(): Promise<void> {
     const ticket = ++this._cashInTicket;
     const db = await DatabaseHelper.instance.database;
     const q = ReportQueries;
     const today = q.prefixRange(q.dayText(platform().clock.now()));
     const cashIn = num((await first(db, q.paymentsIn(today))).total);
+    const recent = await readSalesWithLines(db, 'SELECT * FROM sales ORDER BY id DESC LIMIT 5');
     if (ticket !== this._cashInTicket) return;
     this._cashInToday = cashIn;
+    this._recentInvoices = recent;
     this.notifyListeners();
   }
 

@@ -36,11 +36,6 @@ export const QUICK_ACTIONS: readonly { label: string; icon: QuickIcon; target: L
     { label: 'Currencies', icon: 'exchange', target: 'currencies', color: '#0D9488' },
   ];
 
-/** The five newest invoices: the holder lists them by id, newest first. */
-export function recentInvoices(sales: readonly SaleModel[]): readonly SaleModel[] {
-  return sales.slice(0, 5);
-}
-
 /** A chat button only for a phone that is set and not empty. */
 export function hasReceiptPhone(sale: SaleModel): boolean {
   return sale.customerPhone !== null && sale.customerPhone !== '';

@@ -50,7 +50,7 @@ export function DashboardScreen() {
     const refresh = () => {
       if (salesHolder.isLoading) return;
       report
-        .loadCashInToday()
+        .loadDashboardFigures()
         .catch((e: unknown) => snack.error(`Could not read today's cash: ${errorText(e)}`));
     };
     refresh();
@@ -85,7 +85,12 @@ export function DashboardScreen() {
       <AppBar position="sticky">
         <Toolbar sx={{ gap: 0.5, pl: { xs: 1.5, sm: 2 }, pr: { xs: 1, sm: 2 } }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="h6" component="h1" noWrap sx={{ fontSize: { xs: '16px !important', sm: 18 } }}>
+            <Typography
+              variant="h6"
+              component="h1"
+              noWrap
+              sx={{ fontSize: { xs: '16px !important', sm: 18 } }}
+            >
               {settings.shopName}
             </Typography>
             <Typography noWrap sx={{ fontSize: 11, color: 'rgba(255, 255, 255, 0.7)', lineHeight: 1.2 }}>
@@ -121,8 +126,20 @@ export function DashboardScreen() {
               '&::after': { content: '""', position: 'absolute', inset: '-6px 0' },
             }}
           >
-            <ShowChart sx={{ fontSize: 16 }} />
-            21K: {Formatters.formatCurrency(rate)}/g
+            <ShowChart sx={{ fontSize: 16, display: { xs: 'none', sm: 'block' } }} />
+            {/* Two lines on a phone, so the shop name keeps its room. */}
+            <Box
+              component="span"
+              sx={{
+                display: 'flex',
+                flexDirection: { xs: 'column', sm: 'row' },
+                lineHeight: 1.25,
+                textAlign: 'left',
+              }}
+            >
+              <span>21K:&nbsp;</span>
+              <span>{Formatters.formatCurrency(rate)}/g</span>
+            </Box>
           </ButtonBase>
         </Toolbar>
       </AppBar>
@@ -201,7 +218,7 @@ export function DashboardScreen() {
                     View All
                   </Button>
                 </Box>
-                <RecentInvoices sales={sales.sales} shopName={settings.shopName} />
+                <RecentInvoices sales={report.recentInvoices} shopName={settings.shopName} />
               </Box>
             </Box>
           </Box>

@@ -7,7 +7,7 @@ import type { SaleModel } from '../../models/sale_model';
 import { useNavigator } from '../../navigation/use_navigator';
 import { StatusBadge } from '../../widgets/status_badge';
 import { invoiceScreen } from '../screen_links';
-import { hasReceiptPhone, receiptMessage, recentInvoices } from './dashboard_rules';
+import { hasReceiptPhone, receiptMessage } from './dashboard_rules';
 
 const WHATSAPP_GREEN = '#25D366';
 
@@ -37,7 +37,7 @@ export function RecentInvoices({ sales, shopName }: { sales: readonly SaleModel[
       sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gap: 1 }}
       aria-label="Recent invoices"
     >
-      {recentInvoices(sales).map((sale) => (
+      {sales.map((sale) => (
         <Box component="li" key={sale.id ?? sale.invoiceNo}>
           <Card sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
             <CardActionArea

@@ -129,7 +129,7 @@ export function AddExpenseSheet({ onClose }: { onClose: () => void }) {
             onChange={(e) => setTitle(e.target.value)}
             fullWidth
           />
-          <Box sx={{ display: 'grid', gridTemplateColumns: '3fr 2fr', gap: 1.5 }}>
+          <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr 1fr', sm: '3fr 2fr' }, gap: 1.5 }}>
             <NumberField
               label="Amount Paid (PKR) *"
               value={amountText}
