@@ -313,6 +313,16 @@ export class SaleModel {
     };
   }
 
+  /** A void invoice owes nothing, whatever balance it was stored with. */
+  get isCancelled(): boolean {
+    return this.status.toLowerCase() === 'cancelled';
+  }
+
+  /** What the customer still owes on this invoice: its balance, unless it is cancelled. */
+  get receivable(): number {
+    return this.isCancelled || this.balanceDue <= 0 ? 0 : this.balanceDue;
+  }
+
   /**
    * Identity, customer, date, rate, subtotal, trade-in gold, custom-order picture
    * and lines always stay as they are.

@@ -20,15 +20,18 @@ export const PLAIN_SALE_DATE_GLOB =
 /** Sales with a date in another shape: read when a time filter is on. */
 export const ODD_SALE_DATES_SQL = 'SELECT id, sale_date FROM sales WHERE NOT (sale_date GLOB ?)';
 
-/** Invoices are classed by their amounts, never by their status word. */
+/** A cancelled invoice is owed by nobody, whatever balance it was stored with. */
+export const NOT_CANCELLED = "lower(status) IS NOT 'cancelled'";
+
+/** Invoices are classed by their amounts, never by their status word; a cancelled one owes nothing. */
 export function statusWhere(status: string): SqlWhere {
   switch (status) {
     case 'paid':
       return { sql: 's.balance_due <= 0', args: [] };
     case 'partial':
-      return { sql: 's.paid_amount > 0 AND s.balance_due > 0', args: [] };
+      return { sql: `s.paid_amount > 0 AND s.balance_due > 0 AND ${NOT_CANCELLED}`, args: [] };
     case 'due':
-      return { sql: 's.paid_amount <= 0 AND s.balance_due > 0', args: [] };
+      return { sql: `s.paid_amount <= 0 AND s.balance_due > 0 AND ${NOT_CANCELLED}`, args: [] };
     default:
       return { sql: '1', args: [] };
   }
@@ -66,7 +69,8 @@ export function passesTime(filter: string, date: Date | null, now: Date): boolea
     case 'week':
       return wholeDays < 8;
     case 'month':
-      return wholeDays < 31;
+      // The calendar month, as its label says.
+      return date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth();
     default:
       return true;
   }
@@ -95,8 +99,15 @@ export function timeWhere(
       sql: 's.sale_date GLOB ? AND s.sale_date >= ? AND s.sale_date < ?',
       args: [PLAIN_SALE_DATE_GLOB, `${day}T`, `${day}U`],
     };
+  } else if (filter === 'month') {
+    const first = toDateOnly(new Date(now.getFullYear(), now.getMonth(), 1));
+    const next = toDateOnly(new Date(now.getFullYear(), now.getMonth() + 1, 1));
+    plain = {
+      sql: 's.sale_date GLOB ? AND s.sale_date >= ? AND s.sale_date < ?',
+      args: [PLAIN_SALE_DATE_GLOB, `${first}T`, `${next}T`],
+    };
   } else {
-    const days = filter === 'week' ? 8 : 31;
+    const days = 8;
     plain = {
       sql: 's.sale_date GLOB ? AND s.sale_date > ?',
       args: [PLAIN_SALE_DATE_GLOB, toLocalIsoString(new Date(now.getTime() - days * DAY_MS))],

@@ -253,6 +253,27 @@ describe('filteredSales', () => {
     expect([provider.countPaid, provider.countPartial, provider.countDue]).toEqual([2, 1, 1]);
   });
 
+  it('a cancelled invoice is owed by nobody: no tab but "All", no receivable', async () => {
+    const voidDue = await insertSale({ total: 1000, paid: 0, status: 'cancelled' });
+    const voidPart = await insertSale({ total: 1000, paid: 300, status: 'Cancelled' });
+    const due = await insertSale({ total: 500, paid: 0 });
+    await loaded();
+    const ids = async (filter: string) => {
+      provider.setFilter(filter);
+      await provider.ready();
+      return provider.filteredSales.map((s) => s.id);
+    };
+    expect(await ids('due')).toEqual([due]);
+    expect(await ids('partial')).toEqual([]);
+    expect(await ids('paid')).toEqual([]);
+    expect(await ids('all')).toEqual([due, voidPart, voidDue]);
+    expect([provider.countPaid, provider.countPartial, provider.countDue]).toEqual([0, 0, 1]);
+    expect(provider.totalReceivables).toBe(500);
+    // Cancelling reverses nothing: the stored figures stay.
+    expect(provider.totalSalesVolume).toBe(2500);
+    expect(provider.totalPaidVolume).toBe(300);
+  });
+
   it('time filters count whole days from the sale to now', async () => {
     // Now is 21 Dec 2026 10:30.
     const dates: Record<string, string> = {
@@ -288,17 +309,15 @@ describe('filteredSales', () => {
         'unreadable',
       ].sort(),
     );
+    // "This Month" is the calendar month: 30 days back in November is out, so is January.
     expect(await listed('month')).toEqual(
       [
         'dateOnly',
         'dbTimestamp',
         'earlyToday',
         'eightDays',
-        'future',
         'lateYesterday',
         'sevenDays23h',
-        'thirtyDays',
-        'thirtyDays23h',
         'unreadable',
       ].sort(),
     );

@@ -15,6 +15,7 @@ import {
   ODD_SALE_DATES_SQL,
   PLAIN_SALE_DATE_GLOB,
   searchWhere,
+  NOT_CANCELLED,
   statusWhere,
   timeWhere,
   type SqlWhere,
@@ -77,8 +78,8 @@ const NO_COUNTS: TabCounts = { all: 0, paid: 0, partial: 0, due: 0 };
 // Each count a range of the amounts index, far cheaper than one pass over the wide rows.
 const COUNTS_SQL = `SELECT (SELECT COUNT(*) FROM sales) AS n,
   (SELECT COUNT(*) FROM sales WHERE balance_due <= 0) AS paid,
-  (SELECT COUNT(*) FROM sales WHERE balance_due > 0 AND paid_amount > 0) AS partial,
-  (SELECT COUNT(*) FROM sales WHERE balance_due > 0 AND paid_amount <= 0) AS due`;
+  (SELECT COUNT(*) FROM sales WHERE balance_due > 0 AND paid_amount > 0 AND ${NOT_CANCELLED}) AS partial,
+  (SELECT COUNT(*) FROM sales WHERE balance_due > 0 AND paid_amount <= 0 AND ${NOT_CANCELLED}) AS due`;
 
 /**
  * The list's sums and gold weight, and the ids of rows [offset, offset + limit)
@@ -91,7 +92,7 @@ function figuresStatement(where: SqlWhere, offset: number, limit: number): { sql
   if (where.sql === '1') {
     return {
       sql: `SELECT COUNT(*) AS n, TOTAL(total_amount) AS total, TOTAL(paid_amount) AS paid,
-        TOTAL(balance_due) AS due,
+        TOTAL(CASE WHEN ${NOT_CANCELLED} THEN balance_due ELSE 0 END) AS due,
         (SELECT TOTAL(si.weight_grams * si.quantity) FROM sales s JOIN sale_items si ON si.sale_id = s.id) AS grams,
         (SELECT json_group_array(id) FROM (SELECT id FROM sales ORDER BY id DESC LIMIT ? OFFSET ?)) AS ids
         FROM sales`,
@@ -100,9 +101,11 @@ function figuresStatement(where: SqlWhere, offset: number, limit: number): { sql
   }
   return {
     sql: `WITH f AS MATERIALIZED (
-        SELECT s.id AS id, s.total_amount AS total_amount, s.paid_amount AS paid_amount, s.balance_due AS balance_due
+        SELECT s.id AS id, s.total_amount AS total_amount, s.paid_amount AS paid_amount, s.balance_due AS balance_due,
+          s.status AS status
         FROM sales s WHERE ${where.sql})
-      SELECT COUNT(*) AS n, TOTAL(total_amount) AS total, TOTAL(paid_amount) AS paid, TOTAL(balance_due) AS due,
+      SELECT COUNT(*) AS n, TOTAL(total_amount) AS total, TOTAL(paid_amount) AS paid,
+        TOTAL(CASE WHEN ${NOT_CANCELLED} THEN balance_due ELSE 0 END) AS due,
         (SELECT TOTAL(si.weight_grams * si.quantity) FROM f CROSS JOIN sale_items si ON si.sale_id = f.id) AS grams,
         (SELECT json_group_array(id) FROM (SELECT id FROM f ORDER BY id DESC LIMIT ? OFFSET ?)) AS ids
       FROM f`,
