@@ -1,5 +1,384 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import AddShoppingCart from '@mui/icons-material/AddShoppingCart';
+import Clear from '@mui/icons-material/Clear';
+import DiamondOutlined from '@mui/icons-material/DiamondOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import Search from '@mui/icons-material/Search';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import type { SvgIconComponent } from '@mui/icons-material';
+import {
+  Alert,
+  AppBar,
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  Tab,
+  Tabs,
+  TextField,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useCallback, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { Formatters } from '../../core/utils/formatters';
+import type { SaleModel } from '../../models/sale_model';
+import { SalesProvider } from '../../providers/sales_provider';
+import { SettingsProvider } from '../../providers/settings_provider';
+import { useNavigator } from '../../navigation/use_navigator';
+import { useRead } from '../../state/use_read';
+import { useWatch } from '../../state/use_watch';
+import { useScreenContext } from '../../widgets/snackbar_host';
+import { PosScreen } from '../pos/pos_screen';
+import { AddPaymentDialog } from './add_payment_dialog';
+import { DeleteSaleDialog } from './delete_sale_dialog';
+import { EditInvoiceDialog } from './edit_invoice_dialog';
+import { InstallmentLedgerSheet } from './installment_ledger_sheet';
+import { InvoiceCard, type InvoiceAction } from './invoice_card';
+import { InvoiceDetailScreen } from './invoice_detail_screen';
+import { InvoiceImageViewerScreen } from './invoice_image_viewer_screen';
+import { InvoicePdfViewerScreen } from './invoice_pdf_viewer_screen';
+import { SalesPalette as C } from './sales_palette';
+import { UpdateStatusDialog } from './update_status_dialog';
+import { useInvoiceRows, type InvoiceFigures } from './use_invoice_rows';
+import { WhatsAppSheet } from './whatsapp_sheet';
 
+const TAB_FILTERS = ['all', 'paid', 'partial', 'due'] as const;
+
+const TIME_CHIPS = [
+  ['all', 'All Time'],
+  ['today', "Today's Sales"],
+  ['week', 'Last 7 Days'],
+  ['month', 'This Month'],
+] as const;
+
+type Window = Exclude<InvoiceAction, 'detail' | 'pdf' | 'image'>;
+
+function MetricTile({
+  color,
+  icon: Icon,
+  label,
+  value,
+}: {
+  color: string;
+  icon: SvgIconComponent;
+  label: string;
+  value: string;
+}) {
+  return (
+    <Box sx={{ minWidth: 0, px: 1, py: 0.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+        <Icon sx={{ fontSize: 14, color, opacity: 0.9 }} />
+        <Typography sx={{ fontSize: 11, color: 'rgba(255,255,255,0.7)' }} noWrap>
+          {label}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontSize: 13.5, fontWeight: 700, color }} noWrap>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function ExecutiveSummary({ figures }: { figures: InvoiceFigures }) {
+  return (
+    <Box
+      aria-label="Summary of the invoices shown"
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: { xs: 'repeat(2, minmax(0, 1fr))', sm: 'repeat(4, minmax(0, 1fr))' },
+        rowGap: 0.5,
+        background: `linear-gradient(135deg, ${C.darkGreen}, #1B4332)`,
+        px: 1,
+        py: 1,
+        '& > *:not(:last-child)': { borderRight: { sm: '1px solid rgba(255,255,255,0.15)' } },
+      }}
+    >
+      <MetricTile
+        color={C.paleGold}
+        icon={TrendingUp}
+        label="Total Turnover"
+        value={Formatters.formatCurrency(figures.turnover)}
+      />
+      <MetricTile
+        color="#4ADE80"
+        icon={PaymentsOutlined}
+        label="Received"
+        value={Formatters.formatCurrency(figures.received)}
+      />
+      <MetricTile
+        color="#F87171"
+        icon={AccountBalanceWalletOutlined}
+        label="Khata Due"
+        value={Formatters.formatCurrency(figures.receivable)}
+      />
+      <MetricTile
+        color="#E2E8F0"
+        icon={DiamondOutlined}
+        label="Pure Gold"
+        value={`${figures.goldGrams.toFixed(1)} g`}
+      />
+    </Box>
+  );
+}
+
+function SearchAndFilters() {
+  const sales = useWatch(SalesProvider);
+  // Starts from the holder's search, so what the list applies is what the field shows.
+  const [text, setText] = useState(sales.searchQuery);
+  return (
+    <Box sx={{ bgcolor: '#FFFFFF', px: 1.5, pt: 1.25, pb: 1, borderBottom: `1px solid ${C.line}` }}>
+      <TextField
+        fullWidth
+        size="small"
+        placeholder="Search invoice #, customer name, phone, CNIC..."
+        value={text}
+        onChange={(e) => {
+          setText(e.target.value);
+          sales.setSearchQuery(e.target.value);
+        }}
+        slotProps={{
+          htmlInput: { 'aria-label': 'Search invoices', type: 'search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search sx={{ color: C.grey }} />
+              </InputAdornment>
+            ),
+            endAdornment: text !== '' && (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label="Clear search"
+                  edge="end"
+                  onClick={() => {
+                    setText('');
+                    sales.setSearchQuery('');
+                  }}
+                >
+                  <Clear />
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Box
+        role="group"
+        aria-label="Time filter"
+        sx={{ display: 'flex', gap: 1, mt: 1, overflowX: 'auto', pb: 0.25, scrollbarWidth: 'none' }}
+      >
+        {TIME_CHIPS.map(([value, label]) => {
+          const selected = sales.timeFilter === value;
+          return (
+            <Chip
+              key={value}
+              label={label}
+              clickable
+              aria-pressed={selected}
+              onClick={() => sales.setTimeFilter(value)}
+              sx={{
+                flexShrink: 0,
+                height: 36,
+                bgcolor: selected ? C.darkGreen : '#F1F5F9',
+                border: `1px solid ${selected ? C.darkGreen : C.line}`,
+                color: selected ? C.gold : C.slate,
+                fontWeight: selected ? 700 : 500,
+                '&:hover': { bgcolor: selected ? C.darkGreen : '#E2E8F0' },
+              }}
+            />
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+function EmptyState() {
+  return (
+    <Box sx={{ textAlign: 'center', py: 6, px: 2 }}>
+      <Box
+        sx={{
+          width: 72,
+          height: 72,
+          mx: 'auto',
+          mb: 1.5,
+          borderRadius: '50%',
+          bgcolor: 'rgba(212,175,55,0.12)',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <ReceiptLongOutlined sx={{ fontSize: 36, color: C.darkGold }} />
+      </Box>
+      <Typography sx={{ fontWeight: 700, fontSize: 16 }}>No Invoices Found</Typography>
+      <Typography sx={{ fontSize: 13, color: C.grey }}>
+        Try clearing search keywords or switching filter tabs.
+      </Typography>
+    </Box>
+  );
+}
+
+interface ListContext {
+  figures: InvoiceFigures;
+  error: string | null;
+  loading: boolean;
+  reload: () => void;
+}
+
+// Module-level, so the list keeps them (and the search field its focus) across renders.
+function ListHeader({ context }: { context?: ListContext }) {
+  return (
+    <>
+      {context && <ExecutiveSummary figures={context.figures} />}
+      <SearchAndFilters />
+    </>
+  );
+}
+
+function ListEmpty({ context }: { context?: ListContext }) {
+  if (context?.error) {
+    return (
+      <Box sx={{ p: 2 }}>
+        <Alert
+          severity="error"
+          action={
+            <Button color="inherit" onClick={context.reload} sx={{ minHeight: 48 }}>
+              Retry
+            </Button>
+          }
+        >
+          Error loading invoices: {context.error}
+        </Alert>
+      </Box>
+    );
+  }
+  if (context?.loading) {
+    return (
+      <Box sx={{ textAlign: 'center', py: 6 }}>
+        <CircularProgress sx={{ color: C.gold }} aria-label="Loading" />
+        <Typography sx={{ mt: 1.5, color: C.grey }}>Loading Velmorin Invoices...</Typography>
+      </Box>
+    );
+  }
+  return <EmptyState />;
+}
+
+function ListFooter() {
+  return <Box sx={{ height: 16 }} />;
+}
+
+/** The "Invoices" tab: every stored invoice under the holder's tab, search and time filters. */
 export function SalesScreen() {
-  return <PlaceholderScreen title="Invoices & Sales Ledger" />;
+  const sales = useRead(SalesProvider);
+  useWatch(SettingsProvider);
+  const nav = useNavigator();
+  const context = useScreenContext();
+  const list = useInvoiceRows();
+  const [open, setOpen] = useState<{ kind: Window; sale: SaleModel } | null>(null);
+  // The tab bar starts on the holder's filter, so the tab shown is the filter applied.
+  const tab = Math.max(0, TAB_FILTERS.indexOf(sales.statusFilter as (typeof TAB_FILTERS)[number]));
+
+  const onAction = useCallback(
+    (action: InvoiceAction, sale: SaleModel) => {
+      switch (action) {
+        case 'detail':
+          void nav.push(<InvoiceDetailScreen sale={sale} />);
+          return;
+        case 'pdf':
+          void nav.push(<InvoicePdfViewerScreen sale={sale} />);
+          return;
+        case 'image':
+          void nav.push(<InvoiceImageViewerScreen sale={sale} />);
+          return;
+        default:
+          setOpen({ kind: action, sale });
+      }
+    },
+    [nav],
+  );
+
+  const close = () => setOpen(null);
+  // Windows showing live figures read the holder's copy, falling back to the one they were given.
+  const live = open ? (sales.sales.find((s) => s.id === open.sale.id) ?? open.sale) : null;
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 0.5 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="h6" component="h1" noWrap>
+              Invoices &amp; Sales Ledger
+            </Typography>
+            <Typography sx={{ fontSize: 12, color: C.gold }} noWrap>
+              {list.rows.length} of {list.total} Invoices Found
+            </Typography>
+          </Box>
+          <Tooltip title="Refresh Invoices">
+            <IconButton
+              color="inherit"
+              aria-label="Refresh Invoices"
+              onClick={list.reload}
+              sx={{ width: 48, height: 48 }}
+            >
+              <Refresh />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="New Invoice (POS)">
+            <IconButton
+              color="inherit"
+              aria-label="New Invoice (POS)"
+              onClick={() => void nav.push(<PosScreen />)}
+              sx={{ width: 48, height: 48 }}
+            >
+              <AddShoppingCart />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_e, i: number) => sales.setFilter(TAB_FILTERS[i])}
+          variant="scrollable"
+          scrollButtons={false}
+          aria-label="Invoice status"
+          sx={{
+            minHeight: 44,
+            '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', minHeight: 44, fontSize: 13, px: 1.5 },
+            '& .Mui-selected': { color: `${C.gold} !important`, fontWeight: 700 },
+            '& .MuiTabs-indicator': { bgcolor: C.gold },
+          }}
+        >
+          <Tab label={`All (${list.total})`} />
+          <Tab label={`Paid (${list.counts.paid})`} />
+          <Tab label={`Khata (${list.counts.partial})`} />
+          <Tab label={`Due (${list.counts.due})`} />
+        </Tabs>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <Virtuoso
+          style={{ height: '100%' }}
+          data={list.error || list.isLoading ? [] : (list.rows as SaleModel[])}
+          computeItemKey={(_i, s) => s.id ?? s.invoiceNo}
+          context={{ figures: list.figures, error: list.error, loading: list.isLoading, reload: list.reload }}
+          components={{ Header: ListHeader, EmptyPlaceholder: ListEmpty, Footer: ListFooter }}
+          itemContent={(_i, sale) => (
+            <Box sx={{ px: 1.5, pt: 1.25, maxWidth: 900, mx: 'auto' }}>
+              <InvoiceCard sale={sale} onAction={onAction} />
+            </Box>
+          )}
+          increaseViewportBy={400}
+        />
+      </Box>
+      {open?.kind === 'pay' && live && <AddPaymentDialog sale={live} onClose={close} />}
+      {open?.kind === 'delete' && live && <DeleteSaleDialog sale={live} onClose={close} />}
+      {open?.kind === 'status' && live && <UpdateStatusDialog sale={live} onClose={close} />}
+      {open?.kind === 'whatsapp' && live && <WhatsAppSheet sale={live} context={context} onClose={close} />}
+      {open?.kind === 'edit' && <EditInvoiceDialog sale={open.sale} onClose={close} />}
+      {open?.kind === 'ledger' && <InstallmentLedgerSheet sale={open.sale} onClose={close} />}
+    </Box>
+  );
 }

@@ -1,0 +1,161 @@
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import PrintOutlined from '@mui/icons-material/PrintOutlined';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
+import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { useRef } from 'react';
+import type { ReactZoomPanPinchContentRef } from 'react-zoom-pan-pinch';
+import { failureText } from '../../core/utils/doc_pipeline';
+import type { SaleModel } from '../../models/sale_model';
+import { platform } from '../../platform/platform';
+import { SettingsProvider } from '../../providers/settings_provider';
+import { useWatch } from '../../state/use_watch';
+import { useBusy } from '../../widgets/busy_button';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { useScreenContext, useSnackbar } from '../../widgets/snackbar_host';
+import { InvoiceDocs } from './invoice_docs';
+import { SalesPalette as C } from './sales_palette';
+import { useRenderedPicture } from './use_rendered_picture';
+import { ZoomablePicture } from './zoomable_picture';
+
+// The preview draws the PDF's page itself: Android's browser has no PDF plugin.
+const PREVIEW_DPI = 150;
+
+/** The invoice as its A4 PDF page, with printing and sharing. */
+export function InvoicePdfViewerScreen({ sale }: { sale: SaleModel }) {
+  const settingsHolder = useWatch(SettingsProvider);
+  const settings = settingsHolder.settings;
+  const context = useScreenContext();
+  const snack = useSnackbar();
+  const zoom = useRef<ReactZoomPanPinchContentRef | null>(null);
+  const [printing, runPrint] = useBusy();
+  const documentName = `${sale.invoiceNo}.pdf`;
+  // A change of the shop's settings renders the preview again.
+  const page = useRenderedPicture(async () => {
+    const pdf = await InvoiceDocs.generatePdfBytes(sale, settings);
+    return platform().rasterizer.pdfPageToPng(pdf, 0, PREVIEW_DPI);
+  }, [sale, settings]);
+
+  const print = () =>
+    runPrint(async () => {
+      try {
+        const pdf = await InvoiceDocs.generatePdfBytes(sale, settings);
+        await platform().printer.printPdf(pdf, documentName);
+      } catch (e) {
+        if (context.mounted) snack.show(`Error printing: ${failureText(e)}`);
+      }
+    });
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#334155' }}>
+      <ScreenAppBar
+        title={
+          <Box sx={{ minWidth: 0 }}>
+            <Box component="span" sx={{ display: 'block', fontWeight: 700 }}>
+              Invoice #{sale.invoiceNo}
+            </Box>
+            <Box component="span" sx={{ display: 'block', fontSize: 12, fontWeight: 400, color: '#E8D9A8' }}>
+              {sale.customerName}
+            </Box>
+          </Box>
+        }
+        actions={
+          <>
+            <Tooltip title="Send PDF to WhatsApp">
+              <IconButton
+                color="inherit"
+                aria-label="Send PDF to WhatsApp"
+                onClick={() => void InvoiceDocs.sharePdf(context, sale, settings)}
+                sx={{ width: 48, height: 48 }}
+              >
+                <ShareOutlined />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Share as Image">
+              <IconButton
+                color="inherit"
+                aria-label="Share as Image"
+                onClick={() => void InvoiceDocs.shareImage(context, sale, settings)}
+                sx={{ width: 48, height: 48 }}
+              >
+                <ImageOutlined />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        {page.loading ? (
+          <Box sx={{ textAlign: 'center' }}>
+            <CircularProgress sx={{ color: C.gold }} aria-label="Rendering" />
+            <Typography sx={{ color: '#FFFFFF', mt: 2 }}>Rendering Velmorin Gold Invoice PDF...</Typography>
+          </Box>
+        ) : page.error ? (
+          <Box sx={{ textAlign: 'center', px: 3 }}>
+            <Typography role="alert" sx={{ color: '#FFFFFF' }}>
+              The invoice could not be shown: {page.error}
+            </Typography>
+            <Button variant="contained" onClick={page.reload} sx={{ mt: 2, minHeight: 48 }}>
+              Retry
+            </Button>
+          </Box>
+        ) : page.url ? (
+          <ZoomablePicture
+            url={page.url}
+            alt={`Invoice ${sale.invoiceNo} PDF`}
+            minScale={0.5}
+            maxScale={4}
+            controls={zoom}
+          />
+        ) : null}
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          gap: 1,
+          alignItems: 'center',
+          bgcolor: C.slate,
+          px: 1.5,
+          py: 1,
+          pb: 'calc(8px + env(safe-area-inset-bottom))',
+        }}
+      >
+        <Button
+          variant="contained"
+          startIcon={printing ? <CircularProgress size={18} color="inherit" /> : <PrintOutlined />}
+          disabled={printing}
+          onClick={() => void print()}
+          sx={{ minHeight: 48, flex: 1 }}
+        >
+          Print
+        </Button>
+        <Button
+          variant="outlined"
+          startIcon={<ShareOutlined />}
+          onClick={() => void InvoiceDocs.sharePdf(context, sale, settings)}
+          sx={{ minHeight: 48, flex: 1, color: '#FFFFFF', borderColor: 'rgba(255,255,255,0.5)' }}
+        >
+          Share PDF
+        </Button>
+        <Tooltip title="Reset Zoom">
+          <IconButton
+            aria-label="Reset Zoom"
+            onClick={() => zoom.current?.resetTransform()}
+            sx={{ color: C.gold, width: 48, height: 48 }}
+          >
+            <ZoomOutMap />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,23 @@
+// The invoice screens' colours, as opaque RGB values.
+export const SalesPalette = {
+  darkGreen: '#0F261E',
+  gold: '#D4AF37',
+  paleGold: '#F5C542',
+  darkGold: '#B8860B',
+  green: '#10B981',
+  red: '#EF4444',
+  amber: '#F59E0B',
+  slate: '#1E293B',
+  navy: '#0F172A',
+  grey: '#64748B',
+  line: '#E2E8F0',
+  whatsApp: '#25D366',
+  teal: '#128C7E',
+  cream: '#FFFBEB',
+} as const;
+
+/** `hex` at `alpha` opacity, for tints and outlines. */
+export function tint(hex: string, alpha: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
