@@ -30,6 +30,8 @@ export function ChoiceSheet({
       anchor="bottom"
       open={open}
       onClose={onClose}
+      // Above pushed pages, like the dialogs.
+      sx={{ zIndex: (t) => t.zIndex.modal }}
       slotProps={{
         paper: {
           role: 'dialog',

@@ -56,7 +56,14 @@ function Figure({ caption, value, color }: { caption: string; value: string; col
       <Typography sx={{ fontSize: 11, color: C.grey }} noWrap>
         {caption}
       </Typography>
-      <Typography sx={{ fontSize: 13.5, fontWeight: 700, color: color ?? C.slate }} noWrap>
+      <Typography
+        sx={{
+          fontSize: { xs: 12, sm: 13.5 },
+          fontWeight: 700,
+          color: color ?? C.slate,
+          overflowWrap: 'anywhere',
+        }}
+      >
         {value}
       </Typography>
     </Box>
@@ -88,8 +95,8 @@ export const InvoiceCard = memo(function InvoiceCard({
       onClick={() => onAction('detail', sale)}
       sx={{ borderColor: f.owes ? C.amber : C.line, borderWidth: f.owes ? 1.5 : 1, overflow: 'hidden' }}
     >
-      <Box sx={{ p: 1.5, pb: 1, cursor: 'pointer' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+      <Box sx={{ px: { xs: 1.25, sm: 1.5 }, pt: 1.25, pb: 1, cursor: 'pointer' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
           <ButtonBase
             onClick={act('detail')}
             aria-label={`Open invoice ${sale.invoiceNo}`}
@@ -99,7 +106,7 @@ export const InvoiceCard = memo(function InvoiceCard({
               borderRadius: 4,
               bgcolor: C.darkGreen,
               color: C.gold,
-              fontSize: 12,
+              fontSize: 11.5,
               fontWeight: 700,
               whiteSpace: 'nowrap',
             }}

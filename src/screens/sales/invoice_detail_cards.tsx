@@ -129,7 +129,7 @@ export function InvoiceHeaderCard({ sale }: { sale: SaleModel }) {
   return (
     <Section>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, flexWrap: 'wrap' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 1, color: C.darkGold }}>
             OFFICIAL INVOICE
           </Typography>

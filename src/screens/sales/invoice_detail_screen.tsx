@@ -175,7 +175,10 @@ export function InvoiceDetailScreen({ sale: opened }: { sale: SaleModel }) {
       <ScreenAppBar
         title={
           <Box sx={{ minWidth: 0 }}>
-            <Box component="span" sx={{ display: 'block', color: C.gold, fontWeight: 700 }}>
+            <Box
+              component="span"
+              sx={{ display: 'block', color: C.gold, fontWeight: 700, fontSize: { xs: 15, sm: 18 } }}
+            >
               {sale.invoiceNo}
             </Box>
             <Box component="span" sx={{ display: 'block', fontSize: 12, fontWeight: 400, color: '#CBD5E1' }}>

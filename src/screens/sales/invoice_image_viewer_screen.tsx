@@ -34,7 +34,10 @@ export function InvoiceImageViewerScreen({ sale }: { sale: SaleModel }) {
       <ScreenAppBar
         title={
           <Box sx={{ minWidth: 0 }}>
-            <Box component="span" sx={{ display: 'block' }}>
+            <Box
+              component="span"
+              sx={{ display: 'block', whiteSpace: 'normal', lineHeight: 1.2, fontSize: { xs: 14, sm: 18 } }}
+            >
               Invoice Image • #{sale.invoiceNo}
             </Box>
             <Box component="span" sx={{ display: 'block', fontSize: 12, fontWeight: 400, color: '#E8D9A8' }}>

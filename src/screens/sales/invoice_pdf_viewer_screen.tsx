@@ -51,7 +51,16 @@ export function InvoicePdfViewerScreen({ sale }: { sale: SaleModel }) {
       <ScreenAppBar
         title={
           <Box sx={{ minWidth: 0 }}>
-            <Box component="span" sx={{ display: 'block', fontWeight: 700 }}>
+            <Box
+              component="span"
+              sx={{
+                display: 'block',
+                whiteSpace: 'normal',
+                lineHeight: 1.2,
+                fontSize: { xs: 14, sm: 18 },
+                fontWeight: 700,
+              }}
+            >
               Invoice #{sale.invoiceNo}
             </Box>
             <Box component="span" sx={{ display: 'block', fontSize: 12, fontWeight: 400, color: '#E8D9A8' }}>

@@ -68,6 +68,7 @@ export function StatusRadioTile({
       sx={{
         display: 'flex',
         alignItems: 'center',
+        justifyContent: 'flex-start',
         gap: 1,
         width: '100%',
         textAlign: 'left',
@@ -243,6 +244,7 @@ export function UpdateStatusDialog({
               />
             }
             label={`Settle Remaining Khata (${Formatters.formatCurrency(balance)}) as Fully Paid`}
+            slotProps={{ typography: { sx: { fontSize: 14, fontWeight: 600 } } }}
           />
         </Box>
       )}
