@@ -20,6 +20,7 @@ import { joinPath, platform } from '../../platform/platform';
 import { SalesProvider } from '../../providers/sales_provider';
 import { SettingsProvider } from '../../providers/settings_provider';
 import { useWatch } from '../../state/use_watch';
+import { LatestRequest } from '../../widgets/latest_request';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import { ChoiceSheet } from './bottom_sheet';
@@ -78,7 +79,6 @@ export function InvoiceDetailScreen({ sale: opened }: { sale: SaleModel }) {
   const [isProcessing, setIsProcessing] = useState(false);
   const [open, setOpen] = useState<Window | null>(null);
   const mounted = useRef(true);
-  const seenListed = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -86,11 +86,22 @@ export function InvoiceDetailScreen({ sale: opened }: { sale: SaleModel }) {
     };
   }, []);
 
-  const listed = sales.sales.find((s) => s.id === localSale.id);
-  if (listed) seenListed.current = true;
-  const sale = listed ?? localSale;
-  // Listed once and gone from a settled list: it was deleted.
-  const gone = !listed && seenListed.current && !sales.isLoading;
+  // The invoice as stored, read again after every change the sales holder reports; null once deleted.
+  const [stored, setStored] = useState<SaleModel | null | undefined>(undefined);
+  const reads = useRef(new LatestRequest());
+  const saleId = opened.id ?? -1;
+  const version = sales.version;
+  useEffect(() => {
+    const ticket = reads.current.begin();
+    sales.saleById(saleId).then(
+      (s) => {
+        if (reads.current.isCurrent(ticket)) setStored(s);
+      },
+      () => undefined,
+    );
+  }, [sales, saleId, version]);
+  const gone = stored === null;
+  const sale = stored ?? (gone ? localSale : (sales.findSale(saleId) ?? localSale));
   const settings = settingsHolder.settings;
   const modeCard = modeCardOf(sale);
   const close = () => setOpen(null);

@@ -17,6 +17,7 @@ import {
   CircularProgress,
   IconButton,
   InputAdornment,
+  Skeleton,
   Tab,
   Tabs,
   TextField,
@@ -304,7 +305,7 @@ export function SalesScreen() {
 
   const close = () => setOpen(null);
   // Windows showing live figures read the holder's copy, falling back to the one they were given.
-  const live = open ? (sales.sales.find((s) => s.id === open.sale.id) ?? open.sale) : null;
+  const live = open ? (sales.findSale(open.sale.id ?? -1) ?? open.sale) : null;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -315,7 +316,7 @@ export function SalesScreen() {
               Invoices &amp; Sales Ledger
             </Typography>
             <Typography sx={{ fontSize: 12, color: C.gold }} noWrap>
-              {list.rows.length} of {list.total} Invoices Found
+              {list.count} of {list.total} Invoices Found
             </Typography>
           </Box>
           <Tooltip title="Refresh Invoices">
@@ -361,15 +362,21 @@ export function SalesScreen() {
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <Virtuoso
           style={{ height: '100%' }}
-          data={list.error || list.isLoading ? [] : (list.rows as SaleModel[])}
-          computeItemKey={(_i, s) => s.id ?? s.invoiceNo}
+          totalCount={list.error || list.isLoading ? 0 : list.count}
           context={{ figures: list.figures, error: list.error, loading: list.isLoading, reload: list.reload }}
           components={{ Header: ListHeader, EmptyPlaceholder: ListEmpty, Footer: ListFooter }}
-          itemContent={(_i, sale) => (
-            <Box sx={{ px: 1.5, pt: 1.25, maxWidth: 900, mx: 'auto' }}>
-              <InvoiceCard sale={sale} onAction={onAction} />
-            </Box>
-          )}
+          itemContent={(i) => {
+            const sale = list.rowAt(i);
+            return (
+              <Box sx={{ px: 1.5, pt: 1.25, maxWidth: 900, mx: 'auto' }}>
+                {sale ? (
+                  <InvoiceCard sale={sale} onAction={onAction} />
+                ) : (
+                  <Skeleton variant="rounded" height={260} aria-label="Loading invoice" />
+                )}
+              </Box>
+            );
+          }}
           increaseViewportBy={400}
         />
       </Box>

@@ -13,8 +13,10 @@ export interface InvoiceFigures {
 }
 
 export interface InvoiceRows {
-  /** The invoices the holder's filters keep, newest first. */
-  rows: readonly SaleModel[];
+  /** How many invoices the holder's filters keep. */
+  count: number;
+  /** The row at an index of the filtered list, newest first; undefined while its window is read. */
+  rowAt: (index: number) => SaleModel | undefined;
   /** Every stored invoice. */
   total: number;
   counts: { paid: number; partial: number; due: number };
@@ -26,8 +28,8 @@ export interface InvoiceRows {
 }
 
 /**
- * The invoices list's one way to its data: the rows and figures the sales holder
- * gives for its current filters, and a reload whose failure is reported.
+ * The invoices list's one way to its data: the figures and counts the sales
+ * holder computes for its filters, and its rows a window at a time.
  */
 export function useInvoiceRows(): InvoiceRows {
   const sales = useWatch(SalesProvider);
@@ -45,9 +47,12 @@ export function useInvoiceRows(): InvoiceRows {
     return () => l.cancel();
   }, [reload]);
 
+  // A filter change or a row read that failed is kept by the holder.
+  const shownError = error ?? (sales.loadError != null ? failureText(sales.loadError) : null);
   return {
-    rows: sales.filteredSales,
-    total: sales.sales.length,
+    count: sales.filteredCount,
+    rowAt: (i) => sales.saleAt(i),
+    total: sales.totalCount,
     counts: { paid: sales.countPaid, partial: sales.countPartial, due: sales.countDue },
     figures: {
       turnover: sales.totalSalesVolume,
@@ -55,8 +60,8 @@ export function useInvoiceRows(): InvoiceRows {
       receivable: sales.totalReceivables,
       goldGrams: sales.totalGoldGrams,
     },
-    isLoading: sales.isLoading && error === null,
-    error,
+    isLoading: sales.isLoading && shownError === null,
+    error: shownError,
     reload,
   };
 }
