@@ -106,13 +106,22 @@ describe('SettingsProvider profile', () => {
     expect(await provider.updateSettings(new SettingsModel({ ...provider.settings, id: 5 }))).toBe(false);
   });
 
-  it('does not put an old gold rate back over the one the rate holder mirrored meanwhile', async () => {
+  it('writes only the columns the forms own: no old gold rate, currency, purity or prefix goes back', async () => {
     await provider.loadSettings();
     const held = provider.settings;
-    await (await db()).execute('UPDATE settings SET gold_rate_per_gram = 26150.5');
+    await (await db()).execute(
+      "UPDATE settings SET gold_rate_per_gram = 26150.5, currency = 'USD', gold_purity = '22K', purity_factor = 0.916, invoice_prefix = 'VEL'",
+    );
     expect(await provider.updateSettings(new SettingsModel({ ...held, shopName: 'Edited' }))).toBe(true);
     const [row] = await settingsRows();
-    expect(row).toMatchObject({ shop_name: 'Edited', gold_rate_per_gram: 26150.5 });
+    expect(row).toMatchObject({
+      shop_name: 'Edited',
+      gold_rate_per_gram: 26150.5,
+      currency: 'USD',
+      gold_purity: '22K',
+      purity_factor: 0.916,
+      invoice_prefix: 'VEL',
+    });
     expect(provider.settings.goldRatePerGram).toBe(26150.5);
   });
 

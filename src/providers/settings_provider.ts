@@ -1,4 +1,4 @@
-import { DatabaseBackupHelper } from '../core/database/database_backup';
+import { DatabaseBackupHelper, type BackupProgress } from '../core/database/database_backup';
 import { DatabaseHelper } from '../core/database/database_helper';
 import { ensureLateColumns } from '../core/database/late_columns';
 import { ChangeNotifier } from '../core/state/change_notifier';
@@ -25,23 +25,35 @@ export class SettingsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Writes the profile over the settings row; true when a row changed. */
+  /**
+   * Writes the profile over the settings row; true when a row changed. Only the
+   * columns the settings forms edit are written: the gold rate belongs to the
+   * gold-rate holder, and the currency, purity and invoice prefix to no form, so
+   * a profile loaded earlier never puts old values of them back.
+   */
   async updateSettings(record: SettingsModel): Promise<boolean> {
     const db = await DatabaseHelper.instance.database;
-    // The gold-rate holder owns this column; a profile loaded earlier must not put an old rate back.
-    const { gold_rate_per_gram: _mirroredRate, ...row } = record.toMap();
+    const {
+      id: _id,
+      gold_rate_per_gram: _rate,
+      currency: _currency,
+      gold_purity: _purity,
+      purity_factor: _factor,
+      invoice_prefix: _prefix,
+      ...row
+    } = record.toMap();
     const changed = await db.update('settings', row, { where: 'id = ?', whereArgs: [record.id ?? 1] });
     await this.loadSettings();
     return changed > 0;
   }
 
   /** Restores a backup by the kind its ending names: ".sql", ".db", anything else JSON. */
-  async restoreAnyArchive(path: string): Promise<boolean> {
+  async restoreAnyArchive(path: string, onProgress?: BackupProgress): Promise<boolean> {
     const lower = path.toLowerCase();
     let restored: boolean;
-    if (lower.endsWith('.sql')) restored = await DatabaseBackupHelper.restoreBackupSql(path);
+    if (lower.endsWith('.sql')) restored = await DatabaseBackupHelper.restoreBackupSql(path, onProgress);
     else if (lower.endsWith('.db')) restored = await DatabaseBackupHelper.restoreDatabaseFile(path);
-    else restored = await DatabaseBackupHelper.restoreBackupJson(path);
+    else restored = await DatabaseBackupHelper.restoreBackupJson(path, onProgress);
     if (restored) await this.loadSettings();
     return restored;
   }
@@ -56,12 +68,12 @@ export class SettingsProvider extends ChangeNotifier {
     await this.loadSettings();
   }
 
-  exportBackupJson(note?: string): Promise<string> {
-    return DatabaseBackupHelper.createBackupJson(note);
+  exportBackupJson(note?: string, onProgress?: BackupProgress): Promise<string> {
+    return DatabaseBackupHelper.createBackupJson(note, onProgress);
   }
 
-  exportBackupSql(note?: string): Promise<string> {
-    return DatabaseBackupHelper.createBackupSql(note);
+  exportBackupSql(note?: string, onProgress?: BackupProgress): Promise<string> {
+    return DatabaseBackupHelper.createBackupSql(note, onProgress);
   }
 
   exportBackupDb(): Promise<string> {

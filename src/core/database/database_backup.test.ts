@@ -331,6 +331,25 @@ describe('backup, changes, restore', () => {
     }
   });
 
+  it('a JSON or SQL restore whose safety copy cannot be written stops with nothing changed', async () => {
+    const files = platform().files;
+    const paths = [
+      await DatabaseBackupHelper.createBackupJson(),
+      await DatabaseBackupHelper.createBackupSql(),
+    ];
+    clock.advance(1000);
+    await changeEverything();
+    const changed = await dumpAll();
+    files.openWriter = async () => {
+      throw new Error('storage full');
+    };
+    for (const path of paths) {
+      const restore = path.endsWith('.sql') ? RESTORE.sql : RESTORE.json;
+      await expect(restore(path)).rejects.toThrow(/safety copy .*storage full.*Nothing was changed/);
+      expect(await dumpAll()).toEqual(changed);
+    }
+  });
+
   it.each(KINDS)('a %s restore writes one safety copy of the data it replaces', async (kind) => {
     const path = await WRITE[kind]();
     clock.advance(1000);

@@ -587,11 +587,15 @@ export class DatabaseBackupHelper {
     return path;
   }
 
+  /** A restore without its safety copy could not be undone: it stops instead. */
   private static async _safetyCheckpoint(note: string): Promise<void> {
     try {
       await DatabaseBackupHelper.createBackupJson(note);
-    } catch {
-      // The restore goes on without it, as the user asked.
+    } catch (e) {
+      throw new BackupRestoreError(
+        `The backup was not restored: the safety copy of the current data could not be written (${errorText(e)}). Nothing was changed.`,
+        { cause: e },
+      );
     }
   }
 
