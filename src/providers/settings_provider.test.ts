@@ -109,7 +109,9 @@ describe('SettingsProvider profile', () => {
   it('writes only the columns the forms own: no old gold rate, currency, purity or prefix goes back', async () => {
     await provider.loadSettings();
     const held = provider.settings;
-    await (await db()).execute(
+    await (
+      await db()
+    ).execute(
       "UPDATE settings SET gold_rate_per_gram = 26150.5, currency = 'USD', gold_purity = '22K', purity_factor = 0.916, invoice_prefix = 'VEL'",
     );
     expect(await provider.updateSettings(new SettingsModel({ ...held, shopName: 'Edited' }))).toBe(true);

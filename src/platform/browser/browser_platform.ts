@@ -71,7 +71,16 @@ export function createBrowserPlatform(): Platform {
   async function copyPick(file: File): Promise<string> {
     const safe = file.name.replace(/[^A-Za-z0-9._-]/g, '_') || 'picked';
     const path = `/tmp/picked/${Date.now()}_${safe}`;
-    await files.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
+    // In parts: a five-year backup need not fit in memory twice.
+    const writer = await files.openWriter(path);
+    try {
+      for (let at = 0; at < file.size; at += 1 << 20)
+        await writer.write(new Uint8Array(await file.slice(at, at + (1 << 20)).arrayBuffer()));
+      await writer.close();
+    } catch (e) {
+      await writer.abort().catch(() => undefined);
+      throw e;
+    }
     return path;
   }
 

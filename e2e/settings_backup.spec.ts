@@ -1,0 +1,138 @@
+import { expect, test, type Page } from '@playwright/test';
+import { sql } from './fixtures';
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+const bar = (page: Page) => page.getByRole('navigation', { name: 'Main tabs' });
+
+async function openFromDrawer(page: Page, entry: string) {
+  await bar(page).getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Main menu' }).getByText(entry, { exact: true }).click();
+}
+
+/** A message bar shows, then goes, so it covers no button the next step taps. */
+async function expectMessage(page: Page, text: RegExp) {
+  const bar = page.getByRole('status').filter({ hasText: text });
+  await expect(bar).toBeVisible({ timeout: 15_000 });
+  // A pointer resting on the bar would hold it open.
+  await page.mouse.move(180, 5);
+  await expect(bar).toBeHidden({ timeout: 15_000 });
+}
+
+const count = async (page: Page, table: string) =>
+  Number((await sql(page, `SELECT count(*) AS n FROM ${table}`))[0].n);
+
+/** A cart line in the open invoice, put there through the holder as the counter would. */
+async function fillCart(page: Page) {
+  await page.evaluate(async () => {
+    const h = window.__velmorin!.holders!;
+    const inv = h.byName('InventoryProvider') as unknown as {
+      loadProducts(): Promise<void>;
+      products: unknown[];
+    };
+    await inv.loadProducts();
+    const pos = h.byName('PosProvider') as unknown as { addToCart(p: unknown): void };
+    pos.addToCart(inv.products[0]);
+  });
+}
+
+const cartSize = (page: Page) =>
+  page.evaluate(
+    () => (window.__velmorin!.holders!.byName('PosProvider') as unknown as { cart: unknown[] }).cart.length,
+  );
+
+test('backups of every kind, restores, a refused file, partial delete and factory wipe', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  await openFromDrawer(page, 'Database Backup, Restore & Reset');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Database Backup, Restore & Reset');
+  const expensesBefore = await count(page, 'expenses');
+
+  // Three backups; the label goes into the JSON file's note.
+  await page.getByLabel('Archive Label / Backup Note').fill('  Before the test  ');
+  await page.getByRole('button', { name: 'Create JSON Backup Checkpoint (.json)' }).click();
+  await expectMessage(page, /JSON backup created successfully!/);
+  await expect(page.getByLabel('Archive Label / Backup Note')).toHaveValue('');
+  await expect(page.getByText('Latest Backup Archive Ready')).toBeVisible();
+  for (const [button, kind] of [
+    ['Export Full SQL Archive (.sql)', 'SQL'],
+    ['Create SQLite .db Snapshot', 'DB'],
+  ]) {
+    await page.waitForTimeout(5); // distinct file names
+    await page.getByRole('button', { name: button }).click();
+    await expectMessage(page, new RegExp(`${kind} backup created successfully!`));
+  }
+
+  await page.getByRole('tab', { name: 'Restore Database' }).click();
+  const saved = page.getByTestId('saved-backup');
+  await expect(saved).toHaveCount(3);
+  await expect(saved.first()).toContainText('.db');
+
+  // Each kind brings back the earlier state, and empties the open invoice.
+  for (const ending of ['.json', '.sql', '.db']) {
+    await sql(page, "INSERT INTO expenses (title, amount, expense_date) VALUES ('Tea', 350, '2026-12-21')");
+    await fillCart(page);
+    expect(await cartSize(page)).toBe(1);
+    await saved.filter({ hasText: ending }).first().getByRole('button', { name: '1-Click Restore' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Confirm Database Restore' });
+    await expect(dialog).toContainText('Safety Guarantee');
+    await dialog.getByRole('button', { name: 'Proceed & Restore' }).click();
+    await expectMessage(page, /Database restored successfully!/);
+    expect(await count(page, 'expenses')).toBe(expensesBefore);
+    expect(await cartSize(page)).toBe(0);
+  }
+
+  // A hostile archive picked from outside is refused and changes nothing.
+  await sql(page, "INSERT INTO expenses (title, amount, expense_date) VALUES ('Kept', 1, '2026-12-21')");
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'BROWSE & RESTORE BACKUP FILE' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'evil.sql',
+    mimeType: 'application/sql',
+    buffer: Buffer.from('BEGIN TRANSACTION;\nDELETE FROM expenses;\nDROP TABLE sales;\nCOMMIT;\n'),
+  });
+  await page
+    .getByRole('dialog', { name: 'Confirm Database Restore' })
+    .getByRole('button', { name: 'Proceed & Restore' })
+    .click();
+  await expectMessage(page, /Error restoring: .*archives never contain/);
+  expect(await count(page, 'expenses')).toBe(expensesBefore + 1);
+  expect(await count(page, 'sales')).toBeGreaterThanOrEqual(0);
+
+  // Partial delete: history goes, directories and stock stay, balances are zero.
+  await sql(page, 'UPDATE customers SET current_balance = 900 WHERE id = 2');
+  const stock = await sql(page, 'SELECT sum(stock_quantity) AS s FROM products');
+  await page.getByRole('tab', { name: 'Delete & Reset' }).click();
+  await page.getByRole('button', { name: 'DELETE PARTIAL (TRANSACTIONS ONLY)' }).click();
+  const partial = page.getByRole('dialog', { name: 'Delete Partial (Transactions Only)' });
+  await expect(partial.getByLabel('Also reset inventory stock quantities to 0')).not.toBeChecked();
+  await partial.getByRole('button', { name: 'Confirm Partial Delete' }).click();
+  await expectMessage(page, /Partial delete completed!/);
+  expect(await count(page, 'expenses')).toBe(0);
+  expect(await count(page, 'customers')).toBeGreaterThan(1);
+  expect(await sql(page, 'SELECT sum(stock_quantity) AS s FROM products')).toEqual(stock);
+  expect(await sql(page, 'SELECT max(current_balance) AS b FROM customers')).toEqual([{ b: 0 }]);
+
+  // Factory wipe: the phrase gates the button; afterwards only the first-run data is there.
+  await sql(page, "INSERT INTO customers (name, phone) VALUES ('Extra', '1')");
+  await page.getByRole('button', { name: 'DELETE ALL (EMPTY ALL TABLES & WIPE)' }).click();
+  const wipe = page.getByRole('dialog', { name: 'Delete All (Empty All Tables)' });
+  const go = wipe.getByRole('button', { name: 'Wipe & Empty All Tables' });
+  await expect(go).toBeDisabled();
+  await wipe.getByLabel('Confirmation phrase').fill('DELETE');
+  await expect(go).toBeDisabled();
+  await wipe.getByLabel('Confirmation phrase').fill('  delete all ');
+  await go.click();
+  await expectMessage(page, /Delete All completed!/);
+  expect(await count(page, 'customers')).toBe(2);
+
+  // Every safety checkpoint is listed, and the data is still the wiped data after a reload.
+  await page.getByRole('tab', { name: 'Restore Database' }).click();
+  // Three backups, a safety copy before each restore (the refused one too) and before each delete.
+  await expect(saved).toHaveCount(3 + 4 + 2);
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Main tabs' })).toBeVisible();
+  expect(await count(page, 'customers')).toBe(2);
+});
