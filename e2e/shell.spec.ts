@@ -133,7 +133,7 @@ for (const viewport of [
         await expect(title(page)).toHaveText(p.title);
         await expect(bar(page)).toBeHidden();
         // Alternate the app bar's arrow and the browser's (Android's) back button.
-        if (i % 2 === 0) await page.getByRole('button', { name: 'Back' }).click();
+        if (i % 2 === 0) await page.getByRole('button', { name: 'Back', exact: true }).click();
         else await page.goBack();
         await expect(title(page)).toHaveText('Invoices & Sales Ledger');
         await expectChosen(page, 'Invoices');
