@@ -1,20 +1,18 @@
 import Business from '@mui/icons-material/Business';
-import { Box, Button, Stack, TextField } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { useState } from 'react';
 import { DealerProvider } from '../../providers/dealer_provider';
+import { DealerFormFields } from './dealer_form_fields';
 import { DialogHeader } from './dialog_header';
 import { useRead } from '../../state/use_read';
 import { AppDialog } from '../../widgets/app_dialog';
 import { BusyButton, useBusy } from '../../widgets/busy_button';
 import { errorText } from '../../widgets/load_state';
-import { NumberField } from '../../widgets/number_field';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import {
   buildNewDealer,
   EMPTY_DEALER_TEXTS,
   newDealerErrors,
-  OPENING_BALANCE_RULES,
-  OPENING_GOLD_RULES,
   type DealerErrors,
   type DealerTexts,
 } from './dealer_form_rules';
@@ -27,7 +25,6 @@ export function AddDealerDialog({ open, onClose }: { open: boolean; onClose: () 
   const [errors, setErrors] = useState<DealerErrors>({});
   const [busy, run] = useBusy();
 
-  const set = (key: keyof DealerTexts) => (text: string) => setTexts((t) => ({ ...t, [key]: text }));
   const close = () => {
     setTexts(EMPTY_DEALER_TEXTS);
     setErrors({});
@@ -70,54 +67,14 @@ export function AddDealerDialog({ open, onClose }: { open: boolean; onClose: () 
         </Box>
       }
     >
-      <Stack spacing={2} sx={{ pt: 1 }}>
-        <TextField
-          label="Dealer / Karigar Name *"
-          value={texts.name}
-          onChange={(e) => set('name')(e.target.value)}
-          error={Boolean(errors.name)}
-          helperText={errors.name}
-          autoFocus
-        />
-        <TextField
-          label="Company / Workshop Name"
-          value={texts.company}
-          onChange={(e) => set('company')(e.target.value)}
-        />
-        <TextField
-          label="WhatsApp / Phone Number"
-          type="tel"
-          value={texts.phone}
-          onChange={(e) => set('phone')(e.target.value)}
-        />
-        <TextField
-          label="Email Address"
-          type="email"
-          value={texts.email}
-          onChange={(e) => set('email')(e.target.value)}
-        />
-        <TextField
-          label="Workshop / City Address"
-          value={texts.address}
-          onChange={(e) => set('address')(e.target.value)}
-        />
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <NumberField
-            label="Opening Balance (PKR)"
-            value={texts.openingBalance}
-            onChange={set('openingBalance')}
-            ruleLabel={OPENING_BALANCE_RULES.label}
-            error={errors.openingBalance}
-          />
-          <NumberField
-            label="Opening Gold (g)"
-            value={texts.openingGold}
-            onChange={set('openingGold')}
-            ruleLabel={OPENING_GOLD_RULES.label}
-            error={errors.openingGold}
-          />
-        </Box>
-      </Stack>
+      <DealerFormFields
+        texts={texts}
+        errors={errors}
+        onChange={setTexts}
+        phoneLabel="WhatsApp / Phone Number"
+        balanceLabel="Opening Balance (PKR)"
+        autoFocus
+      />
     </AppDialog>
   );
 }

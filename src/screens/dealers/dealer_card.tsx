@@ -2,24 +2,15 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import Phone from '@mui/icons-material/Phone';
 import Scale from '@mui/icons-material/Scale';
 import WhatsApp from '@mui/icons-material/WhatsApp';
-import {
-  Avatar,
-  Box,
-  Button,
-  Card,
-  Divider,
-  IconButton,
-  Menu,
-  MenuItem,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Avatar, Box, Button, Card, Divider, IconButton, Menu, MenuItem, Typography } from '@mui/material';
 import { useState } from 'react';
 import { Formatters } from '../../core/utils/formatters';
 import type { DealerModel } from '../../models/dealer_model';
 import { balanceBadge, avatarLetter } from './dealers_rules';
 
 export type DealerCardAction = 'cash' | 'order' | 'ledger' | 'whatsapp' | 'edit' | 'delete';
+
+import { TipButton } from './tip_button';
 
 /** One dealer of the list: balances, contact and the actions on its account. */
 export function DealerCard({
@@ -122,15 +113,13 @@ export function DealerCard({
         >
           Ledger
         </Button>
-        <Tooltip title="WhatsApp Statement">
-          <IconButton
-            aria-label="WhatsApp Statement"
-            onClick={() => act('whatsapp')}
-            sx={{ color: '#25D366', width: 48, height: 48 }}
-          >
-            <WhatsApp />
-          </IconButton>
-        </Tooltip>
+        <TipButton
+          title="WhatsApp Statement"
+          onClick={() => act('whatsapp')}
+          sx={{ color: '#25D366', width: 48, height: 48 }}
+        >
+          <WhatsApp />
+        </TipButton>
       </Box>
     </Card>
   );

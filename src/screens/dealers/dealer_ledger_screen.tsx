@@ -8,7 +8,7 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Refresh from '@mui/icons-material/Refresh';
 import Toll from '@mui/icons-material/Toll';
 import WhatsApp from '@mui/icons-material/WhatsApp';
-import { Box, Button, Card, Divider, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Card, Divider, Tab, Tabs, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { SqlRow } from '../../core/database/database';
@@ -39,6 +39,7 @@ import { DealerOrderImageViewerScreen } from './dealer_order_image_viewer_screen
 import { DealerOrderPdfViewerScreen } from './dealer_order_pdf_viewer_screen';
 import { orderDocs } from './order_docs';
 import { sendStatement } from './send_statement';
+import { TipButton } from './tip_button';
 import { ViewerTitle } from './viewer_title';
 
 const RED = '#EF4444';
@@ -77,20 +78,12 @@ export function DealerLedgerScreen({ dealer }: { dealer: DealerModel }) {
         title={<ViewerTitle title={current.name} subtitle={ledgerSubtitle(current)} />}
         actions={
           <>
-            <Tooltip title="Send WhatsApp Statement">
-              <IconButton
-                aria-label="Send WhatsApp Statement"
-                color="inherit"
-                onClick={() => void statement()}
-              >
-                <WhatsApp />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Refresh">
-              <IconButton aria-label="Refresh" color="inherit" onClick={refreshAll}>
-                <Refresh />
-              </IconButton>
-            </Tooltip>
+            <TipButton title="Send WhatsApp Statement" onClick={() => void statement()}>
+              <WhatsApp />
+            </TipButton>
+            <TipButton title="Refresh" onClick={refreshAll}>
+              <Refresh />
+            </TipButton>
           </>
         }
       />

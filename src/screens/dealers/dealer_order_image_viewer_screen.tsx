@@ -2,39 +2,32 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Share from '@mui/icons-material/Share';
 import WhatsApp from '@mui/icons-material/WhatsApp';
-import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import type { DealerOrderModel } from '../../models/dealer_order_model';
 import { SettingsProvider } from '../../providers/settings_provider';
-import { useRead } from '../../state/use_read';
 import { useWatch } from '../../state/use_watch';
 import { errorText, useLoad } from '../../widgets/load_state';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useScreenContext } from '../../widgets/snackbar_host';
-import { orderDocs } from './order_docs';
+import { openOrderChat, orderDocs } from './order_docs';
+import { TipButton } from './tip_button';
 import { ViewerTitle } from './viewer_title';
 import { ZoomablePicture } from './zoomable_picture';
 
 /** One work order as its page rendered at 220 dpi: zoom, share and chat with the karigar. */
 export function DealerOrderImageViewerScreen({ order }: { order: DealerOrderModel }) {
-  const settingsHolder = useWatch(SettingsProvider);
-  const settingsAtLoad = useRead(SettingsProvider);
+  const settings = useWatch(SettingsProvider);
   const context = useScreenContext();
   // Newest render wins; the settings are read as each render starts.
   const picture = useLoad(
-    async () => (await orderDocs()).generatePngBytes(order, settingsAtLoad.settings),
+    async () => (await orderDocs()).generatePngBytes(order, settings.settings),
     [order],
   );
 
   const share = async () => {
-    await (await orderDocs()).shareImage(context, order, settingsHolder.settings);
+    await (await orderDocs()).shareImage(context, order, settings.settings);
   };
-  const chat = async () => {
-    try {
-      await (await orderDocs()).openWhatsAppChat(context, order);
-    } catch (e) {
-      context.showMessage(`Could not open WhatsApp: ${errorText(e)}`);
-    }
-  };
+  const chat = () => openOrderChat(context, order);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#1E293B' }}>
@@ -47,25 +40,15 @@ export function DealerOrderImageViewerScreen({ order }: { order: DealerOrderMode
         }
         actions={
           <>
-            <Tooltip title="Share High-Res Image to WhatsApp">
-              <IconButton
-                aria-label="Share High-Res Image to WhatsApp"
-                color="inherit"
-                onClick={() => void share()}
-              >
-                <Share />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Direct WhatsApp Chat">
-              <IconButton aria-label="Direct WhatsApp Chat" color="inherit" onClick={() => void chat()}>
-                <WhatsApp />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Reload Image">
-              <IconButton aria-label="Reload Image" color="inherit" onClick={picture.reload}>
-                <Refresh />
-              </IconButton>
-            </Tooltip>
+            <TipButton title="Share High-Res Image to WhatsApp" onClick={() => void share()}>
+              <Share />
+            </TipButton>
+            <TipButton title="Direct WhatsApp Chat" onClick={() => void chat()}>
+              <WhatsApp />
+            </TipButton>
+            <TipButton title="Reload Image" onClick={picture.reload}>
+              <Refresh />
+            </TipButton>
           </>
         }
       />

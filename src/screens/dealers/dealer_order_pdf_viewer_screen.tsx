@@ -2,7 +2,7 @@ import Image from '@mui/icons-material/Image';
 import Print from '@mui/icons-material/Print';
 import Share from '@mui/icons-material/Share';
 import WhatsApp from '@mui/icons-material/WhatsApp';
-import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import type { DealerOrderModel } from '../../models/dealer_order_model';
 import { platform } from '../../platform/platform';
 import { SettingsProvider } from '../../providers/settings_provider';
@@ -13,7 +13,8 @@ import { errorText, LoadState, useLoad } from '../../widgets/load_state';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useScreenContext } from '../../widgets/snackbar_host';
 import { DealerOrderImageViewerScreen } from './dealer_order_image_viewer_screen';
-import { orderDocs } from './order_docs';
+import { openOrderChat, orderDocs } from './order_docs';
+import { TipButton } from './tip_button';
 import { ViewerTitle } from './viewer_title';
 import { ZoomablePicture } from './zoomable_picture';
 
@@ -35,13 +36,7 @@ export function DealerOrderPdfViewerScreen({ order }: { order: DealerOrderModel 
   const share = async () => {
     await (await orderDocs()).sharePdf(context, order, settings);
   };
-  const chat = async () => {
-    try {
-      await (await orderDocs()).openWhatsAppChat(context, order);
-    } catch (e) {
-      context.showMessage(`Could not open WhatsApp: ${errorText(e)}`);
-    }
-  };
+  const chat = () => openOrderChat(context, order);
   const print = () =>
     runPrint(async () => {
       if (!doc.data) return;
@@ -63,29 +58,18 @@ export function DealerOrderPdfViewerScreen({ order }: { order: DealerOrderModel 
         }
         actions={
           <>
-            <Tooltip title="Send PDF to WhatsApp / Karigar">
-              <IconButton
-                aria-label="Send PDF to WhatsApp / Karigar"
-                color="inherit"
-                onClick={() => void share()}
-              >
-                <Share />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="View High-Res Image">
-              <IconButton
-                aria-label="View High-Res Image"
-                color="inherit"
-                onClick={() => void nav.push(<DealerOrderImageViewerScreen order={order} />)}
-              >
-                <Image />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Direct WhatsApp Chat">
-              <IconButton aria-label="Direct WhatsApp Chat" color="inherit" onClick={() => void chat()}>
-                <WhatsApp />
-              </IconButton>
-            </Tooltip>
+            <TipButton title="Send PDF to WhatsApp / Karigar" onClick={() => void share()}>
+              <Share />
+            </TipButton>
+            <TipButton
+              title="View High-Res Image"
+              onClick={() => void nav.push(<DealerOrderImageViewerScreen order={order} />)}
+            >
+              <Image />
+            </TipButton>
+            <TipButton title="Direct WhatsApp Chat" onClick={() => void chat()}>
+              <WhatsApp />
+            </TipButton>
           </>
         }
       />

@@ -12,7 +12,6 @@ import {
   IconButton,
   InputAdornment,
   TextField,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
@@ -36,6 +35,8 @@ import { DealerLedgerScreen } from './dealer_ledger_screen';
 import { deleteMessage } from './dealers_rules';
 import { EditDealerDialog } from './edit_dealer_dialog';
 import { sendStatement } from './send_statement';
+
+import { TipButton } from './tip_button';
 
 /** The wholesale dealers and karigars, their balances, and what can be done with each. */
 export function DealersScreen() {
@@ -115,20 +116,16 @@ export function DealersScreen() {
         title="Wholesale Dealers & Karigars"
         actions={
           <>
-            <Tooltip title="New Custom Order">
-              <IconButton
-                aria-label="New Custom Order"
-                onClick={() => setOrderFor({ dealer: null })}
-                sx={{ color: '#D4AF37' }}
-              >
-                <AddTask />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Add Wholesale Dealer">
-              <IconButton aria-label="Add Wholesale Dealer" color="inherit" onClick={() => setAdding(true)}>
-                <PersonAdd />
-              </IconButton>
-            </Tooltip>
+            <TipButton
+              title="New Custom Order"
+              onClick={() => setOrderFor({ dealer: null })}
+              sx={{ color: '#D4AF37' }}
+            >
+              <AddTask />
+            </TipButton>
+            <TipButton title="Add Wholesale Dealer" onClick={() => setAdding(true)}>
+              <PersonAdd />
+            </TipButton>
           </>
         }
       />

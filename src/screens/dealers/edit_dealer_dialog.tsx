@@ -1,5 +1,5 @@
 import EditNote from '@mui/icons-material/EditNote';
-import { Box, Button, Stack, TextField } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { useState } from 'react';
 import type { DealerModel } from '../../models/dealer_model';
 import { DealerProvider } from '../../providers/dealer_provider';
@@ -7,17 +7,15 @@ import { useRead } from '../../state/use_read';
 import { AppDialog } from '../../widgets/app_dialog';
 import { BusyButton } from '../../widgets/busy_button';
 import { errorText } from '../../widgets/load_state';
-import { NumberField } from '../../widgets/number_field';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import {
   buildEditedDealer,
   editDealerErrors,
   editStartTexts,
-  OPENING_BALANCE_RULES,
-  OPENING_GOLD_RULES,
   type DealerErrors,
   type DealerTexts,
 } from './dealer_form_rules';
+import { DealerFormFields } from './dealer_form_fields';
 import { DialogHeader } from './dialog_header';
 
 /**
@@ -36,7 +34,6 @@ export function EditDealerDialog({
   const [texts, setTexts] = useState<DealerTexts>(() => editStartTexts(dealer));
   const [errors, setErrors] = useState<DealerErrors>({});
   const [busy, setBusy] = useState(false);
-  const set = (key: keyof DealerTexts) => (text: string) => setTexts((t) => ({ ...t, [key]: text }));
 
   const save = async () => {
     const found = editDealerErrors(texts);
@@ -81,53 +78,13 @@ export function EditDealerDialog({
         </Box>
       }
     >
-      <Stack spacing={2} sx={{ pt: 1 }}>
-        <TextField
-          label="Dealer / Karigar Name *"
-          value={texts.name}
-          onChange={(e) => set('name')(e.target.value)}
-          error={Boolean(errors.name)}
-          helperText={errors.name}
-        />
-        <TextField
-          label="Company / Workshop Name"
-          value={texts.company}
-          onChange={(e) => set('company')(e.target.value)}
-        />
-        <TextField
-          label="WhatsApp / Contact Phone"
-          type="tel"
-          value={texts.phone}
-          onChange={(e) => set('phone')(e.target.value)}
-        />
-        <TextField
-          label="Email Address"
-          type="email"
-          value={texts.email}
-          onChange={(e) => set('email')(e.target.value)}
-        />
-        <TextField
-          label="Workshop / City Address"
-          value={texts.address}
-          onChange={(e) => set('address')(e.target.value)}
-        />
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <NumberField
-            label="Opening Bal (PKR)"
-            value={texts.openingBalance}
-            onChange={set('openingBalance')}
-            ruleLabel={OPENING_BALANCE_RULES.label}
-            error={errors.openingBalance}
-          />
-          <NumberField
-            label="Opening Gold (g)"
-            value={texts.openingGold}
-            onChange={set('openingGold')}
-            ruleLabel={OPENING_GOLD_RULES.label}
-            error={errors.openingGold}
-          />
-        </Box>
-      </Stack>
+      <DealerFormFields
+        texts={texts}
+        errors={errors}
+        onChange={setTexts}
+        phoneLabel="WhatsApp / Contact Phone"
+        balanceLabel="Opening Bal (PKR)"
+      />
     </AppDialog>
   );
 }
