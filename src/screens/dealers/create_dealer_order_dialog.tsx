@@ -263,7 +263,7 @@ export function CreateDealerOrderDialog({
           />
           <Box sx={half}>
             <DateField
-              label="Delivery Due Date *"
+              label="Delivery Due Date"
               value={dueDate}
               onChange={setDueDate}
               minDate={opened}

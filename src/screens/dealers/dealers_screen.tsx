@@ -99,8 +99,11 @@ export function DealersScreen() {
         });
         if (!ok || dealer.id === null) return;
         try {
-          await holder.deleteDealer(dealer.id);
-          snack.show(`${dealer.name} removed.`, { background: '#1E293B' });
+          if (await holder.deleteDealer(dealer.id)) {
+            snack.show(`${dealer.name} removed.`, { background: '#1E293B' });
+          } else {
+            snack.error('Failed to delete dealer: it is no longer stored.');
+          }
         } catch (e) {
           snack.error(`Failed to delete dealer: ${errorText(e)}`);
         }
