@@ -1,0 +1,87 @@
+import type { CurrencyModel } from '../../models/currency_model';
+import { readNumber } from '../../widgets/number_text';
+
+export const ROLES = [
+  { label: 'Base Currency (PKR)', value: 'Base Currency' },
+  { label: 'Primary Trade (USD)', value: 'Primary Trade' },
+  { label: 'GCC Benchmark (AED, SAR)', value: 'GCC Benchmark' },
+  { label: 'International Remittance (GBP, EUR)', value: 'International Remittance' },
+  { label: 'Gulf Sovereign (OMR, KWD)', value: 'Gulf Sovereign' },
+  { label: 'Secondary Trade', value: 'Secondary Trade' },
+] as const;
+
+const ROLE_COLOURS: Record<string, string> = {
+  'Base Currency': '#B8860B',
+  'Primary Trade': '#10B981',
+  'GCC Benchmark': '#D97706',
+  'Gulf Sovereign': '#8B5CF6',
+};
+
+export function roleColour(role: string): string {
+  return ROLE_COLOURS[role] ?? '#3B82F6';
+}
+
+/** Board search: code, name or role holds the trimmed text, in any case. */
+export function currencyMatches(c: CurrencyModel, search: string): boolean {
+  const q = search.trim().toLowerCase();
+  if (q === '') return true;
+  return (
+    c.code.toLowerCase().includes(q) || c.name.toLowerCase().includes(q) || c.role.toLowerCase().includes(q)
+  );
+}
+
+export interface CurrencyFormTexts {
+  code: string;
+  name: string;
+  symbol: string;
+  rate: string;
+}
+
+export type CurrencyFormErrors = Partial<Record<keyof CurrencyFormTexts, string>>;
+
+export const CURRENCY_RATE_RULES = { required: true, min: 0, minExclusive: true, label: 'Rate' } as const;
+
+/**
+ * Blank-only texts are empty; a rate must be a number above 0; a code another
+ * currency of the board already has is refused.
+ */
+export function validateCurrencyForm(
+  t: CurrencyFormTexts,
+  board: readonly CurrencyModel[],
+  editingId: number | null,
+): CurrencyFormErrors {
+  const errors: CurrencyFormErrors = {};
+  const code = t.code.trim().toUpperCase();
+  if (code === '') errors.code = 'Required';
+  else if (board.some((c) => c.code.toUpperCase() === code && c.id !== editingId))
+    errors.code = 'Code already exists';
+  if (t.name.trim() === '') errors.name = 'Required';
+  if (t.symbol.trim() === '') errors.symbol = 'Required';
+  const r = readNumber(t.rate, CURRENCY_RATE_RULES);
+  if (!r.ok) errors.rate = readNumber(t.rate).ok ? r.error : 'Enter valid rate';
+  return errors;
+}
+
+/** The inverse line while the rate is typed: six decimals, 0 for a rate that is not above 0. */
+export function inverseText(rateText: string, code: string): string {
+  const r = readNumber(rateText);
+  const rate = r.ok && r.value !== null ? r.value : 1;
+  return `${(rate > 0 ? 1 / rate : 0).toFixed(6)} ${code.trim().toUpperCase() || 'CUR'}`;
+}
+
+/** A chosen code still on the board, else the base currency's (a deleted choice resets). */
+export function keptCode(code: string, board: readonly CurrencyModel[], fallback: string): string {
+  return board.some((c) => c.code === code) ? code : fallback;
+}
+
+/** A typed amount: what does not read converts as 0. */
+export function typedAmount(text: string): number {
+  const r = readNumber(text);
+  return r.ok && r.value !== null ? r.value : 0;
+}
+
+/** The converter's gold weight: what does not read counts as 10 grams. */
+export function typedGrams(text: string): number {
+  const r = readNumber(text);
+  return r.ok && r.value !== null ? r.value : 10;
+}
