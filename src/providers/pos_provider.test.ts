@@ -145,6 +145,42 @@ describe('PosProvider', () => {
       expect(pos.calculateMonthlyInstallment(100)).toBe(0);
     });
 
+    it('charges tax on subtotal + extra − discount − trade-in, never on less than 0', () => {
+      pos.setExtraCharges(100);
+      pos.setDiscountAmount(300, 1000);
+      pos.configureOldGold(true, 50, 10);
+      expect(pos.calculateTaxBase(100)).toBe(300);
+      pos.configureOldGold(true, 50, 100);
+      expect(pos.calculateTaxBase(100)).toBe(0);
+    });
+
+    // The cart of 1000 at rate 100 doubles to 2000 after the percentages were typed.
+    it.each([
+      ['both follow', { discount: true, tax: true }, 200, 180],
+      ['discount only: the tax amount stays', { discount: true, tax: false }, 200, 85],
+      ['tax only: on the new base less the fixed discount', { discount: false, tax: true }, 100, 190],
+      ['neither', { discount: false, tax: false }, 100, 85],
+    ])('a percentage follows its base when the cart grows (%s)', (_label, modes, discount, tax) => {
+      pos.setDiscountPercent(10, pos.calculateSubtotal(100));
+      pos.setTaxPercent(10, pos.calculateTaxBase(100) - 50);
+      expect([pos.discountAmount, pos.taxAmount]).toEqual([100, 85]);
+      pos.updateQuantity(0, 2);
+      pos.followPercentBases(100, modes);
+      expect(pos.discountAmount).toBeCloseTo(discount, 9);
+      expect(pos.taxAmount).toBeCloseTo(tax, 9);
+    });
+
+    it('notifies a percentage follow-up only when an amount moved', () => {
+      pos.setTaxPercent(17, pos.calculateTaxBase(100));
+      const notifications = countNotifications(pos);
+      pos.followPercentBases(100, { discount: true, tax: true });
+      expect(notifications()).toBe(0);
+      pos.setExtraCharges(100);
+      pos.followPercentBases(100, { discount: true, tax: true });
+      expect(pos.taxAmount).toBeCloseTo(187, 9);
+      expect(notifications()).toBe(2);
+    });
+
     it('keeps amount and percentage in step against the base passed', () => {
       pos.setDiscountAmount(250, 1000);
       expect(pos.discountPercent).toBe(25);
@@ -163,24 +199,23 @@ describe('PosProvider', () => {
     it('never puts more pieces of a stock product in the cart than its stock', () => {
       const notifications = countNotifications(pos);
       const p = product({ stock_quantity: 2 });
-      pos.addToCart(p);
-      pos.addToCart(p);
-      pos.addToCart(p);
+      // The answer tells the counter whether to say "Added" or that the vault has no more.
+      expect([pos.addToCart(p), pos.addToCart(p), pos.addToCart(p)]).toEqual([true, true, false]);
       expect(pos.cart).toHaveLength(1);
       expect(pos.cart[0].quantity).toBe(2);
       expect(notifications()).toBe(3);
 
-      pos.updateQuantity(0, 3);
+      expect(pos.updateQuantity(0, 3)).toBe(false);
       expect(pos.cart[0].quantity).toBe(2);
-      pos.updateQuantity(0, 1);
+      expect(pos.updateQuantity(0, 1)).toBe(true);
       expect(pos.cart[0].quantity).toBe(1);
-      pos.updateQuantity(0, 9);
+      expect(pos.updateQuantity(0, 9)).toBe(false);
       expect(pos.cart[0].quantity).toBe(2);
     });
 
     it('refuses a stock product that is out of stock', () => {
       const notifications = countNotifications(pos);
-      pos.addToCart(product({ stock_quantity: 0 }));
+      expect(pos.addToCart(product({ stock_quantity: 0 }))).toBe(false);
       expect(pos.cart).toHaveLength(0);
       expect(notifications()).toBe(1);
     });
@@ -363,9 +398,9 @@ describe('PosProvider', () => {
       });
     });
 
-    it('treats an empty name as a walk-in sale and an empty phone as none', () => {
+    it.each([[''], ['   ']])('treats the name %j as a walk-in sale and an empty phone as none', (name) => {
       pos.selectCustomer(vip);
-      pos.setCustomerDetails('', '   ');
+      pos.setCustomerDetails(name, '   ');
       expect(pos).toMatchObject({
         selectedCustomer: null,
         customerName: 'Walk-In Customer',

@@ -274,15 +274,18 @@ export class PosProvider extends ChangeNotifier {
 
   // ---- cart lines ----
 
-  /** Adds one piece of a stock product, never beyond its stock. */
-  addToCart(product: ProductModel): void {
+  /** Adds one piece of a stock product, never beyond its stock; false when no piece went in. */
+  addToCart(product: ProductModel): boolean {
     const index = this._cart.findIndex((line) => isStockLine(line) && line.product.id === product.id);
     const existing = this._cart[index];
+    let added = false;
     if (existing) {
       if (existing.quantity < product.stockQuantity) {
         this._replaceLine(index, existing.withQuantity(existing.quantity + 1));
+        added = true;
       }
     } else if (product.stockQuantity > 0) {
+      added = true;
       this._cart = [
         ...this._cart,
         new PosCartItem({
@@ -294,23 +297,32 @@ export class PosProvider extends ChangeNotifier {
       ];
     }
     this.notifyListeners();
+    return added;
   }
 
-  /** A quantity of 0 or less removes the line; a stock product is not raised beyond its stock. */
-  updateQuantity(index: number, quantity: number): void {
+  /**
+   * A quantity of 0 or less removes the line; a stock product is not raised
+   * beyond its stock. False when the line could not take the quantity asked for.
+   */
+  updateQuantity(index: number, quantity: number): boolean {
     const line = this._cart[index];
+    let taken = false;
     if (line) {
       if (quantity <= 0) {
         this._cart = this._cart.filter((_, i) => i !== index);
+        taken = true;
       } else {
         let q = Math.trunc(quantity);
         if (isStockLine(line) && q > line.quantity) {
           q = Math.min(q, Math.max(line.quantity, line.product.stockQuantity));
         }
-        this._replaceLine(index, line.withQuantity(Math.max(1, q)));
+        q = Math.max(1, q);
+        this._replaceLine(index, line.withQuantity(q));
+        taken = q === Math.trunc(quantity);
       }
     }
     this.notifyListeners();
+    return taken;
   }
 
   private _replaceLine(index: number, line: PosCartItem): void {
@@ -466,7 +478,8 @@ export class PosProvider extends ChangeNotifier {
       this._customerAddress = picked.address ?? null;
     } else {
       this._selectedCustomer = null;
-      this._customerName = name === '' ? WALK_IN_NAME : name;
+      // A name of blanks names nobody: the sale stays a walk-in one.
+      this._customerName = name.trim() === '' ? WALK_IN_NAME : name;
       this._customerCnic = null;
       this._customerAddress = null;
     }
@@ -574,6 +587,36 @@ export class PosProvider extends ChangeNotifier {
     let sum = 0;
     for (const line of this._cart) sum += line.getLineTotal(rate);
     return sum;
+  }
+
+  /** What the tax is charged on: subtotal + extra charges − discount − trade-in credit, never below 0. */
+  calculateTaxBase(rate: number): number {
+    const base = this.calculateSubtotal(rate) + this._extraCharges - this._discountAmount - this.oldGoldValue;
+    return Math.max(0, base);
+  }
+
+  /**
+   * Re-applies a discount or tax entered as a percentage to its base at this
+   * rate, so a percentage keeps following the cart. The discount goes first:
+   * the tax base depends on it. Notifies only when an amount moved.
+   */
+  followPercentBases(rate: number, modes: { discount: boolean; tax: boolean }): void {
+    let moved = false;
+    if (modes.discount) {
+      const amount = (this.calculateSubtotal(rate) * this._discountPercent) / 100;
+      if (!nearlyEqual(amount, this._discountAmount)) {
+        this._discountAmount = amount;
+        moved = true;
+      }
+    }
+    if (modes.tax) {
+      const amount = (this.calculateTaxBase(rate) * this._taxPercent) / 100;
+      if (!nearlyEqual(amount, this._taxAmount)) {
+        this._taxAmount = amount;
+        moved = true;
+      }
+    }
+    if (moved) this.notifyListeners();
   }
 
   calculateGrandTotal(rate: number): number {
@@ -792,6 +835,10 @@ const SALE_MOVEMENT_SQL = `INSERT INTO stock_history (product_id, product_name, 
 /** Stock products are the vault's own rows; made-up lines carry id 0. */
 function isStockLine(line: PosCartItem): boolean {
   return (line.product.id ?? 0) > 0;
+}
+
+function nearlyEqual(a: number, b: number): boolean {
+  return Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a), Math.abs(b));
 }
 
 function sameName(a: string, b: string): boolean {
