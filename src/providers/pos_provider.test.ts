@@ -49,6 +49,7 @@ describe('PosCartItem pricing', () => {
       3,
     );
     expect(item.getUnitPrice(100)).toBeCloseTo(unit, 9);
+    expect(item.getGoldValue(100)).toBe(2 * (override ?? 100));
     expect(item.getLineTotal(100)).toBeCloseTo(unit * 3, 9);
   });
 

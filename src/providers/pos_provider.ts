@@ -64,8 +64,13 @@ export class PosCartItem {
     }
   }
 
+  /** The gold in one piece: net weight at the line's own rate, else the sale's. */
+  getGoldValue(rate: number): number {
+    return this.product.netWeight * this._rate(rate);
+  }
+
   getUnitPrice(rate: number): number {
-    return this.product.netWeight * this._rate(rate) + this.getMakingValue(rate) + this.stoneCharges;
+    return this.getGoldValue(rate) + this.getMakingValue(rate) + this.stoneCharges;
   }
 
   getLineTotal(rate: number): number {
