@@ -107,6 +107,7 @@ test('a walk-in cash sale of the ring: search, stock limit, checkout, three shar
   await line.getByRole('button', { name: 'Decrease quantity' }).click();
   await expect(line.getByLabel('Quantity', { exact: true })).toHaveText('1');
   await expect(page.getByTestId('cart-lines')).toHaveText('1');
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 
   // An untouched cash sale shows its whole total as paid.
   await expect(page.getByLabel('Advance / Paid Amount *')).toHaveValue(String(RING_PRICE));
@@ -395,4 +396,21 @@ test('the open invoice survives a tab switch; a typed name drops the pick; failu
   await expect(page.getByTestId('cart-lines')).toHaveText('0');
   await expect(name).toHaveValue('');
   await expect(page.getByLabel('Extra Charges')).toHaveValue('0');
+});
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('the cards stand in two columns, the totals beside the sale, with nothing sideways', async ({
+    page,
+  }) => {
+    await openCounter(page);
+    const mode = await page.getByRole('region', { name: '1. SALE MODE / ORDER TYPE *' }).boundingBox();
+    const totals = await page
+      .getByRole('region', { name: '4. FINANCIAL ADJUSTMENTS & TOTALS *' })
+      .boundingBox();
+    expect(totals!.x).toBeGreaterThan(mode!.x + mode!.width - 1);
+    expect(Math.abs(totals!.y - mode!.y)).toBeLessThan(2);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(1024);
+  });
 });

@@ -128,8 +128,16 @@ export function AdjustmentsCard({
         </Stack>
         <Divider sx={{ my: 1 }} />
         <Stack direction="row" sx={{ alignItems: 'baseline', justifyContent: 'space-between', gap: 1 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Grand Total Payable:</Typography>
-          <Typography sx={{ fontWeight: 800, fontSize: 20, color: AppTheme.slate }} data-testid="grand-total">
+          <Typography sx={{ fontWeight: 700, fontSize: 14, minWidth: 0 }}>Grand Total Payable:</Typography>
+          <Typography
+            sx={{
+              fontWeight: 800,
+              fontSize: { xs: 18, sm: 20 },
+              color: AppTheme.slate,
+              whiteSpace: 'nowrap',
+            }}
+            data-testid="grand-total"
+          >
             {money(grandTotal)}
           </Typography>
         </Stack>

@@ -140,7 +140,11 @@ export function CustomOrderPanel({
             set({ customOrderWeight: text });
             pos.setCustomOrderDetails({ weight: typedAmount(text, FIELD.customWeight) });
           }}
-          slotProps={{ input: { endAdornment: <InputAdornment position="end">g</InputAdornment> } }}
+          slotProps={{
+            input: { endAdornment: <InputAdornment position="end">g</InputAdornment> },
+            // The label is longer than the field on a phone: keep it on the border.
+            inputLabel: { shrink: true },
+          }}
         />
         <TextField
           select
