@@ -15,7 +15,7 @@ const pages = [
   { entry: 'Dealers & Wholesale', title: 'Wholesale Dealers & Karigars' },
   { entry: 'Daily Gold Rates', title: 'Daily Gold Rate Board & History' },
   { entry: 'Multi-Currency & Snapshots', title: 'Multi-Currency & Exchange Snapshots' },
-  { entry: 'Reports & Analytics', title: 'Reports & Analytics' },
+  { entry: 'Reports & Analytics', title: 'REPORTS & ANALYTICS ALL HUB' },
   { entry: 'Database Backup, Restore & Reset', title: 'Database Backup, Restore & Reset' },
   { entry: 'Company Profile & Settings', title: 'Company Profile & Settings' },
   { entry: 'Store Settings', title: 'Store Settings' },

@@ -1,5 +1,5 @@
 import type { SqlRow } from '../../core/database/database';
-import { int, money, num, oneDecimal, sumOf, text, weight, type ReportRow } from './report_values';
+import { int, money, num, oneDecimal, partNum, sumOf, text, weight, type ReportRow } from './report_values';
 
 // The plain texts the report screens hand to the share sheet, and the
 // statements they open in a WhatsApp chat. Lines are joined by line feeds.
@@ -71,35 +71,35 @@ export function expensesSummaryText(
 }
 
 /** The query's own figures, never the screen's fallback revenue shares. */
-export function profitAndLossText(r: ReportRow): string {
+export function profitAndLossText(r: object): string {
   return [
     `${HEAD}EXECUTIVE STATEMENT (PROFIT & LOSS)`,
     '',
-    `1. Gross Sales Revenue: ${money(num(r, 'gross_revenue'))}`,
-    `2. Cost of Goods Sold (COGS): -${money(num(r, 'cogs'))}`,
+    `1. Gross Sales Revenue: ${money(partNum(r, 'gross_revenue'))}`,
+    `2. Cost of Goods Sold (COGS): -${money(partNum(r, 'cogs'))}`,
     HYPHENS,
-    `★ Gross Profit: ${money(num(r, 'gross_profit'))} (${oneDecimal(num(r, 'gross_margin_percent'))}%)`,
-    `3. Operating Expenses: -${money(num(r, 'operating_expenses'))}`,
+    `★ Gross Profit: ${money(partNum(r, 'gross_profit'))} (${oneDecimal(partNum(r, 'gross_margin_percent'))}%)`,
+    `3. Operating Expenses: -${money(partNum(r, 'operating_expenses'))}`,
     EQUALS,
-    `★ NET OPERATING PROFIT: ${money(num(r, 'net_profit'))} (${oneDecimal(num(r, 'net_margin_percent'))}%)`,
+    `★ NET OPERATING PROFIT: ${money(partNum(r, 'net_profit'))} (${oneDecimal(partNum(r, 'net_margin_percent'))}%)`,
     '',
     ERP_CLOSING,
   ].join('\n');
 }
 
-export function companyStandingText(r: ReportRow): string {
+export function companyStandingText(r: object): string {
   return [
     `${HEAD}COMPANY VALUATION & BALANCE STATEMENT`,
     '',
-    `1. Total Assets: ${money(num(r, 'total_assets'))}`,
-    `   • Vault Inventory: ${money(num(r, 'inventory_valuation'))}`,
-    `   • Customer Receivables: ${money(num(r, 'customer_receivables'))}`,
+    `1. Total Assets: ${money(partNum(r, 'total_assets'))}`,
+    `   • Vault Inventory: ${money(partNum(r, 'inventory_valuation'))}`,
+    `   • Customer Receivables: ${money(partNum(r, 'customer_receivables'))}`,
     '',
-    `2. Total Liabilities: -${money(num(r, 'total_liabilities'))}`,
-    `   • Dealer & Karigar Payables: ${money(num(r, 'dealer_payables'))}`,
+    `2. Total Liabilities: -${money(partNum(r, 'total_liabilities'))}`,
+    `   • Dealer & Karigar Payables: ${money(partNum(r, 'dealer_payables'))}`,
     '',
     EQUALS,
-    `★ NET COMPANY EQUITY / NET WORTH: ${money(num(r, 'net_company_equity'))}`,
+    `★ NET COMPANY EQUITY / NET WORTH: ${money(partNum(r, 'net_company_equity'))}`,
     '',
     ERP_CLOSING,
   ].join('\n');

@@ -31,6 +31,12 @@ export function sumOf(rows: readonly ReportRow[], key: string): number {
   return sum;
 }
 
+/** A number of a map result (a statement's figure), 0 when absent. */
+export function partNum(result: object | undefined, key: string): number {
+  const v: unknown = result ? (result as Record<string, unknown>)[key] : undefined;
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
 /** A map part of a result (a summary), an empty one when absent. */
 export function partMap(result: object | undefined, key: string): ReportRow {
   const v: unknown = result ? (result as Record<string, unknown>)[key] : undefined;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Formatters } from '../../core/utils/formatters';
+import { marginTone, varianceBadge } from './report_badges';
 import { dailySalesPdf, executivePdf, monthlySalesPdf } from './report_pdfs';
 import { companyStandingText, expensesSummaryText, profitAndLossText } from './report_texts';
 import { int, num, oneDecimal, partList, partMap, storedDate, sumOf, text } from './report_values';
@@ -211,5 +212,29 @@ describe('audit PDFs', () => {
       '21 Dec 2026',
     );
     expect([pdf.rows[2][3], pdf.rows[5][3], pdf.totals[2]]).toEqual([profitStatus, payStatus, capital]);
+  });
+});
+
+describe('badges', () => {
+  it.each([
+    [0, 'Balanced (0.000g)', 'neutral'],
+    [0.001, 'Balanced (0.000g)', 'neutral'],
+    [-0.001, 'Balanced (0.000g)', 'neutral'],
+    [0.0011, 'Deficit: +0.001g', 'loss'],
+    [9.8, 'Deficit: +9.800g', 'loss'],
+    [-2.5, 'Surplus: -2.500g', 'gain'],
+  ])('variance %d', (variance, text, tone) => {
+    expect(varianceBadge(variance)).toEqual({ text, tone });
+  });
+
+  it.each([
+    // A margin that reads 20.0 but is below 20 stays neutral; a zero profit is not a loss.
+    [1800, 18, 'neutral'],
+    [2000, 20, 'gain'],
+    [1996, 19.96, 'neutral'],
+    [0, 0, 'neutral'],
+    [-100, -5, 'loss'],
+  ])('profit %d at %d %%', (profit, margin, tone) => {
+    expect(marginTone(profit, margin)).toBe(tone);
   });
 });

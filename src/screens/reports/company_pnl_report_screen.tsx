@@ -1,0 +1,134 @@
+import AccountBalance from '@mui/icons-material/AccountBalance';
+import MoneyOff from '@mui/icons-material/MoneyOff';
+import Share from '@mui/icons-material/Share';
+import ShowChart from '@mui/icons-material/ShowChart';
+import { Box, Button, Divider, Typography } from '@mui/material';
+import { ReportProvider } from '../../providers/report_provider';
+import { useRead } from '../../state/use_read';
+import { ReportFrame } from './report_frame';
+import {
+  C,
+  HeadlineCard,
+  SectionHeader,
+  StatementCard,
+  StatementPage,
+  StatementRow,
+  useShareText,
+} from './report_parts';
+import { companyStandingText } from './report_texts';
+import { money, partNum, weight } from './report_values';
+
+/** What the shop owns and owes, its equity, and its lifetime revenue, expenses and surplus. */
+export function CompanyPnlReportScreen() {
+  const reports = useRead(ReportProvider);
+  const shareText = useShareText();
+  return (
+    <ReportFrame title="Company Wise P&L (Balance Sheet)" query={() => reports.getCompanyWisePnlReport()}>
+      {(r) => {
+        const f = (key: string) => partNum(r, key);
+        return (
+          <StatementPage>
+            <HeadlineCard>
+              <Typography sx={{ fontSize: 11, letterSpacing: '0.8px', color: 'rgba(255,255,255,0.7)' }}>
+                NET COMPANY CAPITAL / EQUITY
+              </Typography>
+              <Typography
+                data-testid="headline-figure"
+                sx={{ fontSize: 26, fontWeight: 800, color: C.gold, my: 0.5, overflowWrap: 'anywhere' }}
+              >
+                {money(f('net_company_equity'))}
+              </Typography>
+              <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.75)' }}>
+                Total Assets: {money(f('total_assets'))} • Total Liabilities: -{money(f('total_liabilities'))}
+              </Typography>
+              <Divider sx={{ borderColor: 'rgba(255,255,255,0.15)', my: 1.25 }} />
+              <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+                <Button
+                  startIcon={<Share />}
+                  onClick={() => shareText(companyStandingText(r))}
+                  sx={{
+                    minHeight: 44,
+                    bgcolor: C.spinnerGold,
+                    color: C.navy,
+                    fontWeight: 700,
+                    '&:hover': { bgcolor: '#E5C158' },
+                  }}
+                >
+                  Share Valuation
+                </Button>
+              </Box>
+            </HeadlineCard>
+            <SectionHeader title="1. TOTAL ASSETS" icon={AccountBalance} color={C.textGreen} />
+            <StatementCard>
+              {[
+                <StatementRow
+                  key="stock"
+                  label={`Jewellery Vault Stock Valuation (${Math.trunc(f('inventory_units'))} pcs • ${weight(f('inventory_weight_grams'))})`}
+                  value={money(f('inventory_valuation'))}
+                />,
+                <StatementRow
+                  key="rec"
+                  label="Customer Receivables (Outstanding Khata)"
+                  value={money(f('customer_receivables'))}
+                />,
+                <StatementRow
+                  key="total"
+                  label="TOTAL ASSETS"
+                  value={money(f('total_assets'))}
+                  isBold
+                  color={C.textGreen}
+                />,
+              ]}
+            </StatementCard>
+            <SectionHeader title="2. TOTAL LIABILITIES & DEBT" icon={MoneyOff} color={C.textRed} />
+            <StatementCard>
+              {[
+                <StatementRow
+                  key="pay"
+                  label="Karigar & Dealer Cash Payable"
+                  value={money(f('dealer_payables'))}
+                />,
+                <StatementRow
+                  key="gold"
+                  label="Pure Gold Due to Karigars"
+                  value={weight(f('dealer_gold_owed_grams'))}
+                  color={C.darkGold}
+                />,
+                <StatementRow
+                  key="total"
+                  label="TOTAL LIABILITIES"
+                  value={`-${money(f('total_liabilities'))}`}
+                  isBold
+                  color={C.textRed}
+                />,
+              ]}
+            </StatementCard>
+            <SectionHeader title="3. CUMULATIVE OPERATIONAL EARNINGS" icon={ShowChart} color={C.darkGold} />
+            <StatementCard>
+              {[
+                <StatementRow
+                  key="rev"
+                  label="Lifetime Showroom Revenue"
+                  value={money(f('lifetime_revenue'))}
+                />,
+                <StatementRow
+                  key="exp"
+                  label="Lifetime Operating Expenses"
+                  value={`-${money(f('lifetime_expenses'))}`}
+                  color={C.textRed}
+                />,
+                <StatementRow
+                  key="surplus"
+                  label="CUMULATIVE OPERATIONAL SURPLUS"
+                  value={money(f('cumulative_profit'))}
+                  isBold
+                  color={C.navy}
+                />,
+              ]}
+            </StatementCard>
+          </StatementPage>
+        );
+      }}
+    </ReportFrame>
+  );
+}

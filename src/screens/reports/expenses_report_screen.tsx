@@ -1,0 +1,141 @@
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import Share from '@mui/icons-material/Share';
+import { Avatar, Box, Button, Chip, Divider } from '@mui/material';
+import { useState } from 'react';
+import { Formatters } from '../../core/utils/formatters';
+import { ReportProvider } from '../../providers/report_provider';
+import { useRead } from '../../state/use_read';
+import { ReportFrame } from './report_frame';
+import {
+  C,
+  CardTitle,
+  EmptyText,
+  RowCard,
+  Small,
+  Spread,
+  StripFigure,
+  StripNote,
+  TotalsStrip,
+  useShareText,
+} from './report_parts';
+import { expensesSummaryText } from './report_texts';
+import { money, num, partList, partNum, storedDate, text } from './report_values';
+
+/** The expense vouchers of one category or all, with their total and a total per category. */
+export function ExpensesReportScreen() {
+  const reports = useRead(ReportProvider);
+  const [category, setCategory] = useState('All');
+  const share = useShareText();
+  return (
+    <ReportFrame
+      title="Expenses Report"
+      query={() => reports.getExpensesReport(category)}
+      inputs={[category]}
+    >
+      {(result, reload) => {
+        const total = partNum(result, 'total_amount');
+        const choose = (c: string) => (c === category ? reload() : setCategory(c));
+        const expenses = partList(result, 'expenses');
+        const categories = partList(result, 'categories');
+        return (
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            <TotalsStrip>
+              <StripFigure
+                caption={`Expenses Logged: ${expenses.length}`}
+                value={money(total)}
+                color={C.red}
+                big
+                under={<StripNote>Total Operating Outflow</StripNote>}
+              />
+              <Button
+                startIcon={<Share />}
+                onClick={() => share(expensesSummaryText(total, expenses, categories))}
+                sx={{
+                  minHeight: 44,
+                  color: C.navy,
+                  bgcolor: C.spinnerGold,
+                  fontWeight: 700,
+                  flexShrink: 0,
+                  '&:hover': { bgcolor: '#E5C158' },
+                }}
+              >
+                Share Report
+              </Button>
+            </TotalsStrip>
+            <Box
+              sx={{ display: 'flex', gap: 1, overflowX: 'auto', bgcolor: '#FFFFFF', px: 2, py: 1 }}
+              role="group"
+              aria-label="Categories"
+            >
+              <Chip
+                label="All Categories"
+                clickable
+                aria-pressed={category === 'All'}
+                color={category === 'All' ? 'primary' : 'default'}
+                variant={category === 'All' ? 'filled' : 'outlined'}
+                // A tap on the chosen chip reads the report again.
+                onClick={() => choose('All')}
+                sx={{ flexShrink: 0, height: 40 }}
+              />
+              {categories.map((c, i) => {
+                const name = text(c, 'category');
+                return (
+                  <Chip
+                    key={i}
+                    label={name}
+                    clickable
+                    aria-pressed={category === name}
+                    color={category === name ? 'primary' : 'default'}
+                    variant={category === name ? 'filled' : 'outlined'}
+                    onClick={() => choose(name)}
+                    sx={{ flexShrink: 0, height: 40 }}
+                  />
+                );
+              })}
+            </Box>
+            <Divider />
+            {expenses.length === 0 ? (
+              <EmptyText icon={AccountBalanceWallet} text="No expense records found." />
+            ) : (
+              <Box sx={{ display: 'grid', gap: 1.25, p: 1.5 }}>
+                {expenses.map((e, i) => {
+                  const notes = text(e, 'notes');
+                  return (
+                    <RowCard key={i} label={text(e, 'title', 'Expense')}>
+                      <Box sx={{ display: 'flex', gap: 1.25 }}>
+                        <Avatar sx={{ bgcolor: '#FEE2E2', width: 34, height: 34 }}>
+                          <ArrowUpward sx={{ color: C.textRed, fontSize: 18 }} />
+                        </Avatar>
+                        <Box sx={{ flex: 1, minWidth: 0 }}>
+                          <Spread>
+                            <CardTitle>{text(e, 'title', 'Expense')}</CardTitle>
+                            <Small color={C.textRed} bold>
+                              -{money(num(e, 'amount'))}
+                            </Small>
+                          </Spread>
+                          <Spread>
+                            <Small>
+                              {text(e, 'category', 'General')} •{' '}
+                              {text(e, 'payment_method', 'cash').toUpperCase()}
+                            </Small>
+                            <Small>{storedDate(text(e, 'expense_date'), Formatters.formatDate)}</Small>
+                          </Spread>
+                          {notes !== '' && (
+                            <Box>
+                              <Small>Notes: {notes}</Small>
+                            </Box>
+                          )}
+                        </Box>
+                      </Box>
+                    </RowCard>
+                  );
+                })}
+              </Box>
+            )}
+          </Box>
+        );
+      }}
+    </ReportFrame>
+  );
+}

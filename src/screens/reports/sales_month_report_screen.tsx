@@ -1,0 +1,220 @@
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Event from '@mui/icons-material/Event';
+import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
+import Share from '@mui/icons-material/Share';
+import { Box, Button, Divider, IconButton, Typography } from '@mui/material';
+import { useState } from 'react';
+import { Formatters } from '../../core/utils/formatters';
+import { platform } from '../../platform/platform';
+import { ReportProvider } from '../../providers/report_provider';
+import { useRead } from '../../state/use_read';
+import { ReportFrame } from './report_frame';
+import {
+  C,
+  CardTitle,
+  EmptyText,
+  ReportKpi,
+  RowCard,
+  Small,
+  useExportPdf,
+  useShareText,
+} from './report_parts';
+import { monthlySalesPdf } from './report_pdfs';
+import { monthlySalesText } from './report_texts';
+import { int, money, num, partList, partMap, storedDate, text, weight } from './report_values';
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+function _getMonthName(month: number): string {
+  return MONTHS[month - 1] ?? '';
+}
+
+/** One calendar month's sales, day by day, stepped back and forth a month at a time. */
+export function SalesMonthReportScreen() {
+  const reports = useRead(ReportProvider);
+  const [{ month, year }, setPeriod] = useState(() => {
+    const now = platform().clock.now();
+    return { month: now.getMonth() + 1, year: now.getFullYear() };
+  });
+  const share = useShareText();
+  const exportPdf = useExportPdf();
+  const period = `${_getMonthName(month)} ${year}`;
+
+  const previous = () => setPeriod(month === 1 ? { month: 12, year: year - 1 } : { month: month - 1, year });
+  const next = () => {
+    const now = platform().clock.now();
+    // No month after the current one; the arrow stays enabled and does nothing.
+    if (year > now.getFullYear() || (year === now.getFullYear() && month >= now.getMonth() + 1)) return;
+    setPeriod(month === 12 ? { month: 1, year: year + 1 } : { month: month + 1, year });
+  };
+
+  return (
+    <ReportFrame
+      title="Month Sale Report"
+      subtitle={period}
+      query={() => reports.getMonthSalesReport(month, year)}
+      inputs={[month, year]}
+      inputRow={
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            bgcolor: '#FFFFFF',
+            px: 1,
+            flexShrink: 0,
+          }}
+        >
+          <IconButton aria-label="Previous month" onClick={previous} sx={{ width: 48, height: 48 }}>
+            <ChevronLeft />
+          </IconButton>
+          <Typography sx={{ fontWeight: 700, fontSize: 15 }} data-testid="month-period">
+            {period}
+          </Typography>
+          <IconButton aria-label="Next month" onClick={next} sx={{ width: 48, height: 48 }}>
+            <ChevronRight />
+          </IconButton>
+        </Box>
+      }
+    >
+      {(result) => {
+        const summary = partMap(result, 'summary');
+        const days = partList(result, 'daily_trend');
+        return (
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            <Box
+              sx={{
+                bgcolor: C.navy,
+                borderBottom: `2px solid ${C.spinnerGold}`,
+                p: 2,
+                display: 'grid',
+                gap: 1.5,
+              }}
+            >
+              <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
+                <ReportKpi label="MONTH REVENUE" value={money(num(summary, 'total_revenue'))} isGold />
+                <ReportKpi
+                  label="CASH COLLECTED"
+                  value={money(num(summary, 'total_cash_collected'))}
+                  isSuccess
+                />
+                <ReportKpi
+                  label="RECEIVABLES DUE"
+                  value={money(num(summary, 'total_balance_due'))}
+                  isDanger={num(summary, 'total_balance_due') > 0}
+                />
+              </Box>
+              <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', alignItems: 'center' }}>
+                <Box
+                  sx={{
+                    display: 'grid',
+                    gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+                    gap: 1,
+                    flex: '1 1 180px',
+                  }}
+                >
+                  <ReportKpi label="MONTH BILLS" value={`${int(summary, 'total_invoices')} Invoices`} />
+                  <ReportKpi label="GOLD WEIGHT SOLD" value={weight(num(summary, 'total_weight'))} isGold />
+                </Box>
+                <Box sx={{ display: 'flex', gap: 1, flex: '1 1 auto', justifyContent: 'flex-end' }}>
+                  <Button
+                    size="small"
+                    startIcon={<PictureAsPdf />}
+                    onClick={() => exportPdf(monthlySalesPdf(period, summary, days))}
+                    sx={{
+                      minHeight: 44,
+                      bgcolor: C.spinnerGold,
+                      color: C.navy,
+                      fontWeight: 700,
+                      '&:hover': { bgcolor: '#E5C158' },
+                    }}
+                  >
+                    Export PDF
+                  </Button>
+                  <Button
+                    size="small"
+                    startIcon={<Share />}
+                    onClick={() => share(monthlySalesText(period, summary, days.length))}
+                    sx={{
+                      minHeight: 44,
+                      bgcolor: C.whatsapp,
+                      color: '#FFFFFF',
+                      fontWeight: 700,
+                      '&:hover': { bgcolor: '#1EB956' },
+                    }}
+                  >
+                    WhatsApp
+                  </Button>
+                </Box>
+              </Box>
+            </Box>
+            <Box
+              sx={{ display: 'flex', justifyContent: 'space-between', bgcolor: '#FFFFFF', px: 2, py: 1.25 }}
+            >
+              <Small bold color={C.slate}>
+                Daily Sales Breakdown ({days.length} Days)
+              </Small>
+              <Small>Revenue / Volume</Small>
+            </Box>
+            <Divider />
+            {days.length === 0 ? (
+              <EmptyText icon={CalendarMonth} text={`No sales recorded in ${period}.`} />
+            ) : (
+              <Box sx={{ display: 'grid', gap: 1.25, p: 1.5 }}>
+                {days.map((d, i) => (
+                  <RowCard key={i} label={text(d, 'sale_day')}>
+                    <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'center' }}>
+                      <Box
+                        sx={{
+                          width: 36,
+                          height: 36,
+                          borderRadius: '8px',
+                          bgcolor: 'rgba(59, 130, 246, 0.1)',
+                          display: 'flex',
+                          alignItems: 'center',
+                          justifyContent: 'center',
+                          flexShrink: 0,
+                        }}
+                      >
+                        <Event sx={{ color: '#3B82F6', fontSize: 18 }} />
+                      </Box>
+                      <Box sx={{ flex: 1, minWidth: 0 }}>
+                        <CardTitle>{storedDate(text(d, 'sale_day'), Formatters.formatDate)}</CardTitle>
+                        <Box>
+                          <Small>
+                            {int(d, 'invoice_count')} Invoices • Gold: {weight(num(d, 'weight_grams'))}
+                          </Small>
+                        </Box>
+                      </Box>
+                      <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+                        <CardTitle>{money(num(d, 'revenue'))}</CardTitle>
+                        <Box>
+                          <Small color={C.textGreen}>Cash: {money(num(d, 'cash'))}</Small>
+                        </Box>
+                      </Box>
+                    </Box>
+                  </RowCard>
+                ))}
+              </Box>
+            )}
+          </Box>
+        );
+      }}
+    </ReportFrame>
+  );
+}
