@@ -27,5 +27,37 @@ export function setOverlayRegistrar(r: OverlayRegistrar | null): void {
  * Without a navigator (tests of a bare component) it does nothing.
  */
 export function registerOverlay(onBack: () => void): () => void {
-  return overlayRegistrar ? overlayRegistrar(onBack) : () => undefined;
+  let open = true;
+  const closed = () => {
+    if (!open) return;
+    open = false;
+    setOverlayCount(overlayCount - 1);
+  };
+  setOverlayCount(overlayCount + 1);
+  const release = overlayRegistrar?.(() => {
+    closed();
+    onBack();
+  });
+  return () => {
+    closed();
+    release?.();
+  };
+}
+
+let overlayCount = 0;
+const overlayListeners = new Set<() => void>();
+
+function setOverlayCount(n: number): void {
+  overlayCount = n;
+  for (const l of overlayListeners) l();
+}
+
+/** How many overlays are open now; messages move out of the way of a dialog's buttons. */
+export function openOverlayCount(): number {
+  return overlayCount;
+}
+
+export function subscribeOverlays(listener: () => void): () => void {
+  overlayListeners.add(listener);
+  return () => overlayListeners.delete(listener);
 }

@@ -1,4 +1,4 @@
-import { Snackbar, SnackbarContent } from '@mui/material';
+import { Portal, Snackbar, SnackbarContent } from '@mui/material';
 import {
   createContext,
   useCallback,
@@ -7,8 +7,10 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { openOverlayCount, subscribeOverlays } from '../navigation/navigator_context';
 import type { ScreenContext } from '../core/utils/screen_context';
 
 export interface SnackOptions {
@@ -37,16 +39,27 @@ interface Queued extends SnackOptions {
 
 const SnackContext = createContext<Snacks | null>(null);
 
-/** One message at a time at the foot of the screen, above the bottom bar; later ones wait their turn. */
+/**
+ * One message at a time at the foot of the screen, above the bottom bar. A new
+ * message closes the one showing, so what the user just did is never kept waiting.
+ */
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<Queued[]>([]);
   const [open, setOpen] = useState(true);
   const nextKey = useRef(1);
+  const waiting = useRef(0);
   const current = queue[0];
+  useEffect(() => {
+    waiting.current = queue.length;
+  }, [queue]);
+  // Over an open dialog the message shows at the top, clear of the dialog's buttons.
+  const overDialog = useSyncExternalStore(subscribeOverlays, () => openOverlayCount() > 0);
 
   const show = useCallback((message: string, options: SnackOptions = {}) => {
     setQueue((q) => [...q, { key: nextKey.current++, message, ...options }]);
-    setOpen(true);
+    // With one showing, close it; the new one opens when it has gone.
+    setOpen(waiting.current === 0);
+    waiting.current++;
   }, []);
   const snacks = useMemo<Snacks>(
     () => ({
@@ -60,31 +73,41 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   return (
     <SnackContext.Provider value={snacks}>
       {children}
-      <Snackbar
-        key={current?.key}
-        open={Boolean(current) && open}
-        autoHideDuration={current?.durationMs ?? 4000}
-        onClose={(_e, reason) => {
-          if (reason !== 'clickaway') setOpen(false);
-        }}
-        slotProps={{
-          transition: {
-            // The next message waiting (queued while this one showed) opens in its turn.
-            onExited: () => {
-              setQueue((q) => q.slice(1));
-              setOpen(true);
+      {/* Its own node at the end of the page: an open dialog hides the app below it from screen readers, not this. */}
+      <Portal>
+        <Snackbar
+          key={current?.key}
+          open={Boolean(current) && open}
+          autoHideDuration={current?.durationMs ?? 4000}
+          onClose={(_e, reason) => {
+            if (reason !== 'clickaway') setOpen(false);
+          }}
+          slotProps={{
+            transition: {
+              // The next message waiting (queued while this one showed) opens in its turn.
+              onExited: () => {
+                setQueue((q) => q.slice(1));
+                setOpen(true);
+              },
             },
-          },
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 'calc(72px + env(safe-area-inset-bottom))' }, zIndex: 1500 }}
-      >
-        <SnackbarContent
-          role="status"
-          message={current?.message}
-          sx={{ bgcolor: current?.background ?? SnackColors.info, color: '#FFFFFF', fontSize: 14 }}
-        />
-      </Snackbar>
+          }}
+          anchorOrigin={{ vertical: overDialog ? 'top' : 'bottom', horizontal: 'center' }}
+          // Taps go through to what lies beneath (the message has no buttons), and a resting pointer does not hold it.
+          sx={{
+            zIndex: 1500,
+            pointerEvents: 'none',
+            ...(overDialog
+              ? { top: { xs: 'calc(8px + env(safe-area-inset-top))' } }
+              : { bottom: { xs: 'calc(72px + env(safe-area-inset-bottom))' } }),
+          }}
+        >
+          <SnackbarContent
+            role="status"
+            message={current?.message}
+            sx={{ bgcolor: current?.background ?? SnackColors.info, color: '#FFFFFF', fontSize: 14 }}
+          />
+        </Snackbar>
+      </Portal>
     </SnackContext.Provider>
   );
 }
