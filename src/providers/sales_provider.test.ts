@@ -545,6 +545,61 @@ describe('updateSale', () => {
     expect(await saleRow(id)).toMatchObject({ customer_id: other, paid_amount: 1200, balance_due: 800 });
   });
 
+  it('books a changed paid amount as a payment of the difference, so the payments add up to it', async () => {
+    const id = await insertSale({ total: 3000, paid: 1000, months: 2 });
+    await insertPayment(id, 1000);
+    const stored = (await provider.saleById(id))!;
+    await provider.updateSale(stored.copyWith({ paidAmount: 1800, balanceDue: 1200 }));
+    await provider.updateSale(
+      (await provider.saleById(id))!.copyWith({ paidAmount: 1500, balanceDue: 1500 }),
+    );
+    const pays = await rows(
+      'SELECT amount, notes, installment_no FROM sale_payments WHERE sale_id = ? ORDER BY id',
+      [id],
+    );
+    expect(pays.map((p) => [p.amount, p.notes, p.installment_no])).toEqual([
+      [1000, null, 1],
+      [800, 'Invoice edit adjustment', null],
+      [-300, 'Invoice edit adjustment', null],
+    ]);
+    // An edit that leaves the paid amount alone books nothing.
+    await provider.updateSale((await provider.saleById(id))!.copyWith({ notes: 'checked' }));
+    expect(await count('sale_payments', id)).toBe(3);
+  });
+
+  it.each([
+    ['the tenure', { installmentMonths: 3 }, [667, 667, 666]],
+    ['the paid amount', { paidAmount: 1200, balanceDue: 1800 }, [900, 900]],
+    ['the total', { totalAmount: 2600, balanceDue: 1600 }, [800, 800]],
+  ])('regenerates the plan in the same write when %s changed', async (_what, changes, plan) => {
+    const id = await insertSale({ total: 3000, paid: 1000, months: 2, saleDate: localIso(2026, 12, 21) });
+    await insertPayment(id, 1000);
+    await insertPlan(id, [1000, 1000]);
+    const stored = (await provider.saleById(id))!;
+    expect(await provider.updateSale(stored.copyWith(changes), { regeneratePlan: true })).toBe(true);
+    const after = await planRows(id);
+    expect(after.map((r) => r.expected_amount)).toEqual(plan);
+    expect(after[0]).toMatchObject({ due_date: '2027-01-21', status: 'unpaid', paid_amount: 0 });
+  });
+
+  it('keeps the plan when nothing it rests on changed, or when not asked to regenerate', async () => {
+    const id = await insertSale({ total: 3000, paid: 1000, months: 2 });
+    await insertPlan(id, [1000, 1000]);
+    const stored = (await provider.saleById(id))!;
+    await provider.updateSale(stored.copyWith({ customerName: 'Renamed' }), { regeneratePlan: true });
+    await provider.updateSale(stored.copyWith({ installmentMonths: 4 }));
+    expect((await planRows(id)).map((r) => r.expected_amount)).toEqual([1000, 1000]);
+  });
+
+  it('a sale that stops being an instalment sale loses its plan', async () => {
+    const id = await insertSale({ total: 3000, paid: 1000, months: 2 });
+    await insertPlan(id, [1000, 1000]);
+    const stored = (await provider.saleById(id))!;
+    await provider.updateSale(stored.copyWith({ saleType: 'full_cash', installmentMonths: 0 }));
+    expect(await count('installment_schedules', id)).toBe(0);
+    expect((await saleRow(id))?.sale_type).toBe('full_cash');
+  });
+
   it('returns false for a sale that is not stored', async () => {
     const id = await insertSale();
     await loaded();
@@ -895,7 +950,7 @@ const SEQUENCES: Sequence[] = [
     ],
   },
   {
-    name: 'a deferred row re-priced stays deferred, then paid counts its payment against it',
+    name: 'a deferred row re-priced is due again, then paid counts its payment against it',
     plan: [1000, 1000, 1000],
     steps: [
       [
@@ -909,7 +964,7 @@ const SEQUENCES: Sequence[] = [
       [
         { reprice: 1, amount: 500 },
         [
-          [1, 500, 0, 'deferred'],
+          [1, 500, 0, U],
           [2, 1250, 0, U],
           [3, 1250, 0, U],
         ],
@@ -942,6 +997,72 @@ const SEQUENCES: Sequence[] = [
           [1, 0, 500, P],
           [2, 1000, 0, U],
           [3, 1500, 0, U],
+        ],
+      ],
+    ],
+  },
+  {
+    name: 'money beyond the row goes to the later rows even without redistribution',
+    plan: [1000, 1000, 1000],
+    steps: [
+      [
+        { pay: 1, amount: 1500, redistribute: false },
+        [
+          [1, 1000, 1500, P],
+          [2, 500, 0, U],
+          [3, 1000, 0, U],
+        ],
+      ],
+    ],
+  },
+  {
+    name: 'a payment that settles the sale on a late row closes the earlier open rows too',
+    plan: [1000, 1000, 1000],
+    steps: [
+      [
+        { pay: 2, amount: 1000 },
+        [
+          [1, 1000, 0, U],
+          [2, 1000, 1000, P],
+          [3, 1000, 0, U],
+        ],
+      ],
+      [
+        { pay: 3, amount: 2000, redistribute: false },
+        [
+          [1, 1000, 1000, P],
+          [2, 1000, 1000, P],
+          [3, 1000, 2000, P],
+        ],
+      ],
+    ],
+  },
+  {
+    name: 'a part-paid deferred row re-priced is part-paid again',
+    plan: [1000, 1000, 1000],
+    steps: [
+      [
+        { pay: 1, amount: 400, redistribute: false },
+        [
+          [1, 1000, 400, 'partial'],
+          [2, 1000, 0, U],
+          [3, 1000, 0, U],
+        ],
+      ],
+      [
+        { defer: 1 },
+        [
+          [1, 0, 400, 'deferred'],
+          [2, 1300, 0, U],
+          [3, 1300, 0, U],
+        ],
+      ],
+      [
+        { reprice: 1, amount: 1000 },
+        [
+          [1, 1000, 400, 'partial'],
+          [2, 1000, 0, U],
+          [3, 1000, 0, U],
         ],
       ],
     ],

@@ -24,6 +24,8 @@ import {
 /** Below this a money difference is float noise, not a rupee amount to move. */
 const MONEY_EPSILON = 1e-6;
 
+const PAID_IN_SQL = 'SELECT SUM(amount) as total_paid FROM sale_payments WHERE sale_id = ?';
+
 const SETTLED_BY_STATUS_NOTE = 'Status updated to Paid / Settled (Full Balance Cleared)';
 
 function num(v: SqlValue | undefined): number {
@@ -580,8 +582,15 @@ export class SalesProvider extends ChangeNotifier {
     return true;
   }
 
-  /** Rewrites an invoice's row; the customer totals follow the change of its amounts. */
-  async updateSale(sale: SaleModel): Promise<boolean> {
+  /**
+   * Rewrites an invoice's row; the customer totals follow the change of its
+   * amounts. A changed paid amount is booked as a payment of the difference
+   * ("Invoice edit adjustment"), so the payments keep adding up to it. With
+   * `regeneratePlan`, an instalment sale whose tenure, total or paid amount
+   * changed gets a fresh plan of what is unpaid; a sale that stops being an
+   * instalment sale loses its plan. All in one transaction.
+   */
+  async updateSale(sale: SaleModel, options: { regeneratePlan?: boolean } = {}): Promise<boolean> {
     const saleId = sale.id;
     if (saleId == null) return false;
     const db = await DatabaseHelper.instance.database;
@@ -601,6 +610,45 @@ export class SalesProvider extends ChangeNotifier {
       }
       const { id: _id, ...values } = sale.toMap();
       await txn.update('sales', values, { where: 'id = ?', whereArgs: [saleId] });
+      const paidChanged = Math.abs(sale.paidAmount - oldPaid) > MONEY_EPSILON;
+      if (paidChanged) {
+        const booked = num((await txn.rawQuery(PAID_IN_SQL, [saleId]))[0]?.total_paid);
+        const adjustment = sale.paidAmount - booked;
+        if (Math.abs(adjustment) > MONEY_EPSILON) {
+          await txn.insert('sale_payments', {
+            sale_id: saleId,
+            payment_date: this._nowText(),
+            amount: adjustment,
+            payment_method: sale.paymentMethod,
+            notes: 'Invoice edit adjustment',
+          });
+        }
+      }
+      const wasPlan = stored.sale_type === 'installment';
+      if (sale.saleType !== 'installment') {
+        if (wasPlan) await txn.delete('installment_schedules', { where: 'sale_id = ?', whereArgs: [saleId] });
+      } else if (options.regeneratePlan && sale.installmentMonths > 0) {
+        const changed =
+          !wasPlan ||
+          paidChanged ||
+          num(stored.installment_months) !== sale.installmentMonths ||
+          Math.abs(num(stored.total_amount) - sale.totalAmount) > MONEY_EPSILON;
+        if (changed) {
+          await txn.delete('installment_schedules', { where: 'sale_id = ?', whereArgs: [saleId] });
+          const remaining = Math.max(0, sale.totalAmount - sale.paidAmount);
+          if (remaining > MONEY_EPSILON) {
+            const months = sale.installmentMonths;
+            await this._insertPlan(
+              txn,
+              saleId,
+              remaining,
+              months,
+              sale.saleDate,
+              (i) => `Regenerated schedule: installment #${i} of ${months}`,
+            );
+          }
+        }
+      }
       return true;
     });
     if (!found) return false;
@@ -644,10 +692,7 @@ export class SalesProvider extends ChangeNotifier {
     const db = await DatabaseHelper.instance.database;
     const found = await db.transaction(async (txn) => {
       if (!(await this._readSale(txn, saleId))) return false;
-      const sums = await txn.rawQuery(
-        'SELECT SUM(amount) as total_paid FROM sale_payments WHERE sale_id = ?',
-        [saleId],
-      );
+      const sums = await txn.rawQuery(PAID_IN_SQL, [saleId]);
       const summed = sums[0]?.total_paid;
       const paidSoFar = typeof summed === 'number' ? summed : sale.paidAmount;
       const remaining = Math.max(0, sale.totalAmount - paidSoFar);
@@ -723,11 +768,16 @@ export class SalesProvider extends ChangeNotifier {
         { where: 'id = ?', whereArgs: [rowId] },
       );
 
-      if (redistribute && d !== 0) {
+      if (d > 0) {
+        // Money paid beyond the row always goes to the other open rows, later
+        // ones first: left on the row, the plan would ask for more than is owed.
         const later = await this._laterOpenRows(txn, saleId, no);
-        if (d > 0) {
-          await this._spreadSurplus(txn, later, d);
-        } else if (later.length > 0) {
+        const left = await this._spreadSurplus(txn, later, d);
+        if (left > MONEY_EPSILON)
+          await this._spreadSurplus(txn, await this._earlierOpenRows(txn, saleId, no), left);
+      } else if (redistribute && d < 0) {
+        const later = await this._laterOpenRows(txn, saleId, no);
+        if (later.length > 0) {
           const shares = splitInstalments(-d, later.length);
           for (const [i, r] of later.entries()) {
             await txn.update(
@@ -796,6 +846,8 @@ export class SalesProvider extends ChangeNotifier {
       let newStatus = oldStatus;
       if (defer) newStatus = 'deferred';
       else if (newExpected > 0 && newExpected <= paid) newStatus = 'paid';
+      // No longer deferred: the row is due again, part-paid when money is on it.
+      else if (oldStatus === 'deferred') newStatus = paid > 0 ? 'partial' : 'unpaid';
       await txn.update(
         'installment_schedules',
         {
@@ -904,6 +956,14 @@ export class SalesProvider extends ChangeNotifier {
     return rows[0];
   }
 
+  private _earlierOpenRows(txn: DatabaseExecutor, saleId: number, installmentNo: number): Promise<SqlRow[]> {
+    return txn.query('installment_schedules', {
+      where: "sale_id = ? AND installment_no < ? AND status != 'paid'",
+      whereArgs: [saleId, installmentNo],
+      orderBy: 'installment_no ASC, id ASC',
+    });
+  }
+
   private _laterOpenRows(txn: DatabaseExecutor, saleId: number, installmentNo: number): Promise<SqlRow[]> {
     return txn.query('installment_schedules', {
       where: "sale_id = ? AND installment_no > ? AND status != 'paid'",
@@ -912,8 +972,8 @@ export class SalesProvider extends ChangeNotifier {
     });
   }
 
-  /** Settles later open rows in order with a surplus, lowering the first it cannot cover. */
-  private async _spreadSurplus(txn: DatabaseExecutor, later: SqlRow[], surplus: number): Promise<void> {
+  /** Settles open rows in order with a surplus, lowering the first it cannot cover; gives what is left. */
+  private async _spreadSurplus(txn: DatabaseExecutor, later: SqlRow[], surplus: number): Promise<number> {
     let d = surplus;
     for (const r of later) {
       if (!(d > MONEY_EPSILON)) break;
@@ -937,9 +997,10 @@ export class SalesProvider extends ChangeNotifier {
           { expected_amount: Math.max(0, expected - d), notes: 'Adjusted downward due to surplus payment' },
           { where: 'id = ?', whereArgs: [r.id] },
         );
-        break;
+        return 0;
       }
     }
+    return Math.max(0, d);
   }
 
   /**
