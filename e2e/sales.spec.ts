@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from './fixtures';
-import { makeSale, printJobs, recordShares, sharedSoFar } from './sales_helpers';
+import { makeSale, openInvoicesTab, printJobs, recordShares, sharedSoFar } from './sales_helpers';
 
 const money = (x: number) =>
   `PKR ${x.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
@@ -45,7 +45,7 @@ test('invoices list: tabs and band, payment, status, deletion, WhatsApp, detail 
   const partOwed = part.total - 20_000;
   const planOwed = plan.total - 10_000;
 
-  await page.getByRole('button', { name: 'Invoices' }).click();
+  await openInvoicesTab(page);
   const tabs = page.getByRole('tablist', { name: 'Invoice status' });
   // The cancelled invoice is owed by nobody: it counts under "All" only.
   await expect(tabs.getByRole('tab')).toHaveText(['All (4)', 'Paid (1)', 'Khata (2)', 'Due (0)']);
@@ -156,7 +156,7 @@ test('the image viewer renders the invoice, and the detail page of a deleted inv
   await page.goto('/');
   await page.getByRole('button', { name: 'Menu' }).waitFor();
   const sale = await makeSale(page, { customer: 'Ayesha', paid: 1000 });
-  await page.getByRole('button', { name: 'Invoices' }).click();
+  await openInvoicesTab(page);
   const card = page.getByRole('article', { name: `Invoice ${sale.invoiceNo}` });
   await card.getByRole('button', { name: 'View Image' }).click();
   await expect(page.getByText('Rasterizing 220 DPI Invoice Image...')).toBeVisible();

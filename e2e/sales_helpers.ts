@@ -78,3 +78,8 @@ export async function printJobs(page: Page): Promise<string[]> {
     Array.from(document.querySelectorAll('iframe')).map((f) => f.contentDocument?.title ?? ''),
   );
 }
+
+/** The "Invoices" item of the bottom bar (the dashboard has a shortcut of the same name). */
+export async function openInvoicesTab(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: 'Main tabs' }).getByRole('button', { name: 'Invoices' }).click();
+}

@@ -1,0 +1,185 @@
+import { expect, test, type Page } from '@playwright/test';
+import { sql } from './fixtures';
+import { makeSale, openInvoicesTab } from './sales_helpers';
+
+const money = (x: number) =>
+  `PKR ${x.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+async function plan(page: Page, saleId: number) {
+  const rows = await sql(
+    page,
+    'SELECT installment_no, expected_amount, paid_amount, status FROM installment_schedules WHERE sale_id = ? ORDER BY installment_no',
+    [saleId],
+  );
+  return rows.map((r) => [r.installment_no, Number(r.expected_amount), Number(r.paid_amount), r.status]);
+}
+
+async function openInvoice(page: Page, total: number) {
+  const [sale] = await sql(page, 'SELECT paid_amount, balance_due FROM sales WHERE total_amount = ?', [
+    total,
+  ]);
+  return { paid: Number(sale.paid_amount), balance: Number(sale.balance_due) };
+}
+
+test('instalment ledger: exact, short and over payments, defer and un-defer, refusals', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 760 });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu' }).waitFor();
+  const sale = await makeSale(page, {
+    customer: 'Ayesha',
+    paid: 10_000,
+    saleType: 'installment',
+    months: 4,
+    sku: 'RNG-21K-001',
+    status: 'partial',
+  });
+  await openInvoicesTab(page);
+  await page
+    .getByRole('article', { name: `Invoice ${sale.invoiceNo}` })
+    .getByRole('button', { name: 'Installment Ledger' })
+    .click();
+  const sheet = page.getByRole('dialog', { name: 'Installment Khata Ledger' });
+  await expect(sheet.getByText('4 SCHEDULED MONTHS')).toBeVisible();
+  const [[, first]] = await plan(page, sale.id);
+
+  // Exactly the first instalment.
+  await sheet.getByRole('button', { name: 'Pay Next (Inst. #1)' }).click();
+  let pay = page.getByRole('dialog', { name: /Pay Installment #1/ });
+  await expect(pay.getByRole('status')).toHaveText(/Exact installment payment/);
+  await pay.getByRole('button', { name: 'Confirm Payment' }).click();
+  await expect(page.getByText(`Installment #1 payment of ${money(first)} recorded!`)).toBeVisible();
+  await expect(sheet.getByRole('article', { name: 'Installment 1' })).toContainText('Paid in Full');
+
+  // Short on the second: the deficit moves to the later rows. More than the invoice owes is refused.
+  await sheet
+    .getByRole('article', { name: 'Installment 2' })
+    .getByRole('button', { name: 'Pay Installment' })
+    .click();
+  pay = page.getByRole('dialog', { name: /Pay Installment #2/ });
+  await pay.getByLabel('Amount Received (PKR) *').fill(String(sale.total));
+  await pay.getByRole('button', { name: 'Confirm Payment' }).click();
+  await expect(pay).toContainText("more than the invoice's outstanding balance");
+  await pay.getByLabel('Amount Received (PKR) *').fill('1000');
+  await expect(pay.getByRole('status')).toHaveText(/Deficit of/);
+  await pay.getByRole('button', { name: 'Confirm Payment' }).click();
+  await expect(pay).toBeHidden();
+  let rows = await plan(page, sale.id);
+  expect(rows[1]).toEqual([2, 1000, 1000, 'paid']);
+  const owedAfterTwo = (await openInvoice(page, sale.total)).balance;
+  expect(rows[2][1] + rows[3][1]).toBeCloseTo(owedAfterTwo, 2);
+
+  // Over on the third: the surplus lowers the fourth.
+  const third = rows[2][1] as number;
+  await sheet
+    .getByRole('article', { name: 'Installment 3' })
+    .getByRole('button', { name: 'Pay Installment' })
+    .click();
+  pay = page.getByRole('dialog', { name: /Pay Installment #3/ });
+  await pay.getByLabel('Amount Received (PKR) *').fill(String(third + 2000));
+  await expect(pay.getByRole('status')).toHaveText(/surplus: Extra PKR 2,000.00/);
+  await pay.getByRole('button', { name: 'Confirm Payment' }).click();
+  await expect(pay).toBeHidden();
+  rows = await plan(page, sale.id);
+  expect(rows[2].slice(2)).toEqual([third + 2000, 'paid']);
+  const owed = (await openInvoice(page, sale.total)).balance;
+  expect(rows[3][1]).toBeCloseTo(owed, 2);
+
+  // Deferring the fourth carries it into a new fifth; an amount of 0 without deferring is refused.
+  const card4 = sheet.getByRole('article', { name: 'Installment 4' });
+  await card4.getByRole('button', { name: 'Edit / Defer' }).click();
+  let edit = page.getByRole('dialog', { name: /Edit Installment #4/ });
+  await edit.getByLabel('Expected Installment Amount (PKR)').fill('0');
+  await edit.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(edit).toContainText('Enter an amount above 0');
+  await edit.getByRole('switch', { name: /Customer Will Pay Later/ }).check();
+  await expect(edit.getByRole('status')).toHaveText(
+    `Difference of ${money(owed)} will be evenly added to remaining upcoming installments.`,
+  );
+  await edit.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(edit).toBeHidden();
+  await expect(card4).toContainText('Pay Later (Deferred)');
+  rows = await plan(page, sale.id);
+  expect(rows.slice(3)).toEqual([
+    [4, 0, 0, 'deferred'],
+    [5, owed, 0, 'unpaid'],
+  ]);
+
+  // Un-deferring brings back a real amount and the row's status; the fifth gives it back.
+  await card4.getByRole('button', { name: 'Edit / Defer' }).click();
+  edit = page.getByRole('dialog', { name: /Edit Installment #4/ });
+  await edit.getByRole('switch', { name: /Customer Will Pay Later/ }).uncheck();
+  await expect(edit.getByLabel('Expected Installment Amount (PKR)')).not.toHaveValue('');
+  await edit.getByLabel('Expected Installment Amount (PKR)').fill('1000');
+  await edit.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(edit).toBeHidden();
+  await expect(card4).toContainText('Scheduled');
+  rows = await plan(page, sale.id);
+  expect(rows.slice(3)).toEqual([
+    [4, 1000, 0, 'unpaid'],
+    [5, owed - 1000, 0, 'unpaid'],
+  ]);
+  await sheet.getByRole('button', { name: 'Close ledger' }).click();
+  await expect(sheet).toBeHidden();
+
+  // Everything stays after a reload: the open rows add up to the balance.
+  await page.reload();
+  const stored = await openInvoice(page, sale.total);
+  const open = (await plan(page, sale.id))
+    .filter((r) => r[3] !== 'paid')
+    .reduce((a, r) => a + Math.max(0, (r[1] as number) - (r[2] as number)), 0);
+  expect(open).toBeCloseTo(stored.balance, 2);
+});
+
+test('editing an instalment invoice: tenure and paid amount regenerate its plan over what is owed', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 760 });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu' }).waitFor();
+  const sale = await makeSale(page, {
+    customer: 'Ayesha',
+    paid: 5000,
+    saleType: 'installment',
+    months: 3,
+    status: 'partial',
+  });
+  await openInvoicesTab(page);
+  const card = page.getByRole('article', { name: `Invoice ${sale.invoiceNo}` });
+  await card.getByRole('button', { name: 'Edit Invoice Details' }).click();
+  const dialog = page.getByRole('dialog', { name: /Edit Invoice Details/ });
+  await expect(dialog.getByLabel('Tenure (Months) *')).toHaveValue('3');
+
+  // A tenure that is not a whole number is refused and nothing is stored.
+  await dialog.getByLabel('Tenure (Months) *').fill('2.5');
+  await dialog.getByRole('button', { name: 'Save Invoice Changes' }).click();
+  await expect(dialog.getByText('Enter a whole number')).toBeVisible();
+  expect(await sql(page, 'SELECT installment_months FROM sales WHERE id = ?', [sale.id])).toEqual([
+    { installment_months: 3 },
+  ]);
+
+  await dialog.getByLabel('Tenure (Months) *').fill('2');
+  await dialog.getByLabel('Amount Paid / Advance Received *').fill('15000');
+  const remaining = sale.total - 15_000;
+  await expect(dialog.getByLabel('Invoice summary')).toContainText(money(remaining));
+  await dialog.getByRole('button', { name: 'Save Invoice Changes' }).click();
+  await expect(page.getByText(`Invoice #${sale.invoiceNo} successfully updated!`)).toBeVisible();
+  await expect(dialog).toBeHidden();
+
+  const share = Math.round(remaining / 2);
+  expect(await plan(page, sale.id)).toEqual([
+    [1, share, 0, 'unpaid'],
+    [2, remaining - share, 0, 'unpaid'],
+  ]);
+  const payments = await sql(page, 'SELECT amount, notes FROM sale_payments WHERE sale_id = ? ORDER BY id', [
+    sale.id,
+  ]);
+  expect(payments.map((p) => [Number(p.amount), p.notes])).toEqual([
+    [5000, expect.anything()],
+    [10_000, 'Invoice edit adjustment'],
+  ]);
+
+  await card.getByRole('button', { name: 'Installment Ledger' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Installment Khata Ledger' });
+  await expect(sheet.getByText('2 SCHEDULED MONTHS')).toBeVisible();
+  await expect(sheet).toContainText(money(remaining));
+});
