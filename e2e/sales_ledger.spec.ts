@@ -11,7 +11,15 @@ async function plan(page: Page, saleId: number) {
     'SELECT installment_no, expected_amount, paid_amount, status FROM installment_schedules WHERE sale_id = ? ORDER BY installment_no',
     [saleId],
   );
-  return rows.map((r) => [r.installment_no, Number(r.expected_amount), Number(r.paid_amount), r.status]);
+  return rows.map(
+    (r) =>
+      [Number(r.installment_no), Number(r.expected_amount), Number(r.paid_amount), String(r.status)] as [
+        number,
+        number,
+        number,
+        string,
+      ],
+  );
 }
 
 async function openInvoice(page: Page, total: number) {
@@ -69,7 +77,7 @@ test('instalment ledger: exact, short and over payments, defer and un-defer, ref
   expect(rows[2][1] + rows[3][1]).toBeCloseTo(owedAfterTwo, 2);
 
   // Over on the third: the surplus lowers the fourth.
-  const third = rows[2][1] as number;
+  const third = rows[2][1];
   await sheet
     .getByRole('article', { name: 'Installment 3' })
     .getByRole('button', { name: 'Pay Installment' })
@@ -126,7 +134,7 @@ test('instalment ledger: exact, short and over payments, defer and un-defer, ref
   const stored = await openInvoice(page, sale.total);
   const open = (await plan(page, sale.id))
     .filter((r) => r[3] !== 'paid')
-    .reduce((a, r) => a + Math.max(0, (r[1] as number) - (r[2] as number)), 0);
+    .reduce((a, r) => a + Math.max(0, r[1] - r[2]), 0);
   expect(open).toBeCloseTo(stored.balance, 2);
 });
 
