@@ -18,7 +18,7 @@ const pages = [
   { entry: 'Reports & Analytics', title: 'REPORTS & ANALYTICS ALL HUB' },
   { entry: 'Database Backup, Restore & Reset', title: 'Database Backup, Restore & Reset' },
   { entry: 'Company Profile & Settings', title: 'Company Profile & Settings' },
-  { entry: 'Store Settings', title: 'Store Settings' },
+  { entry: 'Store Settings', title: 'Company & System Settings' },
 ];
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Main tabs' });

@@ -1,0 +1,153 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { baseName, joinPath, platform } from '../../platform/platform';
+import { SettingsProvider } from '../../providers/settings_provider';
+import { useRead } from '../../state/use_read';
+import {
+  DEFAULT_TERMS,
+  blankRequired,
+  formFromSettings,
+  logoFileName,
+  readTaxPercent,
+  settingsFromForm,
+  type RequiredCheck,
+  type SettingsForm,
+  type SettingsText,
+} from './settings_form_rules';
+
+export type SaveOutcome =
+  | { kind: 'invalid' }
+  | { kind: 'bad-rate'; error: string }
+  | { kind: 'saved' }
+  | { kind: 'failed' }
+  | { kind: 'error'; error: string };
+
+/** A logo copy this app made (only those may be deleted when replaced). */
+function isLogoCopy(path: string | null): path is string {
+  if (!path) return false;
+  const files = platform().files;
+  return path.startsWith(files.documentsDir + '/') && baseName(path).startsWith('velmorin_logo_');
+}
+
+async function deleteQuietly(path: string): Promise<void> {
+  await platform()
+    .files.delete(path)
+    .catch(() => undefined);
+}
+
+/**
+ * The state both settings screens share: the inputs, filled from the held
+ * record (again whenever `reload` is called), the logo pick and reset, the
+ * terms reset and the save. A picked logo that is never saved, and the copy a
+ * saved pick replaces, are deleted from the app's storage.
+ */
+export function useSettingsForm(options: { required: readonly RequiredCheck[]; blankTagline?: string }) {
+  const holder = useRead(SettingsProvider);
+  const [form, setForm] = useState<SettingsForm>(() => formFromSettings(holder.settings));
+  const [errors, setErrors] = useState<Map<SettingsText, string>>(new Map());
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  /** A copy picked on this screen and not yet saved. */
+  const unsavedLogo = useRef<string | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      const left = unsavedLogo.current;
+      if (left && left !== holder.settings.logoPath) void deleteQuietly(left);
+    };
+  }, [holder]);
+
+  const set = useCallback(<K extends keyof SettingsForm>(key: K, value: SettingsForm[K]) => {
+    setForm((f) => ({ ...f, [key]: value }));
+  }, []);
+
+  const dropUnsavedLogo = () => {
+    const left = unsavedLogo.current;
+    unsavedLogo.current = null;
+    if (left && left !== holder.settings.logoPath) void deleteQuietly(left);
+  };
+
+  /** The inputs as the holder now has them (after a page pushed from here pops). */
+  const reload = () => {
+    dropUnsavedLogo();
+    setForm(formFromSettings(holder.settings));
+    setErrors(new Map());
+  };
+
+  /** Copies a picked picture into the documents folder; null when nothing was picked. */
+  const pickLogo = async (): Promise<string | null> => {
+    const { picker, files, clock } = platform();
+    const picked = await picker.pickImage();
+    if (!picked) return null;
+    const target = joinPath(files.documentsDir, logoFileName(baseName(picked), clock.now().getTime()));
+    await files.copy(picked, target);
+    void deleteQuietly(picked);
+    if (!mounted.current) {
+      await deleteQuietly(target);
+      return null;
+    }
+    dropUnsavedLogo();
+    unsavedLogo.current = target;
+    set('logoPath', target);
+    return target;
+  };
+
+  const resetLogo = () => {
+    dropUnsavedLogo();
+    set('logoPath', null);
+  };
+
+  const resetTerms = () => setForm((f) => ({ ...f, ...DEFAULT_TERMS }));
+
+  const save = async (): Promise<SaveOutcome> => {
+    const blanks = blankRequired(form, options.required);
+    setErrors(blanks);
+    if (blanks.size) return { kind: 'invalid' };
+    const rate = readTaxPercent(form.taxPercent);
+    if (!rate.ok) return { kind: 'bad-rate', error: rate.error };
+    const held = holder.settings;
+    const previousLogo = held.logoPath;
+    const record = settingsFromForm(form, held, rate.value, { blankTagline: options.blankTagline });
+    setSaving(true);
+    try {
+      const ok = await holder.updateSettings(record);
+      if (ok) {
+        if (unsavedLogo.current === record.logoPath) unsavedLogo.current = null;
+        // The replaced copy is no one's logo any more.
+        if (previousLogo !== record.logoPath && isLogoCopy(previousLogo)) void deleteQuietly(previousLogo);
+      }
+      return ok ? { kind: 'saved' } : { kind: 'failed' };
+    } catch (e) {
+      return { kind: 'error', error: e instanceof Error ? e.message : String(e) };
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return { form, set, errors, saving, reload, pickLogo, resetLogo, resetTerms, save, mounted };
+}
+
+/** Whether the logo path counts (a file is there) and the address to show it from. */
+export function useLogoUrl(path: string | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    if (!path) {
+      setUrl(null);
+      return;
+    }
+    const files = platform().files;
+    files
+      .stat(path)
+      .then((s) => (s && !s.isDirectory ? files.displayUrl(path) : null))
+      .then(
+        (u) => current && setUrl(u),
+        () => current && setUrl(null),
+      );
+    return () => {
+      current = false;
+    };
+  }, [path]);
+  return url;
+}
