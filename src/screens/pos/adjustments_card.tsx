@@ -44,7 +44,7 @@ export function AdjustmentsCard({
               aria-label={isPercent ? `Enter ${what} in PKR` : `Enter ${what} in %`}
               onClick={onSwitch}
               edge="end"
-              sx={{ width: 40, height: 40 }}
+              sx={{ width: 48, height: 48 }}
             >
               {isPercent ? <Percent fontSize="small" /> : <AttachMoney fontSize="small" />}
             </IconButton>

@@ -152,7 +152,7 @@ function CartLine({
           <IconButton
             aria-label={`Remove ${p.name}`}
             onClick={() => pos.removeFromCart(index)}
-            sx={{ color: '#C62828', width: 44, height: 44, mt: -0.5, mr: -0.5 }}
+            sx={{ color: '#C62828', width: 48, height: 48, mt: -0.5, mr: -0.5 }}
           >
             <Close fontSize="small" />
           </IconButton>
@@ -163,6 +163,7 @@ function CartLine({
           <IconButton
             aria-label="Decrease quantity"
             onClick={() => pos.updateQuantity(index, line.quantity - 1)}
+            sx={{ width: 48, height: 48 }}
           >
             <RemoveCircleOutline />
           </IconButton>
@@ -171,7 +172,7 @@ function CartLine({
           {line.quantity}
         </Typography>
         <Tooltip title="Increase quantity">
-          <IconButton aria-label="Increase quantity" onClick={plus}>
+          <IconButton aria-label="Increase quantity" onClick={plus} sx={{ width: 48, height: 48 }}>
             <AddCircleOutline />
           </IconButton>
         </Tooltip>

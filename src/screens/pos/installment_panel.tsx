@@ -53,7 +53,7 @@ export function InstallmentPanel({
                 set({ installmentMonths: String(m) });
                 pos.setInstallmentDetails({ months: m });
               }}
-              sx={{ height: 40, flexShrink: 0 }}
+              sx={{ height: 48, flexShrink: 0 }}
             />
           );
         })}

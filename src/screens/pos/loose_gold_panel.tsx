@@ -72,7 +72,7 @@ export function LooseGoldPanel({
               color={selected ? 'secondary' : 'default'}
               variant={selected ? 'filled' : 'outlined'}
               onClick={() => set({ looseGoldPurity: p })}
-              sx={{ height: 40, minWidth: 56 }}
+              sx={{ height: 48, minWidth: 56 }}
             />
           );
         })}

@@ -121,7 +121,7 @@ export function PosScreen() {
       snack.error(problem);
       return;
     }
-    if (cashUntouched) pos.setAmountPaid(grandTotal);
+    // An untouched cash sale is stored paid in full by the holder itself, so a failed try leaves the field as it was.
     let sale: SaleModel | null;
     try {
       sale = await pos.checkout(status, rate);

@@ -47,7 +47,7 @@ export function PosSearchField({
                   aria-label="Clear search"
                   onClick={onClear}
                   edge="end"
-                  sx={{ width: 44, height: 44 }}
+                  sx={{ width: 48, height: 48 }}
                 >
                   <Close fontSize="small" />
                 </IconButton>

@@ -116,11 +116,11 @@ function ProductResult({ product: p, pos, rate }: { product: ProductModel; pos: 
             {Formatters.formatCurrency(p.calculateRetailPrice(rate))}
           </Typography>
           {inStock ? (
-            <Button variant="contained" onClick={add} sx={{ minHeight: 44, py: 0.5 }}>
+            <Button variant="contained" onClick={add} sx={{ minHeight: 48, py: 0.5 }}>
               + Add
             </Button>
           ) : (
-            <Button variant="outlined" disabled sx={{ minHeight: 44, py: 0.5 }}>
+            <Button variant="outlined" disabled sx={{ minHeight: 48, py: 0.5 }}>
               Out of Stock
             </Button>
           )}
