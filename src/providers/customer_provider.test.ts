@@ -72,11 +72,11 @@ describe('CustomerProvider', () => {
     });
   });
 
-  it('sums the khata figures over every customer, credits included', async () => {
+  it('sums what customers owe; money held for one customer does not lower it', async () => {
     expect(provider.totalOutstandingKhataBalance).toBe(0);
     await provider.addCustomer(customer({ name: 'Owes', current_balance: 1000 }));
     await provider.addCustomer(customer({ name: 'In credit', current_balance: -200 }));
-    expect(provider.totalOutstandingKhataBalance).toBe(800);
+    expect(provider.totalOutstandingKhataBalance).toBe(1000);
     expect(provider.khataClientsCount).toBe(1);
     expect(provider.settledClientsCount).toBe(3);
   });
@@ -121,6 +121,31 @@ describe('CustomerProvider', () => {
       expect(await storedCustomer(2)).toMatchObject({ loyalty_points: 40, current_balance: 1500 });
     });
 
+    it('with the opened record, writes only what the screen changed', async () => {
+      const opened = provider.customers.find((c) => c.id === 2)!;
+      // Another write moves the phone and the balance while the dialog is open.
+      await (
+        await db()
+      ).execute("UPDATE customers SET phone = '0300 7777777', current_balance = 2500 WHERE id = 2");
+      const edited = opened.copyWith({ name: 'Ayesha S.', address: null });
+      expect(await provider.updateCustomer(edited, opened)).toBe(true);
+      expect(await storedCustomer(2)).toMatchObject({
+        name: 'Ayesha S.',
+        address: null,
+        phone: '0300 7777777',
+        current_balance: 2500,
+      });
+    });
+
+    it('an unchanged save writes nothing and still answers whether the customer exists', async () => {
+      const opened = provider.customers.find((c) => c.id === 2)!;
+      await (await db()).execute('UPDATE customers SET current_balance = -12.4 WHERE id = 2');
+      expect(await provider.updateCustomer(opened, opened)).toBe(true);
+      expect((await storedCustomer(2)).current_balance).toBe(-12.4);
+      const missing = new CustomerModel({ ...opened, id: 99 });
+      expect(await provider.updateCustomer(missing, missing)).toBe(false);
+    });
+
     it('never moves the walk-in customer totals', async () => {
       const walkIn = provider.customers[0];
       const edited = walkIn.copyWith({ currentBalance: 900, loyaltyPoints: 9, phone: '042 111' });
@@ -141,6 +166,15 @@ describe('CustomerProvider', () => {
       expect(await storedCustomer(1)).toBeDefined();
     });
 
+    it.each([
+      ['owes the shop', 2500],
+      ['has money held', -200],
+    ])('refuses a customer who %s, keeping the row', async (_, balance) => {
+      await (await db()).execute('UPDATE customers SET current_balance = ? WHERE id = 2', [balance]);
+      expect(await provider.deleteCustomer(2)).toBe(false);
+      expect((await storedCustomer(2)).current_balance).toBe(balance);
+    });
+
     it('deletes a customer and reports a missing id as false after reloading', async () => {
       expect(await provider.deleteCustomer(2)).toBe(true);
       expect(provider.customers.map((c) => c.id)).toEqual([1]);
@@ -148,6 +182,20 @@ describe('CustomerProvider', () => {
       expect(await provider.deleteCustomer(2)).toBe(false);
       expect(seen.n).toBe(2);
     });
+  });
+
+  it('rereads one customer into the list, and drops one that is gone', async () => {
+    const seen = countNotifications(provider);
+    await (await db()).execute('UPDATE customers SET current_balance = 4200 WHERE id = 2');
+    const fresh = await provider.refreshCustomer(2);
+    expect(fresh?.currentBalance).toBe(4200);
+    expect(provider.customers.find((c) => c.id === 2)?.currentBalance).toBe(4200);
+    expect(seen.n).toBe(1);
+    await (await db()).execute('DELETE FROM customers WHERE id = 2');
+    expect(await provider.refreshCustomer(2)).toBeNull();
+    expect(provider.customers.map((c) => c.id)).toEqual([1]);
+    expect(await provider.refreshCustomer(50)).toBeNull();
+    expect(seen.n).toBe(2);
   });
 
   it('gives a customer’s sales newest first, each with its own lines', async () => {

@@ -52,9 +52,10 @@ export class CustomerProvider extends ChangeNotifier {
     );
   }
 
+  /** What customers owe the shop; money held for one customer is not netted against what others owe. */
   get totalOutstandingKhataBalance(): number {
     let sum = 0.0;
-    for (const c of this._customers) sum += c.currentBalance;
+    for (const c of this._customers) if (c.currentBalance > 0) sum += c.currentBalance;
     return sum;
   }
 
@@ -90,30 +91,73 @@ export class CustomerProvider extends ChangeNotifier {
   /**
    * Saves the profile. The running totals are left to the database, where a
    * checkout or payment may have moved them since the record was read; a
-   * screen that edits totals on purpose passes the record as it opened it,
-   * and each total that differs from that one is written. The walk-in
-   * customer's totals are never written.
+   * screen that edits on purpose passes the record as it opened it, and then
+   * only the columns that differ from that one are written (a total among
+   * them). The walk-in customer's totals are never written.
    */
   async updateCustomer(customer: CustomerModel, original?: CustomerModel): Promise<boolean> {
     if (customer.id == null) return false;
     const map = customer.toMap();
+    const before = original?.toMap();
     const values: Record<string, SqlValue | undefined> = {};
-    for (const col of PROFILE_COLUMNS) values[col] = map[col];
+    for (const col of PROFILE_COLUMNS) {
+      if (!before || map[col] !== before[col]) values[col] = map[col];
+    }
     if (original && customer.id !== WALK_IN_CUSTOMER_ID) {
       for (const [col, field] of TOTAL_COLUMNS) {
         if (customer[field] !== original[field]) values[col] = map[col];
       }
     }
     const db = await DatabaseHelper.instance.database;
-    const changed = await db.update('customers', values, { where: 'id = ?', whereArgs: [customer.id] });
+    let changed: number;
+    if (Object.keys(values).length === 0) {
+      // Nothing was edited: no write, but still say whether the customer exists.
+      const rows = await db.query('customers', {
+        columns: ['id'],
+        where: 'id = ?',
+        whereArgs: [customer.id],
+      });
+      changed = rows.length;
+    } else {
+      changed = await db.update('customers', values, { where: 'id = ?', whereArgs: [customer.id] });
+    }
     await this.loadCustomers();
     return changed > 0;
   }
 
+  /**
+   * Rereads one customer, puts the fresh record in the list and notifies: a
+   * page coming back from a payment shows the new totals without reloading
+   * every customer. Null (and the record dropped) when the row is gone.
+   */
+  async refreshCustomer(id: number): Promise<CustomerModel | null> {
+    const db = await DatabaseHelper.instance.database;
+    const rows = await db.query('customers', { where: 'id = ?', whereArgs: [id] });
+    const fresh = rows.length ? CustomerModel.fromMap(rows[0]) : null;
+    const at = this._customers.findIndex((c) => c.id === id);
+    if (at >= 0 || fresh) {
+      const next = [...this._customers];
+      if (at < 0) next.push(fresh!);
+      else if (fresh) next[at] = fresh;
+      else next.splice(at, 1);
+      this._customers = next;
+      this.notifyListeners();
+    }
+    return fresh;
+  }
+
+  /**
+   * Deletes the customer row only (invoices and orders keep theirs). Refused,
+   * writing nothing, for the walk-in customer and for a customer whose stored
+   * balance is not 0: the khata must be settled first or the debt is lost.
+   */
   async deleteCustomer(id: number): Promise<boolean> {
     if (id === WALK_IN_CUSTOMER_ID) return false;
     const db = await DatabaseHelper.instance.database;
-    const deleted = await db.delete('customers', { where: 'id = ?', whereArgs: [id] });
+    const deleted = await db.delete('customers', {
+      where: 'id = ? AND current_balance = 0',
+      whereArgs: [id],
+    });
     await this.loadCustomers();
     return deleted > 0;
   }
