@@ -1,0 +1,102 @@
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import { Box, Button, Card, CardActionArea, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { Formatters, parseDateTime } from '../../core/utils/formatters';
+import type { SaleModel } from '../../models/sale_model';
+import { platform } from '../../platform/platform';
+import { StatusBadge } from '../../widgets/status_badge';
+import { invoiceLineSummary } from './customer_rules';
+import { invoiceDetailPage, invoiceImagePage, invoicePdfPage } from './invoice_pages';
+import { EmptyTab } from './empty_tab';
+
+const LIST_PARTS = { Footer: () => <Box sx={{ height: 24 }} /> };
+
+/** The customer's invoices, newest first. */
+export function CustomerPurchasesTab({
+  sales,
+  onOpen,
+}: {
+  sales: readonly SaleModel[];
+  onOpen: (page: ReactNode) => void;
+}) {
+  if (sales.length === 0) {
+    return (
+      <EmptyTab
+        icon={ReceiptLongOutlined}
+        title="No Previous Purchases Found"
+        text="Invoices billed to this customer will show here."
+      />
+    );
+  }
+  return (
+    <Virtuoso
+      style={{ height: '100%' }}
+      data={sales}
+      computeItemKey={(_i, s) => s.id ?? s.invoiceNo}
+      components={LIST_PARTS}
+      itemContent={(_i, sale) => (
+        <Box sx={{ px: 2, pt: 1.5 }}>
+          <InvoiceCard sale={sale} onOpen={onOpen} />
+        </Box>
+      )}
+    />
+  );
+}
+
+function InvoiceCard({ sale, onOpen }: { sale: SaleModel; onOpen: (page: ReactNode) => void }) {
+  const date = parseDateTime(sale.saleDate) ?? platform().clock.now();
+  const due = sale.balanceDue > 0;
+  return (
+    <Card>
+      <CardActionArea onClick={() => onOpen(invoiceDetailPage(sale))} sx={{ p: 1.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+          <Chip text={sale.invoiceNo} />
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+            {Formatters.formatDate(date)}
+          </Typography>
+          <Box sx={{ ml: 'auto' }}>
+            <StatusBadge status={sale.status} />
+          </Box>
+        </Box>
+        <Typography sx={{ fontSize: 13, mt: 1 }}>{invoiceLineSummary(sale)}</Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, mt: 0.5, fontSize: 13 }}>
+          <span>Total: {Formatters.formatCurrency(sale.totalAmount)}</span>
+          <Box component="span" sx={{ color: '#047857' }}>
+            Paid: {Formatters.formatCurrency(sale.paidAmount)}
+          </Box>
+          <Box component="span" sx={{ color: due ? '#DC2626' : '#047857', fontWeight: 700 }}>
+            {due ? `Due: ${Formatters.formatCurrency(sale.balanceDue)}` : 'Settled ✓'}
+          </Box>
+        </Box>
+      </CardActionArea>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 1, pb: 0.5 }}>
+        <Button onClick={() => onOpen(invoicePdfPage(sale))} sx={{ minHeight: 44 }}>
+          View PDF
+        </Button>
+        <Button onClick={() => onOpen(invoiceImagePage(sale))} sx={{ minHeight: 44 }}>
+          View Image
+        </Button>
+      </Box>
+    </Card>
+  );
+}
+
+export function Chip({ text }: { text: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        bgcolor: '#0F172A',
+        color: '#F5C542',
+        px: 1,
+        py: 0.25,
+        borderRadius: 1,
+        fontSize: 12,
+        fontWeight: 700,
+      }}
+    >
+      {text}
+    </Box>
+  );
+}

@@ -1,0 +1,112 @@
+import ErrorOutline from '@mui/icons-material/ErrorOutlined';
+import Print from '@mui/icons-material/Print';
+import Share from '@mui/icons-material/Share';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { platform } from '../../platform/platform';
+import { BusyButton } from '../../widgets/busy_button';
+import { errorText } from '../../widgets/load_state';
+import { useSnackbar } from '../../widgets/snackbar_host';
+import { usePngUrl } from './use_png_url';
+import { useRender } from './use_render';
+
+const PREVIEW_DPI = 150;
+
+/**
+ * The in-app preview of a one-page document: its page drawn by the platform's
+ * rasteriser (phones have no PDF plugin), with print and share.
+ */
+export function PdfPreview({
+  render,
+  fileName,
+  onShare,
+  loadingText,
+}: {
+  render: () => Promise<Uint8Array>;
+  fileName: string;
+  onShare: () => Promise<unknown>;
+  loadingText: string;
+}) {
+  const snack = useSnackbar();
+  const preview = useRender(async () => {
+    const pdf = await render();
+    return platform().rasterizer.pdfPageToPng(pdf, 0, PREVIEW_DPI);
+  });
+  const url = usePngUrl(preview.bytes);
+
+  if (preview.loading && !preview.bytes) {
+    return (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#FFFFFF',
+        }}
+      >
+        <CircularProgress color="inherit" aria-label="Loading" />
+        <Typography sx={{ mt: 2 }}>{loadingText}</Typography>
+      </Box>
+    );
+  }
+  if (preview.error !== null) {
+    return (
+      <Box sx={{ flex: 1, textAlign: 'center', color: '#FFFFFF', p: 3 }}>
+        <ErrorOutline sx={{ fontSize: 48, color: '#F87171' }} />
+        <Typography sx={{ overflowWrap: 'anywhere' }}>{preview.error}</Typography>
+        <Button variant="contained" onClick={preview.reload} sx={{ mt: 2, minHeight: 48 }}>
+          Retry
+        </Button>
+      </Box>
+    );
+  }
+  return (
+    <>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 1.5 }}>
+        {url && (
+          <Box
+            component="img"
+            src={url}
+            alt={fileName}
+            sx={{
+              display: 'block',
+              width: '100%',
+              maxWidth: 800,
+              mx: 'auto',
+              bgcolor: '#FFFFFF',
+              boxShadow: 3,
+            }}
+          />
+        )}
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          gap: 1,
+          p: 1.5,
+          bgcolor: '#0F172A',
+          pb: 'calc(12px + env(safe-area-inset-bottom))',
+        }}
+      >
+        <BusyButton
+          variant="contained"
+          startIcon={<Print />}
+          sx={{ flex: 1 }}
+          onClick={async () => {
+            try {
+              await platform().printer.printPdf(await render(), fileName);
+            } catch (e) {
+              snack.error(`Error printing: ${errorText(e)}`);
+            }
+          }}
+        >
+          Print
+        </BusyButton>
+        <BusyButton variant="contained" startIcon={<Share />} sx={{ flex: 1 }} onClick={onShare}>
+          Share
+        </BusyButton>
+      </Box>
+    </>
+  );
+}
