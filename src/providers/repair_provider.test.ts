@@ -314,6 +314,24 @@ describe('RepairProvider', () => {
       expect(provider.filteredJobs).toHaveLength(count);
     });
 
+    it('counts each tab over every job, whatever the search and the chosen tab', () => {
+      provider.setFilter('ready');
+      provider.setSearchQuery('nothing matches this');
+      const tabs = ['all', 'repair', 'custom_order', 'workshop', 'ready', 'delivered'];
+      expect(tabs.map((t) => provider.countFor(t))).toEqual([7, 6, 1, 2, 1, 1]);
+    });
+
+    it('sums the turnover and the money taken over every job, closed ones included', async () => {
+      const d = await db();
+      await d.execute('UPDATE repair_jobs SET total_cost = 7500, advance_paid = 100');
+      await d.execute(
+        "UPDATE repair_jobs SET total_cost = 1000.5, advance_paid = 200 WHERE status = 'cancelled'",
+      );
+      await provider.loadJobs();
+      expect(provider.totalTurnover).toBe(6 * 7500 + 1000.5);
+      expect(provider.totalAdvances).toBe(6 * 100 + 200);
+    });
+
     it('matches the phone only as typed', () => {
       provider.setSearchQuery('0300-111');
       expect(provider.filteredJobs).toEqual([]);

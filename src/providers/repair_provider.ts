@@ -68,6 +68,25 @@ export class RepairProvider extends ChangeNotifier {
     return sum;
   }
 
+  /** The total cost of every held job, delivered and cancelled ones included. */
+  get totalTurnover(): number {
+    let sum = 0.0;
+    for (const j of this._jobs) sum += j.totalCost;
+    return sum;
+  }
+
+  /** The money taken on every held job (advances, and final payments once delivered). */
+  get totalAdvances(): number {
+    let sum = 0.0;
+    for (const j of this._jobs) sum += j.advancePaid;
+    return sum;
+  }
+
+  /** How many held jobs a tab filter selects, whatever the search text. */
+  countFor(filter: string): number {
+    return this._jobs.filter((j) => matchesFilter(j, filter)).length;
+  }
+
   get filteredJobs(): RepairJobModel[] {
     const q = this._searchQuery;
     const lower = q.toLowerCase();
@@ -83,20 +102,7 @@ export class RepairProvider extends ChangeNotifier {
       ) {
         return false;
       }
-      switch (this._filter) {
-        case 'repair':
-          return j.orderType === 'repair';
-        case 'custom_order':
-          return j.orderType === 'custom_order';
-        case 'workshop':
-          return j.status === 'assigned_karigar' || j.status === 'in_progress';
-        case 'ready':
-          return j.status === 'ready';
-        case 'delivered':
-          return j.status === 'delivered';
-        default:
-          return true;
-      }
+      return matchesFilter(j, this._filter);
     });
   }
 
@@ -294,6 +300,23 @@ export class RepairProvider extends ChangeNotifier {
     });
     await this.loadJobs();
     return deleted > 0;
+  }
+}
+
+function matchesFilter(j: RepairJobModel, filter: string): boolean {
+  switch (filter) {
+    case 'repair':
+      return j.orderType === 'repair';
+    case 'custom_order':
+      return j.orderType === 'custom_order';
+    case 'workshop':
+      return j.status === 'assigned_karigar' || j.status === 'in_progress';
+    case 'ready':
+      return j.status === 'ready';
+    case 'delivered':
+      return j.status === 'delivered';
+    default:
+      return true;
   }
 }
 
