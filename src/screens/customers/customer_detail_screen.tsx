@@ -202,9 +202,7 @@ export function CustomerDetailScreen({ customer: opened }: { customer: CustomerM
 function Metric({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <Box sx={{ px: 1, py: 1, minWidth: 0, textAlign: 'center' }}>
-      <Typography noWrap sx={{ fontSize: 11, color: 'text.secondary' }}>
-        {label}
-      </Typography>
+      <Typography sx={{ fontSize: 10.5, color: 'text.secondary', lineHeight: 1.2 }}>{label}</Typography>
       <Typography sx={{ fontSize: 13, fontWeight: 700, color, overflowWrap: 'anywhere', lineHeight: 1.25 }}>
         {value}
       </Typography>

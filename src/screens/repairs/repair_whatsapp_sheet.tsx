@@ -69,6 +69,8 @@ export function RepairWhatsAppSheet({ job, onClose }: { job: RepairJobModel | nu
       anchor="bottom"
       open={job !== null}
       onClose={onClose}
+      // Above the pushed page it is opened from.
+      sx={{ zIndex: (t) => t.zIndex.modal }}
       slotProps={{
         paper: {
           sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom)' },

@@ -270,9 +270,7 @@ function Metric({
     <Box sx={{ px: 1, py: 1, minWidth: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
         <Icon sx={{ fontSize: 14, color }} />
-        <Typography noWrap sx={{ fontSize: 11, color: 'text.secondary' }}>
-          {caption}
-        </Typography>
+        <Typography sx={{ fontSize: 10.5, color: 'text.secondary', lineHeight: 1.2 }}>{caption}</Typography>
       </Box>
       <Typography sx={{ fontSize: 13, fontWeight: 700, color, overflowWrap: 'anywhere', lineHeight: 1.25 }}>
         {value}
