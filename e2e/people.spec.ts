@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from './fixtures';
 
+test.use({ actionTimeout: 10_000 });
+
 // The share sheet does not exist in headless Chromium: record what the app hands it.
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -89,17 +91,18 @@ test('a customer on khata from registration to payment, and a repair job for the
   await expect(page.getByRole('tab', { name: 'Khata Due (1)' })).toBeVisible();
 
   // The customer page shows the balance; a payment made on a page it opened shows on return.
-  await page.getByText('Noor Fatima').first().click();
+  await page.getByText('Noor Fatima', { exact: true }).filter({ visible: true }).first().click();
   await expect(page.getByRole('tab', { name: 'Purchases (1)' })).toBeVisible();
   await expect(page.getByText(owed(sale.balance)).filter({ visible: true }).first()).toBeVisible();
   await page.getByText(/1 Item • /).click();
+  await expect(page.getByRole('button', { name: 'Close Invoice View' })).toBeVisible();
   await page.evaluate(async (id) => {
     const sales = window.__velmorin!.holders!.byName('SalesProvider') as unknown as {
       addPayment(id: number, amount: number, method: string): Promise<boolean>;
     };
     await sales.addPayment(id, 5000, 'cash');
   }, sale.id);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.goBack();
   const left = sale.balance - 5000;
   await expect(page.getByText(`Due: ${owed(left)}`)).toBeVisible();
   await expect(page.getByText(owed(left)).filter({ visible: true }).first()).toBeVisible();
@@ -193,7 +196,7 @@ test('a customer on khata from registration to payment, and a repair job for the
     await sql(page, 'SELECT status, balance_due, final_weight FROM repair_jobs WHERE job_no = ?', [jobNo]),
   ).toEqual([{ status: 'delivered', balance_due: 0, final_weight: 5.25 }]);
   await openFromDrawer(page, 'Customers (VIP Khata)');
-  await page.getByText('Noor Fatima').first().click();
+  await page.getByText('Noor Fatima', { exact: true }).filter({ visible: true }).first().click();
   await page.getByRole('tab', { name: 'Custom / Repairs (1)' }).click();
   await expect(page.getByText(jobNo)).toBeVisible();
   await expect(page.getByText('Jhumka clasp repair')).toBeVisible();

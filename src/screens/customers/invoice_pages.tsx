@@ -1,17 +1,18 @@
 import type { SaleModel } from '../../models/sale_model';
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { InvoiceDetailScreen } from '../sales/invoice_detail_screen';
+import { InvoiceImageViewerScreen } from '../sales/invoice_image_viewer_screen';
+import { InvoicePdfViewerScreen } from '../sales/invoice_pdf_viewer_screen';
 
 // The invoice pages the customer page opens; they belong to the invoices area.
-// Until that area's pages land, each stands in with its title.
 
 export function invoiceDetailPage(sale: SaleModel) {
-  return <PlaceholderScreen title={`Invoice #${sale.invoiceNo}`} />;
+  return <InvoiceDetailScreen sale={sale} />;
 }
 
 export function invoicePdfPage(sale: SaleModel) {
-  return <PlaceholderScreen title={`Invoice #${sale.invoiceNo}`} />;
+  return <InvoicePdfViewerScreen sale={sale} />;
 }
 
 export function invoiceImagePage(sale: SaleModel) {
-  return <PlaceholderScreen title={`Invoice Image • #${sale.invoiceNo}`} />;
+  return <InvoiceImageViewerScreen sale={sale} />;
 }
