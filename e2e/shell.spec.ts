@@ -10,8 +10,8 @@ const tabs = [
 ];
 
 const pages = [
-  { entry: 'Repairs & Custom Orders', title: 'Repairs & Custom Orders' },
-  { entry: 'Customers (VIP Khata)', title: 'Customers (VIP Khata)' },
+  { entry: 'Repairs & Custom Orders', title: /^Repairs & Custom Orders Studio/ },
+  { entry: 'Customers (VIP Khata)', title: /^VIP Customers & Khata Ledger/ },
   { entry: 'Dealers & Wholesale', title: 'Wholesale Dealers & Karigars' },
   { entry: 'Daily Gold Rates', title: 'Daily Gold Rate Board & History' },
   { entry: 'Multi-Currency & Snapshots', title: 'Multi-Currency & Exchange Snapshots' },
