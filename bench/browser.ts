@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { DATABASE_NAME } from '../src/core/database/schema';
 import config from '../playwright.config';
 
-const PORT = 4327;
+// BENCH_PORT moves the preview server when another bench holds the usual port.
+const PORT = Number(process.env.BENCH_PORT) || 4327;
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -129,7 +130,8 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
       return times;
     });
     // The invoices list, the dashboard and the reports, through the holders the screens use.
-    const views = await page.evaluate(async () => {
+    // BENCH_ONLY=<regular expression> runs only the matching list, dashboard and report cases.
+    const views = await page.evaluate(async (only: string) => {
       const h = window.__velmorin!.holders!;
       type Sales = {
         loadSales(): Promise<void>;
@@ -200,7 +202,9 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
         ['report: expenses', () => reports.getExpensesReport('All')],
       ];
       const out: { name: string; times: number[] }[] = [];
+      const wanted = only ? new RegExp(only, 'i') : null;
       for (const [name, run] of cases) {
+        if (wanted && !wanted.test(name)) continue;
         const times: number[] = [];
         for (let i = 0; i < 5; i++) {
           const t = performance.now();
@@ -211,7 +215,7 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
       }
       const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
       return { out, heap: memory ? memory.usedJSHeapSize : NaN };
-    });
+    }, process.env.BENCH_ONLY ?? '');
     await ctx.close();
     return [
       `Sales in the file: ${counts}. Chromium ${ctx.browser()?.version() ?? ''}`.trim(),

@@ -1312,10 +1312,7 @@ describe('the windowed list equals a full load', () => {
         s.customerName.toLowerCase().includes(lower) ||
         (s.customerPhone?.includes(query) ?? false) ||
         (s.customerCnic?.includes(query) ?? false);
-      const paid = s.balanceDue <= 0;
-      const partial = s.paidAmount > 0 && s.balanceDue > 0;
-      const due = s.paidAmount <= 0 && s.balanceDue > 0;
-      const byStatus = { paid, partial, due }[status] ?? true;
+      const byStatus = { paid: isPaid(s), partial: isPartial(s), due: isDue(s) }[status] ?? true;
       return found && byStatus && passesTime(time, parseDateTime(s.saleDate), now);
     });
     const sum = (f: (s: SaleModel) => number) => listed.reduce((a, s) => a + f(s), 0);
@@ -1325,17 +1322,17 @@ describe('the windowed list equals a full load', () => {
       figures: [
         sum((s) => s.totalAmount),
         sum((s) => s.paidAmount),
-        sum((s) => s.balanceDue),
+        // A cancelled invoice is owed by nobody.
+        sum((s) => (isCancelled(s) ? 0 : s.balanceDue)),
         sum((s) => s.items.reduce((a, i) => a + i.weightGrams * i.quantity, 0)),
       ],
-      counts: [
-        all.filter((s) => s.balanceDue <= 0).length,
-        all.filter((s) => s.paidAmount > 0 && s.balanceDue > 0).length,
-        all.filter((s) => s.paidAmount <= 0 && s.balanceDue > 0).length,
-        all.length,
-      ],
+      counts: [all.filter(isPaid).length, all.filter(isPartial).length, all.filter(isDue).length, all.length],
     };
   }
+  const isCancelled = (s: SaleModel) => s.status.toLowerCase() === 'cancelled';
+  const isPaid = (s: SaleModel) => s.balanceDue <= 0;
+  const isPartial = (s: SaleModel) => s.paidAmount > 0 && s.balanceDue > 0 && !isCancelled(s);
+  const isDue = (s: SaleModel) => s.paidAmount <= 0 && s.balanceDue > 0 && !isCancelled(s);
 
   const FILTERS: [string, string, string][] = [
     ['all', 'all', ''],
@@ -1349,13 +1346,37 @@ describe('the windowed list equals a full load', () => {
     ['all', 'all', '50%_'],
   ];
 
+  async function setFilters(holder: SalesProvider, [status, time, query]: [string, string, string]) {
+    holder.setFilter(status);
+    holder.setTimeFilter(time);
+    holder.setSearchQuery(query);
+    await holder.ready();
+  }
+
+  /** The figures and counts the holder shows now, without touching its filters. */
+  async function expectHeldFigures(holder: SalesProvider, label: string) {
+    const want = await fullLoad(holder.statusFilter, holder.timeFilter, holder.searchQuery);
+    expect(holder.filteredCount, label).toBe(want.ids.length);
+    const got = [
+      holder.totalSalesVolume,
+      holder.totalPaidVolume,
+      holder.totalReceivables,
+      holder.totalGoldGrams,
+    ];
+    got.forEach((x, k) => expect(x, `${label} figure ${k}`).toBeCloseTo(want.figures[k], 6));
+    expect([holder.countPaid, holder.countPartial, holder.countDue, holder.totalCount], label).toEqual(
+      want.counts,
+    );
+    const shown = Array.from({ length: Math.min(holder.filteredCount, SALES_WINDOW) }, (_, i) =>
+      holder.saleAt(i),
+    );
+    expect(shown, label).toEqual(want.listed.slice(0, SALES_WINDOW));
+  }
+
   async function expectSameAsFullLoad(holder: SalesProvider, step: string) {
     for (const [status, time, query] of FILTERS) {
       const label = `${step}: ${status}/${time}/${JSON.stringify(query)}`;
-      holder.setFilter(status);
-      holder.setTimeFilter(time);
-      holder.setSearchQuery(query);
-      await holder.ready();
+      await setFilters(holder, [status, time, query]);
       const want = await fullLoad(status, time, query);
       expect(holder.filteredCount, label).toBe(want.ids.length);
       const got = [
@@ -1413,26 +1434,116 @@ describe('the windowed list equals a full load', () => {
     await holder.loadSales(); // as the counter does after a checkout
     await expectSameAsFullLoad(holder, 'checkout');
 
-    const [openOne] = await rows('SELECT id FROM sales WHERE balance_due > 0 ORDER BY id LIMIT 1');
-    const openId = Number(openOne.id);
+    // Each kind of write under each filter, on an invoice the list shows when
+    // it shows one (so it may leave the list), checked before the filter moves.
+    const openShown = async () => {
+      for (let i = 0; i < Math.min(holder.filteredCount, SALES_WINDOW); i++) {
+        const s = holder.saleAt(i);
+        if (s && s.balanceDue > 0 && !isCancelled(s)) return s;
+      }
+      const [r] = await rows(
+        "SELECT id FROM sales WHERE balance_due > 0 AND status <> 'cancelled' ORDER BY id LIMIT 1",
+      );
+      return (await holder.saleById(Number(r.id)))!;
+    };
+    const anyShown = async () =>
+      holder.saleAt(0) ??
+      (await holder.saleById(Number((await rows('SELECT MAX(id) AS id FROM sales'))[0].id)))!;
+    let round = 0;
     const steps: [string, () => Promise<boolean>][] = [
-      ['payment', () => holder.addPayment(openId, 250, 'cash')],
-      ['status', () => holder.updateSaleStatus(openId, 'completed', null, true)],
+      ['payment', async () => holder.addPayment((await openShown()).id!, 250, 'cash')],
+      [
+        'payment of the whole balance',
+        async () => {
+          const s = await openShown();
+          return holder.addPayment(s.id!, s.balanceDue, 'cash');
+        },
+      ],
+      [
+        'instalment payment',
+        async () => {
+          const s = await openShown();
+          const [row] = await holder.getInstallmentSchedules(s);
+          return holder.recordInstallmentPayment(true, null, 300, 'cash', s, row.id!);
+        },
+      ],
+      [
+        'status settled',
+        async () => holder.updateSaleStatus((await openShown()).id!, 'completed', null, true),
+      ],
+      [
+        'status cancelled',
+        async () => holder.updateSaleStatus((await openShown()).id!, 'Cancelled', null, false),
+      ],
       [
         'edit',
         async () => {
-          // An edit that also moves the date into a shape of its own.
-          const stored = (await holder.saleById(5))!;
-          const edited = { ...stored.toMap(), paid_amount: 0, balance_due: 1040, sale_date: '2026-12-19' };
+          // Amounts, name and date all move; every other round the date takes a shape of its own.
+          const stored = await anyShown();
+          const edited = {
+            ...stored.toMap(),
+            customer_name: round % 2 ? 'Zahid Khan' : 'Sana 50%_off',
+            paid_amount: 0,
+            balance_due: 1040,
+            sale_date: round % 2 ? '2026-12-19' : localIso(2026, 11, 2),
+          };
           return holder.updateSale(SaleModel.fromMap(edited, stored.items));
         },
       ],
-      ['delete', () => holder.deleteSale(sold!.id!, true)],
+      ['delete', async () => holder.deleteSale((await anyShown()).id!, true)],
     ];
     for (const [name, write] of steps) {
-      expect(await write(), name).toBe(true);
-      await expectSameAsFullLoad(holder, name);
+      for (const filters of FILTERS) {
+        round++;
+        await setFilters(holder, filters);
+        expect(await write(), `${name} under ${filters.join('/')}`).toBe(true);
+        await expectHeldFigures(holder, `${name} under ${filters.join('/')}`);
+      }
     }
+    expect(sold).not.toBeNull();
+    await expectSameAsFullLoad(holder, 'after every write');
+  });
+
+  it('stays exact when writes overlap each other and a filter change', async () => {
+    for (let i = 0; i < 6; i++) {
+      const id = await insertSale({ total: 1000, paid: i % 2 ? 100 : 0 });
+      await insertLine(id, 1, 1, 1 + i);
+    }
+    const holder = new SalesProvider();
+    await holder.loadSales();
+    const [a, b] = [holder.saleAt(0)!, holder.saleAt(1)!];
+    // Not awaited one by one: the second write is queued while the first one's refresh reads.
+    const writes = [
+      holder.addPayment(a.id!, 400, 'cash'),
+      holder.addPayment(a.id!, 100, 'cash'),
+      holder.updateSaleStatus(b.id!, 'completed', null, true),
+    ];
+    holder.setFilter('partial');
+    writes.push(holder.addPayment(holder.saleAt(2)!.id!, 10, 'cash'));
+    expect(await Promise.all(writes)).toEqual([true, true, true, true]);
+    await holder.ready();
+    await expectHeldFigures(holder, 'overlapping, partial');
+    holder.setFilter('all');
+    await holder.ready();
+    await expectHeldFigures(holder, 'overlapping, all');
+  });
+
+  it('reads the figures whole again when another holder adds lines between writes', async () => {
+    for (let i = 0; i < 3; i++) {
+      const id = await insertSale({ total: 1000 + i, paid: 100 });
+      await insertLine(id, 1, 1, 2);
+    }
+    const holder = new SalesProvider();
+    await holder.loadSales();
+    expect(holder.totalGoldGrams).toBeCloseTo(6, 9);
+    // A checkout elsewhere: a new invoice with a line, which this holder did not write.
+    const other = await insertSale({ total: 500, paid: 0 });
+    await insertLine(other, 2, 3, 1.5);
+    const first = holder.saleAt(1)!;
+    expect(await holder.addPayment(first.id!, 50, 'cash')).toBe(true);
+    expect([holder.filteredCount, holder.totalCount, holder.countDue]).toEqual([4, 4, 1]);
+    expect(holder.totalGoldGrams).toBeCloseTo(10.5, 9);
+    expect(holder.totalPaidVolume).toBeCloseTo(350, 9);
   });
 
   it('holds only the windows near the one asked for, and reads a missing row when asked', async () => {

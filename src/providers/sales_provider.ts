@@ -77,8 +77,90 @@ interface TabCounts {
 const NO_FIGURES: ListFigures = { count: 0, totalAmount: 0, paidAmount: 0, balanceDue: 0, goldGrams: 0 };
 const NO_COUNTS: TabCounts = { all: 0, paid: 0, partial: 0, due: 0 };
 
+/**
+ * Changes whenever a line is added anywhere (the lines' AUTOINCREMENT counter),
+ * never on an update or delete: a checkout that another holder stored shows
+ * here. Lines are deleted only with their sale (this holder's own writes) or
+ * by a restore or wipe, after which the list loads afresh.
+ */
+const LINES_STAMP_SQL = "(SELECT seq FROM sqlite_sequence WHERE name = 'sale_items')";
+
+/** Figures read whole from SQL, and the statement order they were read at. */
+interface Base<T> {
+  seq: number;
+  stamp: SqlValue;
+  value: T;
+}
+
+/** What one committed write changed in the figures (after minus before). */
+interface WriteDelta {
+  seq: number;
+  /** The filter its figures were measured under; null when there was none held. */
+  key: string | null;
+  figures: ListFigures;
+  counts: TabCounts;
+}
+
+function whereKey(where: SqlWhere): string {
+  return JSON.stringify([where.sql, where.args]);
+}
+
+function addFigures(a: ListFigures, b: ListFigures, sign = 1): ListFigures {
+  return {
+    count: a.count + sign * b.count,
+    totalAmount: a.totalAmount + sign * b.totalAmount,
+    paidAmount: a.paidAmount + sign * b.paidAmount,
+    balanceDue: a.balanceDue + sign * b.balanceDue,
+    goldGrams: a.goldGrams + sign * b.goldGrams,
+  };
+}
+
+function addCounts(a: TabCounts, b: TabCounts, sign = 1): TabCounts {
+  return {
+    all: a.all + sign * b.all,
+    paid: a.paid + sign * b.paid,
+    partial: a.partial + sign * b.partial,
+    due: a.due + sign * b.due,
+  };
+}
+
+/**
+ * What some invoices add to the tab counts and to the figures of a filter:
+ * read inside a write's transaction before and after it, so the difference is
+ * exactly what the write changed.
+ */
+function shareStatement(where: SqlWhere | null, ids: readonly number[]): { sql: string; args: SqlValue[] } {
+  const hit = where ? `CASE WHEN ${where.sql} THEN 1 ELSE 0 END` : '0';
+  return {
+    sql: `SELECT COUNT(*) AS n_all, TOTAL(c_paid) AS n_paid, TOTAL(c_partial) AS n_partial, TOTAL(c_due) AS n_due,
+        TOTAL(hit) AS n, TOTAL(hit * t) AS total, TOTAL(hit * p) AS paid, TOTAL(hit * d) AS due, TOTAL(hit * g) AS grams
+      FROM (SELECT ${hit} AS hit,
+          s.balance_due <= 0 AS c_paid,
+          (s.balance_due > 0 AND s.paid_amount > 0 AND ${NOT_CANCELLED}) AS c_partial,
+          (s.balance_due > 0 AND s.paid_amount <= 0 AND ${NOT_CANCELLED}) AS c_due,
+          s.total_amount AS t, s.paid_amount AS p,
+          CASE WHEN ${NOT_CANCELLED} THEN s.balance_due ELSE 0 END AS d,
+          (SELECT TOTAL(si.weight_grams * si.quantity) FROM sale_items si WHERE si.sale_id = s.id) AS g
+        FROM sales s WHERE s.id IN (SELECT value FROM json_each(?)))`,
+    args: [...(where?.args ?? []), JSON.stringify(ids)],
+  };
+}
+
+function shareOf(r: SqlRow | undefined): { figures: ListFigures; counts: TabCounts } {
+  return {
+    figures: {
+      count: num(r?.n),
+      totalAmount: num(r?.total),
+      paidAmount: num(r?.paid),
+      balanceDue: num(r?.due),
+      goldGrams: num(r?.grams),
+    },
+    counts: { all: num(r?.n_all), paid: num(r?.n_paid), partial: num(r?.n_partial), due: num(r?.n_due) },
+  };
+}
+
 // Each count a range of the amounts index, far cheaper than one pass over the wide rows.
-const COUNTS_SQL = `SELECT (SELECT COUNT(*) FROM sales) AS n,
+const COUNTS_SQL = `SELECT ${LINES_STAMP_SQL} AS stamp, (SELECT COUNT(*) FROM sales) AS n,
   (SELECT COUNT(*) FROM sales WHERE balance_due <= 0) AS paid,
   (SELECT COUNT(*) FROM sales WHERE balance_due > 0 AND paid_amount > 0 AND ${NOT_CANCELLED}) AS partial,
   (SELECT COUNT(*) FROM sales WHERE balance_due > 0 AND paid_amount <= 0 AND ${NOT_CANCELLED}) AS due`;
@@ -93,7 +175,7 @@ const COUNTS_SQL = `SELECT (SELECT COUNT(*) FROM sales) AS n,
 function figuresStatement(where: SqlWhere, offset: number, limit: number): { sql: string; args: SqlValue[] } {
   if (where.sql === '1') {
     return {
-      sql: `SELECT COUNT(*) AS n, TOTAL(total_amount) AS total, TOTAL(paid_amount) AS paid,
+      sql: `SELECT ${LINES_STAMP_SQL} AS stamp, COUNT(*) AS n, TOTAL(total_amount) AS total, TOTAL(paid_amount) AS paid,
         TOTAL(CASE WHEN ${NOT_CANCELLED} THEN balance_due ELSE 0 END) AS due,
         (SELECT TOTAL(si.weight_grams * si.quantity) FROM sales s JOIN sale_items si ON si.sale_id = s.id) AS grams,
         (SELECT json_group_array(id) FROM (SELECT id FROM sales ORDER BY id DESC LIMIT ? OFFSET ?)) AS ids
@@ -106,11 +188,20 @@ function figuresStatement(where: SqlWhere, offset: number, limit: number): { sql
         SELECT s.id AS id, s.total_amount AS total_amount, s.paid_amount AS paid_amount, s.balance_due AS balance_due,
           s.status AS status
         FROM sales s WHERE ${where.sql})
-      SELECT COUNT(*) AS n, TOTAL(total_amount) AS total, TOTAL(paid_amount) AS paid,
+      SELECT ${LINES_STAMP_SQL} AS stamp, COUNT(*) AS n, TOTAL(total_amount) AS total, TOTAL(paid_amount) AS paid,
         TOTAL(CASE WHEN ${NOT_CANCELLED} THEN balance_due ELSE 0 END) AS due,
         (SELECT TOTAL(si.weight_grams * si.quantity) FROM f CROSS JOIN sale_items si ON si.sale_id = f.id) AS grams,
         (SELECT json_group_array(id) FROM (SELECT id FROM f ORDER BY id DESC LIMIT ? OFFSET ?)) AS ids
       FROM f`,
+    args: [...where.args, limit, offset],
+  };
+}
+
+/** The lines stamp and the ids of rows [offset, offset + limit) in list order, without the figures. */
+function idsStatement(where: SqlWhere, offset: number, limit: number): { sql: string; args: SqlValue[] } {
+  return {
+    sql: `SELECT ${LINES_STAMP_SQL} AS stamp,
+      (SELECT json_group_array(id) FROM (SELECT s.id AS id FROM sales s WHERE ${where.sql} ORDER BY s.id DESC LIMIT ? OFFSET ?)) AS ids`,
     args: [...where.args, limit, offset],
   };
 }
@@ -122,9 +213,10 @@ const ROWS_BY_IDS = 'SELECT * FROM sales WHERE id IN (SELECT value FROM json_eac
  * The invoices list and every change to a stored invoice. The list is never
  * held whole: its figures, its length and the tab counts are computed in SQL
  * for the current filters, and its rows (each with its lines) are read a
- * window of `SALES_WINDOW` at a time as they are asked for. Every filter
- * change and every write reloads the figures and the windows in view, then
- * notifies.
+ * window of `SALES_WINDOW` at a time as they are asked for. A filter change
+ * reads the figures whole; a write of this holder measures what it changed
+ * inside its own transaction and moves the held figures by that, so its
+ * refresh reads only the windows in view. Then listeners are notified.
  */
 export class SalesProvider extends ChangeNotifier {
   private _isLoading = false;
@@ -133,7 +225,14 @@ export class SalesProvider extends ChangeNotifier {
   private _searchQuery = '';
   private _figures: ListFigures = NO_FIGURES;
   private _counts: TabCounts = NO_COUNTS;
-  private _countsStale = true;
+  /** The figures of the filter `_figuresKey` as last read whole, and the tab counts. */
+  private _figuresBase: Base<ListFigures> | null = null;
+  private _figuresKey = '';
+  private _countsBase: Base<TabCounts> | null = null;
+  /** This holder's committed writes since the bases were read, in statement order. */
+  private _deltas: WriteDelta[] = [];
+  /** Orders this holder's reads and writes as the database queue runs them. */
+  private _seq = 0;
   /** The filter the held figures and windows were read with. */
   private _where: SqlWhere = { sql: '1', args: [] };
   private _windows = new Map<number, SaleModel[]>();
@@ -312,7 +411,9 @@ export class SalesProvider extends ChangeNotifier {
     this.notifyListeners();
     const db = await DatabaseHelper.instance.database;
     await ensureLateColumns(db, 'sales');
-    this._countsStale = true;
+    this._figuresBase = null;
+    this._countsBase = null;
+    this._deltas = [];
     this._oddDates = null;
     await this._reload();
     this._loadError = null;
@@ -335,7 +436,7 @@ export class SalesProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** After a write to some invoices: the counts, figures and windows in view are read again; then listeners hear. */
+  /** After a write to some invoices: the figures move by what it changed, the windows in view are read again; then listeners hear. */
   private async _refreshSales(ids: number[]): Promise<void> {
     if (this._oddDates) {
       const db = await DatabaseHelper.instance.database;
@@ -346,7 +447,6 @@ export class SalesProvider extends ChangeNotifier {
       for (const id of ids) this._oddDates.delete(id);
       for (const r of odd) this._oddDates.set(num(r.id), typeof r.sale_date === 'string' ? r.sale_date : '');
     }
-    this._countsStale = true;
     await this._reload();
     this.notifyListeners();
   }
@@ -362,23 +462,51 @@ export class SalesProvider extends ChangeNotifier {
   private async _readView(generation: number): Promise<void> {
     const db = await DatabaseHelper.instance.database;
     const where = await this._currentWhere(db);
+    const key = whereKey(where);
     // The windows around the one last asked for; their ids come with the figures.
     let lo = Math.max(0, this._focus - 1);
     let hi = this._focus + 1;
-    const fig = figuresStatement(where, lo * SALES_WINDOW, (hi - lo + 1) * SALES_WINDOW);
-    const [f] = await db.rawQuery(fig.sql, fig.args);
-    const figures: ListFigures = {
-      count: num(f?.n),
-      totalAmount: num(f?.total),
-      paidAmount: num(f?.paid),
-      balanceDue: num(f?.due),
-      goldGrams: num(f?.grams),
-    };
-    let counts: TabCounts | null = null;
-    if (this._countsStale) {
-      const [c] = await db.rawQuery(COUNTS_SQL);
-      counts = { all: num(c?.n), paid: num(c?.paid), partial: num(c?.partial), due: num(c?.due) };
+    const offset = lo * SALES_WINDOW;
+    const limit = (hi - lo + 1) * SALES_WINDOW;
+    let f: SqlRow | undefined;
+    // Figures held for this filter, moved by this holder's writes since, are
+    // still exact unless lines were added elsewhere: then they are read whole.
+    let figuresBase = this._usableFigures(key);
+    if (figuresBase) {
+      const ids = idsStatement(where, offset, limit);
+      [f] = await db.rawQuery(ids.sql, ids.args);
+      if (f?.stamp !== figuresBase.stamp) figuresBase = null;
     }
+    if (!figuresBase) {
+      const fig = figuresStatement(where, offset, limit);
+      const seq = ++this._seq;
+      [f] = await db.rawQuery(fig.sql, fig.args);
+      figuresBase = {
+        seq,
+        stamp: f?.stamp ?? null,
+        value: {
+          count: num(f?.n),
+          totalAmount: num(f?.total),
+          paidAmount: num(f?.paid),
+          balanceDue: num(f?.due),
+          goldGrams: num(f?.grams),
+        },
+      };
+    }
+    let countsBase = this._countsBase;
+    if (!countsBase || countsBase.stamp !== figuresBase.stamp) {
+      const seq = ++this._seq;
+      const [c] = await db.rawQuery(COUNTS_SQL);
+      countsBase = {
+        seq,
+        stamp: c?.stamp ?? null,
+        value: { all: num(c?.n), paid: num(c?.paid), partial: num(c?.partial), due: num(c?.due) },
+      };
+    }
+    const figures = this._moved(figuresBase, (a, d) => addFigures(a, d.figures));
+    const counts = this._moved(countsBase, (a, d) => addCounts(a, d.counts));
+    // Nothing left in an empty list: no float residue from moving sums.
+    if (figures.count === 0) Object.assign(figures, NO_FIGURES);
     const lastWindow = Math.max(0, Math.ceil(figures.count / SALES_WINDOW) - 1);
     const focus = Math.min(this._focus, lastWindow);
     let rows: SaleModel[] = [];
@@ -397,13 +525,59 @@ export class SalesProvider extends ChangeNotifier {
     }
     this._where = where;
     this._figures = figures;
-    if (counts) {
-      this._counts = counts;
-      this._countsStale = false;
-    }
+    this._counts = counts;
+    this._figuresBase = figuresBase;
+    this._figuresKey = key;
+    this._countsBase = countsBase;
+    const oldest = Math.min(figuresBase.seq, countsBase.seq);
+    this._deltas = this._deltas.filter((d) => d.seq > oldest);
     this._focus = focus;
     this._windows = windows;
     this._held = null;
+  }
+
+  /** The held figures' base when it was read under this filter and every later write was measured under it. */
+  private _usableFigures(key: string): Base<ListFigures> | null {
+    const base = this._figuresBase;
+    if (!base || this._figuresKey !== key) return null;
+    return this._deltas.some((d) => d.seq > base.seq && d.key !== key) ? null : base;
+  }
+
+  /** A base moved by every write made after it was read. */
+  private _moved<T>(base: Base<T>, add: (acc: T, d: WriteDelta) => T): T {
+    let value = base.value;
+    for (const d of this._deltas) if (d.seq > base.seq) value = add(value, d);
+    return value;
+  }
+
+  /**
+   * Runs a write that changes the rows of `ids` in one transaction, measuring
+   * what those invoices add to the figures and counts before and after it, so
+   * the refresh moves the held figures by the difference instead of reading
+   * every invoice again. Every write that changes a `sales` row goes here.
+   */
+  private async _write<T>(ids: readonly number[], work: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {
+    const db = await DatabaseHelper.instance.database;
+    const key = this._figuresBase ? this._figuresKey : null;
+    const share = shareStatement(key === null ? null : this._where, ids);
+    // Taken as the transaction is queued: the queue runs statements in this order.
+    const seq = ++this._seq;
+    let delta: WriteDelta | null = null;
+    const result = await db.transaction(async (txn) => {
+      const before = shareOf((await txn.rawQuery(share.sql, share.args))[0]);
+      const out = await work(txn);
+      const after = shareOf((await txn.rawQuery(share.sql, share.args))[0]);
+      delta = {
+        seq,
+        key,
+        figures: addFigures(after.figures, before.figures, -1),
+        counts: addCounts(after.counts, before.counts, -1),
+      };
+      return out;
+    });
+    // Only a committed write moves the figures.
+    if (delta) this._deltas.push(delta);
+    return result;
   }
 
   /** The WHERE clause of the current filters; odd sale dates are read only when a time filter is on. */
@@ -490,8 +664,7 @@ export class SalesProvider extends ChangeNotifier {
     notes?: string | null,
   ): Promise<boolean> {
     if (!isPositiveAmount(amount)) return false;
-    const db = await DatabaseHelper.instance.database;
-    const applied = await db.transaction(async (txn) => {
+    const applied = await this._write([saleId], async (txn) => {
       const sale = await this._readSale(txn, saleId);
       if (!sale) return 0;
       const take = await this._applyToSale(txn, sale, amount);
@@ -517,8 +690,7 @@ export class SalesProvider extends ChangeNotifier {
     notes: string | null | undefined,
     settle: boolean,
   ): Promise<boolean> {
-    const db = await DatabaseHelper.instance.database;
-    const found = await db.transaction(async (txn) => {
+    const found = await this._write([saleId], async (txn) => {
       const sale = await this._readSale(txn, saleId);
       if (!sale) return false;
       let paid = num(sale.paid_amount);
@@ -554,8 +726,7 @@ export class SalesProvider extends ChangeNotifier {
 
   /** Removes an invoice with its lines, payments and plan; takes its figures off the customer. */
   async deleteSale(saleId: number, restoreStock: boolean): Promise<boolean> {
-    const db = await DatabaseHelper.instance.database;
-    const found = await db.transaction(async (txn) => {
+    const found = await this._write([saleId], async (txn) => {
       const sale = await this._readSale(txn, saleId);
       if (!sale) return false;
       if (restoreStock) {
@@ -593,8 +764,7 @@ export class SalesProvider extends ChangeNotifier {
   async updateSale(sale: SaleModel, options: { regeneratePlan?: boolean } = {}): Promise<boolean> {
     const saleId = sale.id;
     if (saleId == null) return false;
-    const db = await DatabaseHelper.instance.database;
-    const found = await db.transaction(async (txn) => {
+    const found = await this._write([saleId], async (txn) => {
       const stored = await this._readSale(txn, saleId);
       if (!stored) return false;
       const oldCustomer = customerIdOf(stored);
@@ -730,8 +900,7 @@ export class SalesProvider extends ChangeNotifier {
     if (!isPositiveAmount(amount)) return false;
     const saleId = sale.id;
     if (saleId == null) return false;
-    const db = await DatabaseHelper.instance.database;
-    const done = await db.transaction(async (txn) => {
+    const done = await this._write([saleId], async (txn) => {
       const row = await this._readPlanRow(txn, saleId, rowId);
       if (!row) return false;
       const saleRow = await this._readSale(txn, saleId);
