@@ -117,6 +117,9 @@ test('a walk-in cash sale of the ring: search, stock limit, checkout, three shar
 
   const dialog = page.getByRole('dialog', { name: /Invoice Generated Successfully!/ });
   await expect(dialog).toBeVisible();
+  // A stray tap beside it keeps the shares within reach.
+  await page.mouse.click(4, 4);
+  await expect(dialog).toBeVisible();
   const invoiceNo = (await dialog.getByText(/^INV-\d{8}-0001$/).textContent())!;
   await expect(dialog.getByText('Walk-In Customer')).toBeVisible();
   await expect(dialog.getByText('OFFICIAL CASH SALE • TAX INVOICE')).toBeVisible();

@@ -24,6 +24,8 @@ export interface AppDialogProps {
   /** Fills a phone's screen (long forms). */
   fullScreenOnPhone?: boolean;
   maxWidth?: Breakpoint | false;
+  /** A tap beside the dialog leaves it open (dialogs whose result would be lost); back still closes it. */
+  disableBackdropClose?: boolean;
   contentSx?: SxProps<Theme>;
 }
 
@@ -37,6 +39,7 @@ export function AppDialog({
   busy = false,
   fullScreenOnPhone = false,
   maxWidth = 'sm',
+  disableBackdropClose = false,
   contentSx,
 }: AppDialogProps) {
   const titleId = useId();
@@ -49,7 +52,9 @@ export function AppDialog({
   return (
     <Dialog
       open={open}
-      onClose={close}
+      onClose={(_e, reason) => {
+        if (!(disableBackdropClose && reason === 'backdropClick')) close();
+      }}
       aria-labelledby={titleId}
       fullWidth
       maxWidth={maxWidth}

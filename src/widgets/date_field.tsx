@@ -12,6 +12,8 @@ export interface DateFieldProps {
   /** Shown as the field's error (for example "Pick a delivery date"). */
   error?: string | null;
   format?: string;
+  /** The month the calendar opens on while no date is chosen (today when not given). */
+  referenceDate?: Date;
 }
 
 /** A calendar date: typed or picked, within the screen's range. */
@@ -26,12 +28,14 @@ export function DateField({
   helperText,
   error,
   format = 'dd MMM yyyy',
+  referenceDate,
 }: DateFieldProps) {
   return (
     <DatePicker
       label={label}
       value={value}
       onChange={(d) => onChange(d instanceof Date && !Number.isNaN(d.getTime()) ? d : null)}
+      referenceDate={referenceDate}
       minDate={minDate}
       maxDate={maxDate}
       disabled={disabled}

@@ -201,6 +201,7 @@ export function CustomOrderPanel({
           value={inputs.customOrderDueDate}
           minDate={today}
           maxDate={addDays(today, 365)}
+          referenceDate={addDays(today, 7)}
           onChange={(d) => {
             set({ customOrderDueDate: d });
             pos.setCustomOrderDetails({ dueDate: d ? toDateOnly(d) : null });

@@ -118,6 +118,7 @@ export function InvoiceSuccessDialog({
     <AppDialog
       open
       onClose={onClose}
+      disableBackdropClose
       maxWidth="xs"
       title={
         <Stack sx={{ alignItems: 'center', textAlign: 'center', gap: 0.5 }}>
