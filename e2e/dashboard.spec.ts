@@ -79,6 +79,16 @@ test('the dashboard follows the day: a cash sale, a payment on an older invoice 
   await holderCall(page, 'SalesProvider', 'updateSaleStatus', cancelled, 'cancelled');
   await expect(figure(page, 'Cash In Today')).toHaveText('PKR 25,000.00');
 
+  // A recent card opens its invoice; the newest is first.
+  const newest = page.getByRole('list', { name: 'Recent invoices' }).getByRole('listitem').first();
+  const invoiceNo = (await sql(page, 'SELECT invoice_no FROM sales ORDER BY id DESC LIMIT 1'))[0]
+    .invoice_no as string;
+  await expect(newest).toContainText(invoiceNo);
+  await newest.getByRole('button').first().click();
+  await expect(title(page)).toContainText(invoiceNo);
+  await page.goBack();
+  await expect(title(page)).toHaveText('Velmorin Jewellers');
+
   // Shortcuts push their screen; back returns to the dashboard.
   await page.getByRole('button', { name: 'Gold Rates', exact: true }).click();
   await expect(title(page)).not.toHaveText('Velmorin Jewellers');

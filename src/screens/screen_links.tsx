@@ -9,6 +9,7 @@ import { MultiCurrencyScreen } from './currency/multi_currency_screen';
 import { PosScreen } from './pos/pos_screen';
 import { RepairsScreen } from './repairs/repairs_screen';
 import { ReportsScreen } from './reports/reports_screen';
+import { InvoiceDetailScreen } from './sales/invoice_detail_screen';
 import { SalesScreen } from './sales/sales_screen';
 import { BackupScreen } from './settings/backup_screen';
 import { CompanySettingsScreen } from './settings/company_settings_screen';
@@ -61,7 +62,6 @@ export function linkedScreen(target: LinkTarget): ReactNode {
 }
 
 /** One invoice's page. */
-export function invoiceScreen(_sale: SaleModel): ReactNode {
-  // No invoice detail page exists yet; the invoices list is the nearest place.
-  return <SalesScreen />;
+export function invoiceScreen(sale: SaleModel): ReactNode {
+  return <InvoiceDetailScreen sale={sale} />;
 }
