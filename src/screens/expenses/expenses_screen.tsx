@@ -101,7 +101,9 @@ export function ExpensesScreen() {
               sx={{ color: '#FFFFFF', width: '100%', fontSize: 15 }}
             />
           ) : (
-            'Showroom Expense Ledger'
+            <Box component="span" sx={{ fontSize: { xs: 16, sm: 18 } }}>
+              Showroom Expense Ledger
+            </Box>
           )
         }
         actions={

@@ -64,7 +64,20 @@ export function ReportFrame<T>({
       <ScreenAppBar
         title={
           subtitle === undefined ? (
-            title
+            // Long report names wrap to a second line on a phone rather than lose their end.
+            <Box
+              component="span"
+              sx={{
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                whiteSpace: 'normal',
+                fontSize: { xs: 15.5, sm: 18 },
+                lineHeight: 1.25,
+              }}
+            >
+              {title}
+            </Box>
           ) : (
             <Box component="span" sx={{ display: 'block', minWidth: 0 }}>
               <Box component="span" sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>

@@ -112,11 +112,23 @@ export function StripFigure({
   under?: ReactNode;
 }) {
   return (
-    <Box sx={{ minWidth: 0, textAlign: align, flex: 1 }} role="group" aria-label={caption}>
+    // The headline figure takes the larger share of the band, so its amount keeps to one line.
+    <Box
+      sx={{ minWidth: 0, textAlign: align, flex: big ? '1.7 1 0' : '1 1 0' }}
+      role="group"
+      aria-label={caption}
+    >
       <Typography sx={{ fontSize: 11, color: 'rgba(255, 255, 255, 0.65)', lineHeight: 1.3 }}>
         {caption}
       </Typography>
-      <Typography sx={{ fontSize: big ? 17 : 13.5, fontWeight: 700, color, overflowWrap: 'anywhere' }}>
+      <Typography
+        sx={{
+          fontSize: big ? { xs: 15, sm: 17 } : { xs: 12.5, sm: 13.5 },
+          fontWeight: 700,
+          color,
+          overflowWrap: 'break-word',
+        }}
+      >
         {value}
       </Typography>
       {under}

@@ -132,7 +132,14 @@ export function ReportsScreen() {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#F1F5F9' }}>
       <ScreenAppBar
-        title="REPORTS & ANALYTICS ALL HUB"
+        title={
+          <Box
+            component="span"
+            sx={{ display: 'block', whiteSpace: 'normal', fontSize: { xs: 15.5, sm: 18 }, lineHeight: 1.25 }}
+          >
+            REPORTS & ANALYTICS ALL HUB
+          </Box>
+        }
         actions={
           <>
             <Tooltip title="Export Executive PDF">
