@@ -70,7 +70,7 @@ function StatTile({
           {label}
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 12.5, fontWeight: 700, color }} noWrap>
+      <Typography sx={{ fontSize: { xs: 12, sm: 13 }, fontWeight: 700, color, overflowWrap: 'anywhere' }}>
         {value}
       </Typography>
     </Box>

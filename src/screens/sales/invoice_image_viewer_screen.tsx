@@ -9,6 +9,7 @@ import type { SaleModel } from '../../models/sale_model';
 import { SettingsProvider } from '../../providers/settings_provider';
 import { useRead } from '../../state/use_read';
 import { useWatch } from '../../state/use_watch';
+import { useBusy } from '../../widgets/busy_button';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useScreenContext } from '../../widgets/snackbar_host';
 import { InvoiceDocs } from './invoice_docs';
@@ -27,7 +28,9 @@ export function InvoiceImageViewerScreen({ sale }: { sale: SaleModel }) {
     () => InvoiceDocs.generatePngBytes(sale, reader.settings, 220),
     [sale.id],
   );
-  const share = () => void InvoiceDocs.shareImage(context, sale, settingsHolder.settings);
+  // One share at a time: a second tap while the picture renders does nothing.
+  const [sharing, runShare] = useBusy();
+  const share = () => void runShare(() => InvoiceDocs.shareImage(context, sale, settingsHolder.settings));
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: C.navy }}>
@@ -58,14 +61,16 @@ export function InvoiceImageViewerScreen({ sale }: { sale: SaleModel }) {
               </IconButton>
             </Tooltip>
             <Tooltip title="Share Invoice Image">
-              <IconButton
-                color="inherit"
-                aria-label="Share Invoice Image"
-                onClick={share}
-                sx={{ width: 48, height: 48 }}
-              >
-                <ShareOutlined />
-              </IconButton>
+              <span>
+                <IconButton
+                  color="inherit"
+                  aria-label="Share Invoice Image"
+                  onClick={share}
+                  sx={{ width: 48, height: 48 }}
+                >
+                  <ShareOutlined />
+                </IconButton>
+              </span>
             </Tooltip>
           </>
         }
@@ -119,6 +124,7 @@ export function InvoiceImageViewerScreen({ sale }: { sale: SaleModel }) {
         <Button
           variant="contained"
           fullWidth
+          disabled={sharing}
           onClick={share}
           sx={{ minHeight: 48, bgcolor: C.whatsApp, color: '#FFFFFF', '&:hover': { bgcolor: '#1EBE57' } }}
         >

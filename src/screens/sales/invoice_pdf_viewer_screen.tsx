@@ -29,6 +29,9 @@ export function InvoicePdfViewerScreen({ sale }: { sale: SaleModel }) {
   const snack = useSnackbar();
   const zoom = useRef<ReactZoomPanPinchContentRef | null>(null);
   const [printing, runPrint] = useBusy();
+  const [sharing, runShare] = useBusy();
+  const sharePdf = () => void runShare(() => InvoiceDocs.sharePdf(context, sale, settings));
+  const shareImage = () => void runShare(() => InvoiceDocs.shareImage(context, sale, settings));
   const documentName = `${sale.invoiceNo}.pdf`;
   // A change of the shop's settings renders the preview again.
   const page = useRenderedPicture(async () => {
@@ -71,24 +74,30 @@ export function InvoicePdfViewerScreen({ sale }: { sale: SaleModel }) {
         actions={
           <>
             <Tooltip title="Send PDF to WhatsApp">
-              <IconButton
-                color="inherit"
-                aria-label="Send PDF to WhatsApp"
-                onClick={() => void InvoiceDocs.sharePdf(context, sale, settings)}
-                sx={{ width: 48, height: 48 }}
-              >
-                <ShareOutlined />
-              </IconButton>
+              <span>
+                <IconButton
+                  color="inherit"
+                  aria-label="Send PDF to WhatsApp"
+                  disabled={sharing}
+                  onClick={sharePdf}
+                  sx={{ width: 48, height: 48 }}
+                >
+                  <ShareOutlined />
+                </IconButton>
+              </span>
             </Tooltip>
             <Tooltip title="Share as Image">
-              <IconButton
-                color="inherit"
-                aria-label="Share as Image"
-                onClick={() => void InvoiceDocs.shareImage(context, sale, settings)}
-                sx={{ width: 48, height: 48 }}
-              >
-                <ImageOutlined />
-              </IconButton>
+              <span>
+                <IconButton
+                  color="inherit"
+                  aria-label="Share as Image"
+                  disabled={sharing}
+                  onClick={shareImage}
+                  sx={{ width: 48, height: 48 }}
+                >
+                  <ImageOutlined />
+                </IconButton>
+              </span>
             </Tooltip>
           </>
         }
@@ -150,7 +159,8 @@ export function InvoicePdfViewerScreen({ sale }: { sale: SaleModel }) {
         <Button
           variant="outlined"
           startIcon={<ShareOutlined />}
-          onClick={() => void InvoiceDocs.sharePdf(context, sale, settings)}
+          disabled={sharing}
+          onClick={sharePdf}
           sx={{ minHeight: 48, flex: 1, color: '#FFFFFF', borderColor: 'rgba(255,255,255,0.5)' }}
         >
           Share PDF

@@ -384,7 +384,7 @@ export function SalesScreen() {
       {open?.kind === 'delete' && live && <DeleteSaleDialog sale={live} onClose={close} />}
       {open?.kind === 'status' && live && <UpdateStatusDialog sale={live} onClose={close} />}
       {open?.kind === 'whatsapp' && live && <WhatsAppSheet sale={live} context={context} onClose={close} />}
-      {open?.kind === 'edit' && <EditInvoiceDialog sale={open.sale} onClose={close} />}
+      {open?.kind === 'edit' && live && <EditInvoiceDialog sale={live} onClose={close} />}
       {open?.kind === 'ledger' && <InstallmentLedgerSheet sale={open.sale} onClose={close} />}
     </Box>
   );
