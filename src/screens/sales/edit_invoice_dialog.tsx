@@ -365,7 +365,7 @@ export function EditInvoiceDialog({ sale, onClose }: { sale: SaleModel; onClose:
           <DateField
             label="Target Due Date"
             value={s.customDueDate}
-            onChange={(d) => setS({ ...s, customDueDate: d })}
+            onChange={(d) => setS({ ...s, customDueDate: d, customDueDateTouched: true })}
             minDate={addDays(now, -30)}
             maxDate={addDays(now, 365)}
             helperText={

@@ -188,6 +188,18 @@ describe('saving the edit dialog', () => {
     expect([applied.customerPhone, applied.notes]).toEqual([null, null]);
   });
 
+  it('a cleared due date is removed; an unreadable stored one is kept unless the date is touched', () => {
+    const stored = sale({ saleType: 'custom_order', customOrderDueDate: 'next Eid' });
+    const untouched = editSave(initialEditState(stored));
+    expect(untouched.ok && 'customOrderDueDate' in untouched.changes).toBe(false);
+    const cleared = editSave({
+      ...initialEditState(sale({ saleType: 'custom_order', customOrderDueDate: '2027-01-05' })),
+      customDueDate: null,
+      customDueDateTouched: true,
+    });
+    expect(cleared.ok && cleared.changes.customOrderDueDate).toBeNull();
+  });
+
   it('untouched working numbers save exactly as stored', () => {
     const r = editSave(
       initialEditState(sale({ discountPercent: 12.26, discountAmount: 61.3, paidAmount: 100.4 })),

@@ -42,6 +42,8 @@ export interface EditState {
     looseDeduction: string;
   };
   customDueDate: Date | null;
+  /** The due date was picked or cleared in the dialog (an unreadable stored one is otherwise kept). */
+  customDueDateTouched: boolean;
   loosePurity: string;
   autoRegenerate: boolean;
   /** Which field of each pair was typed in last; null until one is. */
@@ -90,6 +92,7 @@ export function initialEditState(sale: SaleModel): EditState {
         sale.looseGoldDeduction > 0 ? roundHalfAwayFromZero(sale.looseGoldDeduction, 1).toFixed(1) : '0',
     },
     customDueDate: sale.customOrderDueDate ? parseDateTime(sale.customOrderDueDate) : null,
+    customDueDateTouched: false,
     loosePurity: sale.looseGoldPurity === '' ? '21K' : sale.looseGoldPurity,
     autoRegenerate: true,
     discountLast: null,
@@ -317,6 +320,7 @@ export function editSave(s: EditState): EditSave {
     changes.customOrderStones = textOrNull(s.texts.customStones);
     changes.customOrderDescription = textOrNull(s.texts.customDescription);
     if (s.customDueDate) changes.customOrderDueDate = toDateOnly(s.customDueDate);
+    else if (s.customDueDateTouched) changes.customOrderDueDate = null;
   }
   return { ok: true, changes, regeneratePlan: plan && s.autoRegenerate && tenure > 0 };
 }
