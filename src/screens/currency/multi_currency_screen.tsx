@@ -1,11 +1,10 @@
+import { SearchField } from '../../widgets/search_field';
 import Add from '@mui/icons-material/Add';
 import CameraAlt from '@mui/icons-material/CameraAlt';
-import Clear from '@mui/icons-material/Clear';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import History from '@mui/icons-material/History';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Refresh from '@mui/icons-material/Refresh';
-import Search from '@mui/icons-material/Search';
 import Share from '@mui/icons-material/Share';
 import SwapVert from '@mui/icons-material/SwapVert';
 import {
@@ -15,7 +14,6 @@ import {
   Chip,
   CircularProgress,
   IconButton,
-  InputAdornment,
   Menu,
   MenuItem,
   Switch,
@@ -188,29 +186,12 @@ function RatesBoard(props: {
   return (
     <Box>
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', alignItems: 'center' }}>
-        <TextField
-          size="small"
+        <SearchField
           value={search}
-          onChange={(e) => props.onSearch(e.target.value)}
+          onChange={props.onSearch}
           placeholder="Search currency, code or role..."
+          fullWidth={false}
           sx={{ flex: '1 1 220px', bgcolor: '#FFFFFF' }}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search currency, code or role...' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-              endAdornment: search ? (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Clear search" onClick={() => props.onSearch('')} edge="end">
-                    <Clear />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
-            },
-          }}
         />
         <Button
           variant="outlined"

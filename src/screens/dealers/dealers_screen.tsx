@@ -1,19 +1,10 @@
+import { SearchField } from '../../widgets/search_field';
 import AddTask from '@mui/icons-material/AddTask';
 import Add from '@mui/icons-material/Add';
-import Clear from '@mui/icons-material/Clear';
 import Domain from '@mui/icons-material/Domain';
 import PersonAdd from '@mui/icons-material/PersonAdd';
-import Search from '@mui/icons-material/Search';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Formatters } from '../../core/utils/formatters';
@@ -133,29 +124,13 @@ export function DealersScreen() {
         }
       />
       <Box sx={{ display: 'flex', gap: 1, p: 1.5, bgcolor: '#FFFFFF', borderBottom: '1px solid #E2E8F0' }}>
-        <TextField
-          size="small"
-          placeholder="Search dealer by name, workshop or phone..."
+        <SearchField
           value={search}
-          onChange={(e) => changeSearch(e.target.value)}
-          sx={{ flex: 1, minWidth: 0, '& .MuiInputBase-root': { minHeight: 48 } }}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search dealers' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-              endAdornment: search ? (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Clear search" onClick={() => changeSearch('')} edge="end">
-                    <Clear />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
-            },
-          }}
+          onChange={(text) => changeSearch(text)}
+          placeholder="Search dealer by name, workshop or phone..."
+          label="Search dealers"
+          fullWidth={false}
+          sx={{ flex: 1, minWidth: 0 }}
         />
         <Button
           variant="contained"

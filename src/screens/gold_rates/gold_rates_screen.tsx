@@ -1,15 +1,14 @@
+import { SearchField } from '../../widgets/search_field';
 import Add from '@mui/icons-material/Add';
 import Bolt from '@mui/icons-material/Bolt';
 import Calculate from '@mui/icons-material/Calculate';
 import CalculateOutlined from '@mui/icons-material/CalculateOutlined';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import Clear from '@mui/icons-material/Clear';
 import Close from '@mui/icons-material/Close';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import History from '@mui/icons-material/History';
 import Refresh from '@mui/icons-material/Refresh';
-import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import ShowChart from '@mui/icons-material/ShowChart';
 import Star from '@mui/icons-material/Star';
@@ -24,7 +23,6 @@ import {
   CircularProgress,
   Fab,
   IconButton,
-  InputAdornment,
   MenuItem,
   Table,
   TableBody,
@@ -217,30 +215,11 @@ export function GoldRatesScreen() {
                 </ToggleButton>
               </ToggleButtonGroup>
             </Box>
-            <TextField
-              fullWidth
-              size="small"
+            <SearchField
               value={search}
-              onChange={(e) => setSearch(e.target.value)}
+              onChange={(text) => setSearch(text)}
               placeholder="Search by date, source, recorded by, or notes..."
-              sx={{ mt: 1, bgcolor: '#FFFFFF' }}
-              slotProps={{
-                htmlInput: { 'aria-label': 'Search by date, source, recorded by, or notes...' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <Search />
-                    </InputAdornment>
-                  ),
-                  endAdornment: search ? (
-                    <InputAdornment position="end">
-                      <IconButton aria-label="Clear search" onClick={() => setSearch('')} edge="end">
-                        <Clear />
-                      </IconButton>
-                    </InputAdornment>
-                  ) : undefined,
-                },
-              }}
+              sx={{ mt: 1 }}
             />
           </Box>
           {filtered.length === 0 ? (

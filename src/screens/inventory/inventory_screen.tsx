@@ -1,9 +1,8 @@
+import { SearchField } from '../../widgets/search_field';
 import Add from '@mui/icons-material/Add';
-import Clear from '@mui/icons-material/Clear';
 import DiamondOutlined from '@mui/icons-material/DiamondOutlined';
 import Refresh from '@mui/icons-material/Refresh';
-import Search from '@mui/icons-material/Search';
-import { Box, Chip, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Chip, IconButton, Tooltip, Typography } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { AppTheme } from '../../core/constants/app_theme';
@@ -118,30 +117,10 @@ export function InventoryScreen() {
         <Figure caption="Vault Stock" value={`${totalUnits} Units`} />
       </Box>
       <Box sx={{ px: 1.5, pt: 1.5 }}>
-        <TextField
-          fullWidth
-          size="small"
+        <SearchField
           value={search}
-          onChange={(e) => changeSearch(e.target.value)}
+          onChange={(text) => changeSearch(text)}
           placeholder="Search by article name, SKU, or barcode..."
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search by article name, SKU, or barcode...' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-              endAdornment: search ? (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Clear search" onClick={() => changeSearch('')} edge="end">
-                    <Clear />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
-            },
-          }}
-          sx={{ bgcolor: '#FFFFFF' }}
         />
       </Box>
       <Box
