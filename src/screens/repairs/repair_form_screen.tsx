@@ -44,6 +44,8 @@ import {
 import { RepairPhoto, storePickedPhoto } from './repair_photo';
 
 const NO_KARIGAR = '';
+// Amounts with their "PKR" prefix need the whole width of a phone.
+const MONEY_COLUMNS = { xs: '1fr', sm: 'repeat(2, minmax(0, 1fr))' };
 const shaded = { '& .MuiInputBase-root': { bgcolor: '#F1F5F9', fontWeight: 700 } };
 
 /** Takes in a new repair or custom order, or edits one. */
@@ -292,6 +294,7 @@ export function RepairFormScreen({ job }: { job?: RepairJobModel }) {
           <TextField
             select
             label="Assign to Karigar / Workshop"
+            slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
             value={state.karigarId === null ? NO_KARIGAR : String(state.karigarId)}
             onChange={(e) =>
               setState((s) => ({
@@ -344,12 +347,12 @@ export function RepairFormScreen({ job }: { job?: RepairJobModel }) {
         </Section>
 
         <Section title="Financial Estimates & Advance Deposit">
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+          <Box sx={{ display: 'grid', gridTemplateColumns: MONEY_COLUMNS, gap: 1.5 }}>
             <NumberField {...number('repairCharges', 'Labor Charges', 'PKR')} ruleLabel="Labor charges" />
             <NumberField {...number('materialCost', 'Material Cost', 'PKR')} ruleLabel="Material cost" />
           </Box>
           {readOnly('totalCost', 'Total Estimated Cost', 'PKR')}
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+          <Box sx={{ display: 'grid', gridTemplateColumns: MONEY_COLUMNS, gap: 1.5 }}>
             <NumberField {...number('advance', 'Advance Deposit Paid', 'PKR')} ruleLabel="Advance" />
             {readOnly('balanceDue', 'Balance Due', 'PKR', '#DC2626')}
           </Box>
