@@ -151,8 +151,9 @@ export function CustomersScreen() {
       </Tabs>
       {header}
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        {holder.isLoading || loadError != null ? (
-          <LoadState loading={holder.isLoading && loadError == null} error={loadError} onRetry={reload} />
+        {/* A reload after a write keeps the list (and its scroll) on screen. */}
+        {(holder.isLoading && all.length === 0) || loadError != null ? (
+          <LoadState loading={loadError == null} error={loadError} onRetry={reload} />
         ) : shown.length === 0 ? (
           <Box sx={{ textAlign: 'center', color: 'text.secondary', p: 4 }}>
             <Search sx={{ fontSize: 48, opacity: 0.4 }} />
