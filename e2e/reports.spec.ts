@@ -202,6 +202,16 @@ test('stock, expenses, P&L, valuation and dealer reports agree with the shop; a 
   await smallShop(page);
   await openHub(page);
 
+  // A failed reload of the headline figures shows itself, not a mix of old and new figures.
+  const band = page.getByRole('region', { name: 'Headline figures' });
+  await sql(page, 'ALTER TABLE suppliers RENAME TO suppliers_away');
+  await page.getByRole('button', { name: 'Refresh Analytics' }).click();
+  await expect(band.getByText(/^The figures could not be read/)).toBeVisible();
+  await expect(band.getByRole('group', { name: "TODAY'S SALE" })).toHaveCount(0);
+  await sql(page, 'ALTER TABLE suppliers_away RENAME TO suppliers');
+  await band.getByRole('button', { name: 'Retry' }).click();
+  await expect(band.getByRole('group', { name: 'KARIGAR PAYABLES' })).toContainText('PKR 90,000.00');
+
   await openReport(page, 'Product Wise Report', 'Product Wise Report');
   const ring = page.getByRole('article', { name: 'Royal Ring' });
   await expect(ring).toContainText('SKU: RR-1 • Vault Stock: 2 pcs remaining');
