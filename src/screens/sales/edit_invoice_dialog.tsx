@@ -439,6 +439,8 @@ export function EditInvoiceDialog({ sale, onClose }: { sale: SaleModel; onClose:
           label="Invoice Status *"
           value={s.status}
           onChange={(e) => setS({ ...s, status: e.target.value })}
+          error={Boolean(errors.status)}
+          helperText={errors.status}
         >
           {options(STATUSES, s.status)}
         </TextField>

@@ -123,6 +123,17 @@ describe('saving the edit dialog', () => {
     });
   });
 
+  it('refuses "paid in full" while a balance is left', () => {
+    const s = {
+      ...initialEditState(sale({ paidAmount: 200, balanceDue: 300, status: 'partial' })),
+      status: 'completed',
+    };
+    expect(editErrors(s).status).toMatch(/balance is still due/);
+    expect(editErrors(type(s, ['paid', '500'])).status).toBeUndefined();
+    // One stored so keeps its word, and the rest of it can still be corrected.
+    expect(editErrors(initialEditState(sale({ paidAmount: 200, balanceDue: 300 }))).status).toBeUndefined();
+  });
+
   it('an instalment sale saves its tenure, monthly amount and surcharge, and asks for a new plan', () => {
     const s = type(
       editSaleType(initialEditState(sale()), 'installment'),

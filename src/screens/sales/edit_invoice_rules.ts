@@ -15,6 +15,8 @@ export interface EditState {
   saleType: string;
   paymentMethod: string;
   status: string;
+  /** The status the invoice was stored with. */
+  storedStatus: string;
   /** Fixed figures of the invoice. */
   subtotal: number;
   oldGoldValue: number;
@@ -66,6 +68,7 @@ export function initialEditState(sale: SaleModel): EditState {
     saleType: sale.saleType,
     paymentMethod: sale.paymentMethod,
     status: sale.status,
+    storedStatus: sale.status,
     subtotal: sale.subtotal,
     oldGoldValue: sale.oldGoldValue,
     extraCharges: sale.extraCharges,
@@ -225,7 +228,7 @@ function withPaid(s: EditState, paid: number): EditState {
   return { ...s, paidAmount: paid, status };
 }
 
-export type EditErrors = Partial<Record<EditField | 'name', string>>;
+export type EditErrors = Partial<Record<EditField | 'name' | 'status', string>>;
 
 const MONEY_FIELDS: readonly [EditField, string][] = [
   ['extra', 'Extra charges'],
@@ -247,6 +250,12 @@ export function editErrors(s: EditState): EditErrors {
   for (const [field, label] of MONEY_FIELDS) {
     const r = readNumber(s.texts[field], { min: 0, label });
     if (!r.ok) errors[field] = r.error;
+  }
+  // As in the status dialog: never marked paid in full while a balance is left
+  // (an invoice stored so keeps its word, so its other details stay editable).
+  const { balance } = editFigures(s);
+  if (s.status === 'completed' && s.storedStatus !== 'completed' && balance > 0.005) {
+    errors.status = 'A balance is still due: enter the full amount paid to mark it paid in full.';
   }
   if (s.saleType === 'installment') {
     const r = readNumber(s.texts.months, TENURE_RULES);
