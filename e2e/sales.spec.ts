@@ -63,6 +63,9 @@ test('invoices list: tabs and band, payment, status, deletion, WhatsApp, detail 
   await pay.getByLabel('Payment Amount Collected').fill(String(partOwed + 1000));
   await pay.getByRole('button', { name: 'Confirm Payment' }).click();
   await expect(pay).toContainText('more than the outstanding balance');
+  expect(await sql(page, 'SELECT COUNT(*) AS n FROM sale_payments WHERE sale_id = ?', [part.id])).toEqual([
+    { n: 1 },
+  ]);
   await pay.getByLabel('Payment Amount Collected').fill('5,000');
   await pay.getByRole('button', { name: 'Confirm Payment' }).click();
   await expectMessage(page, 'Payment of PKR 5,000.00 successfully recorded!');

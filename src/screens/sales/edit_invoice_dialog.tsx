@@ -93,9 +93,13 @@ function SectionTitle({ children }: { children: ReactNode }) {
   );
 }
 
-function Row({ children }: { children: ReactNode }) {
+/** Two fields side by side; long labels stack on a phone so they can be read whole. */
+function Row({ children, stack = false }: { children: ReactNode; stack?: boolean }) {
+  const two = 'repeat(2, minmax(0, 1fr))';
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.25, mb: 1.5 }}>
+    <Box
+      sx={{ display: 'grid', gridTemplateColumns: stack ? { xs: '1fr', sm: two } : two, gap: 1.25, mb: 1.5 }}
+    >
       {children}
     </Box>
   );
@@ -225,7 +229,7 @@ export function EditInvoiceDialog({ sale, onClose }: { sale: SaleModel; onClose:
         helperText={errors.name}
         sx={{ mb: 1.5 }}
       />
-      <Row>
+      <Row stack>
         <TextField
           label="Phone / WhatsApp"
           type="tel"
@@ -296,7 +300,7 @@ export function EditInvoiceDialog({ sale, onClose }: { sale: SaleModel; onClose:
               />
             ))}
           </Box>
-          <Row>
+          <Row stack>
             <NumberField
               label="Tenure (Months) *"
               value={s.texts.months}
@@ -341,7 +345,7 @@ export function EditInvoiceDialog({ sale, onClose }: { sale: SaleModel; onClose:
             <DesignServicesOutlined sx={{ color: C.darkGreen }} />
             <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>Custom Order / Karigar Specs</Typography>
           </Box>
-          <Row>
+          <Row stack>
             <NumberField
               label="Expected Weight (Grams)"
               {...numberProps('customWeight')}
@@ -381,7 +385,7 @@ export function EditInvoiceDialog({ sale, onClose }: { sale: SaleModel; onClose:
           <Typography sx={{ fontWeight: 700, fontSize: 13.5, mb: 1.25 }}>
             Loose Gold / Bullion Barter Details
           </Typography>
-          <Row>
+          <Row stack>
             <NumberField label="Weight (Grams)" {...numberProps('looseWeight')} slotProps={suffix('g')} />
             <TextField
               select
@@ -392,7 +396,7 @@ export function EditInvoiceDialog({ sale, onClose }: { sale: SaleModel; onClose:
               {options(PURITIES, s.loosePurity)}
             </TextField>
           </Row>
-          <Row>
+          <Row stack>
             <NumberField label="Gold Rate (PKR/g)" {...numberProps('looseRate')} slotProps={pkr} />
             <NumberField
               label="Deduction / Ratti"
@@ -427,7 +431,7 @@ export function EditInvoiceDialog({ sale, onClose }: { sale: SaleModel; onClose:
         <NumberField label="Tax / GST (PKR)" {...numberProps('taxRs')} />
         <NumberField label="Tax (%)" {...numberProps('taxPercent')} slotProps={suffix('%')} />
       </Row>
-      <Row>
+      <Row stack>
         <NumberField
           label="Amount Paid / Advance Received *"
           ruleLabel="Paid amount"

@@ -133,7 +133,7 @@ export function InvoiceHeaderCard({ sale }: { sale: SaleModel }) {
           <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 1, color: C.darkGold }}>
             OFFICIAL INVOICE
           </Typography>
-          <Typography sx={{ fontSize: 20, fontWeight: 800, wordBreak: 'break-all' }}>
+          <Typography sx={{ fontSize: { xs: 18, sm: 20 }, fontWeight: 800, whiteSpace: 'nowrap' }}>
             {sale.invoiceNo}
           </Typography>
         </Box>
