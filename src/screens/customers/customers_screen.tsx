@@ -1,18 +1,7 @@
-import Clear from '@mui/icons-material/Clear';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
-import {
-  Box,
-  Fab,
-  IconButton,
-  InputAdornment,
-  Tab,
-  Tabs,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Fab, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Formatters } from '../../core/utils/formatters';
@@ -23,6 +12,7 @@ import { SettingsProvider } from '../../providers/settings_provider';
 import { useWatch } from '../../state/use_watch';
 import { LoadState } from '../../widgets/load_state';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { SearchField } from '../../widgets/search_field';
 import { CustomerCard } from './customer_card';
 import { CustomerDetailScreen } from './customer_detail_screen';
 import { CUSTOMER_TABS, filterByTab, greetingMessage, type CustomerFilter } from './customer_rules';
@@ -79,29 +69,11 @@ export function CustomersScreen() {
         <Figure label="Settled Clients" value={`${holder.settledClientsCount} Clients`} color="#86EFAC" />
       </Box>
       <Box sx={{ px: 2, pt: 1.5 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Search client by name, phone, or CNIC..."
+        <SearchField
           value={query}
-          onChange={(e) => holder.setSearchQuery(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search customers' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-              endAdornment: query !== '' && (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Clear search" onClick={() => holder.setSearchQuery('')} edge="end">
-                    <Clear />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          onChange={(text) => holder.setSearchQuery(text)}
+          placeholder="Search client by name, phone, or CNIC..."
+          label="Search customers"
         />
       </Box>
     </Box>

@@ -1,24 +1,12 @@
 import Add from '@mui/icons-material/Add';
 import BuildOutlined from '@mui/icons-material/BuildOutlined';
-import Clear from '@mui/icons-material/Clear';
 import Engineering from '@mui/icons-material/Engineering';
 import Payments from '@mui/icons-material/Payments';
 import Refresh from '@mui/icons-material/Refresh';
 import Savings from '@mui/icons-material/Savings';
-import Search from '@mui/icons-material/Search';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import type { SvgIconComponent } from '@mui/icons-material';
-import {
-  Box,
-  Fab,
-  IconButton,
-  InputAdornment,
-  Tab,
-  Tabs,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Fab, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Formatters } from '../../core/utils/formatters';
@@ -29,6 +17,7 @@ import { useWatch } from '../../state/use_watch';
 import { useConfirm } from '../../widgets/confirm_dialog';
 import { errorText, LoadState } from '../../widgets/load_state';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { SearchField } from '../../widgets/search_field';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import { DeliverDialog } from './deliver_dialog';
 import { RepairFormScreen } from './repair_form_screen';
@@ -174,29 +163,11 @@ export function RepairsScreen() {
         />
       </Box>
       <Box sx={{ px: 2, py: 1.5, flexShrink: 0 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Search by job #, customer, article, or phone..."
+        <SearchField
           value={query}
-          onChange={(e) => holder.setSearchQuery(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search orders' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-              endAdornment: query !== '' && (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Clear search" edge="end" onClick={() => holder.setSearchQuery('')}>
-                    <Clear />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          onChange={(text) => holder.setSearchQuery(text)}
+          placeholder="Search by job #, customer, article, or phone..."
+          label="Search orders"
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
