@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from './fixtures';
-import { makeSale, openInvoicesTab, printJobs, recordShares, sharedSoFar } from './sales_helpers';
+import {
+  makeSale,
+  openInvoicesTab,
+  printJobs,
+  recordShares,
+  sharedSoFar,
+  sidewaysScrollers,
+} from './sales_helpers';
 
 const money = (x: number) =>
   `PKR ${x.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
@@ -51,6 +58,7 @@ test('invoices list: tabs and band, payment, status, deletion, WhatsApp, detail 
   await expect(tabs.getByRole('tab')).toHaveText(['All (4)', 'Paid (1)', 'Khata (2)', 'Due (0)']);
   const band = page.getByLabel('Summary of the invoices shown');
   await expect(band).toContainText(money(partOwed + planOwed));
+  expect(await sidewaysScrollers(page)).toEqual([]);
   await tabs.getByRole('tab', { name: 'Khata (2)' }).click();
   await expect(page.getByText('2 of 4 Invoices Found')).toBeVisible();
   await tabs.getByRole('tab', { name: 'All (4)' }).click();
@@ -116,6 +124,7 @@ test('invoices list: tabs and band, payment, status, deletion, WhatsApp, detail 
   await expect(page.getByText('PURCHASED ARTICLES (1)')).toBeVisible();
   await expect(page.getByText('Net: 13.300g (Qty: 1)')).toBeVisible();
   await expect(page.getByText(`Remaining Khata Balance: ${money(partOwed - 5000)}`)).toBeVisible();
+  expect(await sidewaysScrollers(page)).toEqual([]);
   await page.getByRole('button', { name: 'PDF Invoice' }).click();
   await page.getByText('Preview PDF On Screen').click();
   await expect(page.getByRole('img', { name: `Invoice ${part.invoiceNo} PDF` })).toBeVisible({

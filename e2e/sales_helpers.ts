@@ -83,3 +83,19 @@ export async function printJobs(page: Page): Promise<string[]> {
 export async function openInvoicesTab(page: Page): Promise<void> {
   await page.getByRole('navigation', { name: 'Main tabs' }).getByRole('button', { name: 'Invoices' }).click();
 }
+
+/** Widths of scrolling boxes that scroll sideways though they should not (chip rows and tab bars may). */
+export async function sidewaysScrollers(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    if (document.documentElement.scrollWidth > window.innerWidth + 1) out.push('page');
+    for (const e of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const style = getComputedStyle(e);
+      if (!['auto', 'scroll'].includes(style.overflowY)) continue;
+      if (style.overflowX === 'hidden' || style.visibility === 'hidden') continue;
+      if (e.closest('[aria-label="Time filter"], .MuiTabs-scroller')) continue;
+      if (e.scrollWidth > e.clientWidth + 1) out.push(`${e.className} ${e.scrollWidth}>${e.clientWidth}`);
+    }
+    return out;
+  });
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from './fixtures';
-import { makeSale, openInvoicesTab } from './sales_helpers';
+import { makeSale, openInvoicesTab, sidewaysScrollers } from './sales_helpers';
 
 const money = (x: number) =>
   `PKR ${x.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
@@ -48,6 +48,7 @@ test('instalment ledger: exact, short and over payments, defer and un-defer, ref
     .click();
   const sheet = page.getByRole('dialog', { name: 'Installment Khata Ledger' });
   await expect(sheet.getByText('4 SCHEDULED MONTHS')).toBeVisible();
+  expect(await sidewaysScrollers(page)).toEqual([]);
   const [[, first]] = await plan(page, sale.id);
 
   // Exactly the first instalment.
@@ -156,6 +157,7 @@ test('editing an instalment invoice: tenure and paid amount regenerate its plan 
   await card.getByRole('button', { name: 'Edit Invoice Details' }).click();
   const dialog = page.getByRole('dialog', { name: /Edit Invoice Details/ });
   await expect(dialog.getByLabel('Tenure (Months) *')).toHaveValue('3');
+  expect(await sidewaysScrollers(page)).toEqual([]);
 
   // A tenure that is not a whole number is refused and nothing is stored.
   await dialog.getByLabel('Tenure (Months) *').fill('2.5');
