@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { RepairJobModel } from '../models/repair_model';
 import type { SaleModel } from '../models/sale_model';
 import { CustomersScreen } from './customers/customers_screen';
 import { DealersScreen } from './dealers/dealers_screen';
@@ -7,15 +8,20 @@ import { GoldRatesScreen } from './gold_rates/gold_rates_screen';
 import { InventoryScreen } from './inventory/inventory_screen';
 import { MultiCurrencyScreen } from './currency/multi_currency_screen';
 import { PosScreen } from './pos/pos_screen';
+import { RepairImageViewerScreen } from './repairs/repair_image_viewer_screen';
+import { RepairPdfViewerScreen } from './repairs/repair_pdf_viewer_screen';
 import { RepairsScreen } from './repairs/repairs_screen';
 import { ReportsScreen } from './reports/reports_screen';
 import { InvoiceDetailScreen } from './sales/invoice_detail_screen';
+import { InvoiceImageViewerScreen } from './sales/invoice_image_viewer_screen';
+import { InvoicePdfViewerScreen } from './sales/invoice_pdf_viewer_screen';
 import { SalesScreen } from './sales/sales_screen';
 import { BackupScreen } from './settings/backup_screen';
 import { CompanySettingsScreen } from './settings/company_settings_screen';
 
 // The screens one area opens in another, so that no area imports another's
-// files: the dashboard's shortcuts and the reports hub's currency entry.
+// files: the dashboard's shortcuts, the reports hub's currency entry, and the
+// invoice and repair pages the customer page opens.
 
 export type LinkTarget =
   | 'pos'
@@ -64,4 +70,24 @@ export function linkedScreen(target: LinkTarget): ReactNode {
 /** One invoice's page. */
 export function invoiceScreen(sale: SaleModel): ReactNode {
   return <InvoiceDetailScreen sale={sale} />;
+}
+
+/** An invoice's PDF, as its viewer shows it. */
+export function invoicePdfScreen(sale: SaleModel): ReactNode {
+  return <InvoicePdfViewerScreen sale={sale} />;
+}
+
+/** An invoice's picture, as its viewer shows it. */
+export function invoiceImageScreen(sale: SaleModel): ReactNode {
+  return <InvoiceImageViewerScreen sale={sale} />;
+}
+
+/** A repair job's claim slip or voucher, as PDF. */
+export function repairPdfScreen(job: RepairJobModel): ReactNode {
+  return <RepairPdfViewerScreen job={job} />;
+}
+
+/** A repair job's claim slip or voucher, as a picture. */
+export function repairImageScreen(job: RepairJobModel): ReactNode {
+  return <RepairImageViewerScreen job={job} />;
 }

@@ -7,7 +7,7 @@ import type { SaleModel } from '../../models/sale_model';
 import { platform } from '../../platform/platform';
 import { StatusBadge } from '../../widgets/status_badge';
 import { invoiceLineSummary } from './customer_rules';
-import { invoiceDetailPage, invoiceImagePage, invoicePdfPage } from './invoice_pages';
+import { invoiceImageScreen, invoicePdfScreen, invoiceScreen } from '../screen_links';
 import { EmptyTab } from './empty_tab';
 
 const LIST_PARTS = { Footer: () => <Box sx={{ height: 24 }} /> };
@@ -49,7 +49,7 @@ function InvoiceCard({ sale, onOpen }: { sale: SaleModel; onOpen: (page: ReactNo
   const due = sale.balanceDue > 0;
   return (
     <Card>
-      <CardActionArea onClick={() => onOpen(invoiceDetailPage(sale))} sx={{ p: 1.5 }}>
+      <CardActionArea onClick={() => onOpen(invoiceScreen(sale))} sx={{ p: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <Chip text={sale.invoiceNo} />
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
@@ -71,10 +71,10 @@ function InvoiceCard({ sale, onOpen }: { sale: SaleModel; onOpen: (page: ReactNo
         </Box>
       </CardActionArea>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 1, pb: 0.5 }}>
-        <Button onClick={() => onOpen(invoicePdfPage(sale))} sx={{ minHeight: 44 }}>
+        <Button onClick={() => onOpen(invoicePdfScreen(sale))} sx={{ minHeight: 44 }}>
           View PDF
         </Button>
-        <Button onClick={() => onOpen(invoiceImagePage(sale))} sx={{ minHeight: 44 }}>
+        <Button onClick={() => onOpen(invoiceImageScreen(sale))} sx={{ minHeight: 44 }}>
           View Image
         </Button>
       </Box>

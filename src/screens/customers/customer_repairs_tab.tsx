@@ -4,8 +4,7 @@ import type { ReactNode } from 'react';
 import { Formatters } from '../../core/utils/formatters';
 import type { RepairJobModel } from '../../models/repair_model';
 import { StatusBadge } from '../../widgets/status_badge';
-import { RepairImageViewerScreen } from '../repairs/repair_image_viewer_screen';
-import { RepairPdfViewerScreen } from '../repairs/repair_pdf_viewer_screen';
+import { repairImageScreen, repairPdfScreen } from '../screen_links';
 import { Chip } from './customer_purchases_tab';
 import { EmptyTab } from './empty_tab';
 
@@ -57,10 +56,10 @@ export function CustomerRepairsTab({
               </Box>
             </Box>
             <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1 }}>
-              <Button onClick={() => onOpen(<RepairPdfViewerScreen job={job} />)} sx={{ minHeight: 44 }}>
+              <Button onClick={() => onOpen(repairPdfScreen(job))} sx={{ minHeight: 44 }}>
                 View Claim PDF
               </Button>
-              <Button onClick={() => onOpen(<RepairImageViewerScreen job={job} />)} sx={{ minHeight: 44 }}>
+              <Button onClick={() => onOpen(repairImageScreen(job))} sx={{ minHeight: 44 }}>
                 View Claim Image
               </Button>
             </Box>
