@@ -118,11 +118,11 @@ export async function runBench(dataRoot: string): Promise<string> {
         note(sql, params);
         return c.all(sql, params);
       },
-      batch: (steps, begin) => {
+      batch: (steps, begin, commit) => {
         // One message to the engine; its steps are logged for the replay.
         statements.count++;
         statements.batches.push([...steps]);
-        return c.batch(steps, begin);
+        return c.batch(steps, begin, commit);
       },
       close: () => c.close(),
     };

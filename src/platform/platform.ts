@@ -40,8 +40,14 @@ export interface SqliteConnection {
    * transaction (refused outside one); with `begin` ("IMMEDIATE" or
    * "EXCLUSIVE") it opens that transaction first. The first failing step
    * stops the batch and its error is thrown; rolling back is the caller's.
+   * With `commit` as well, the batch is the whole transaction: it commits
+   * after the last step, or rolls back as a whole when any step fails.
    */
-  batch(steps: readonly BatchStep[], begin?: 'IMMEDIATE' | 'EXCLUSIVE'): Promise<BatchResult[]>;
+  batch(
+    steps: readonly BatchStep[],
+    begin?: 'IMMEDIATE' | 'EXCLUSIVE',
+    commit?: boolean,
+  ): Promise<BatchResult[]>;
   close(): Promise<void>;
 }
 

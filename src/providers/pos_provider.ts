@@ -757,7 +757,7 @@ export class PosProvider extends ChangeNotifier {
     const paymentMethod = this._paymentMethod;
     const saleType = this._saleType;
 
-    // Every statement in one batch: one trip to the database worker. Step 0
+    // The whole transaction in one batch: one trip to the database worker. Step 0
     // gives the invoice number, step 1 the new sale's id; later steps refer to them.
     const invoice: BatchRef = { ref: 0, column: 'invoice_no' };
     const newSale: BatchRef = { ref: 1 };
@@ -818,7 +818,7 @@ export class PosProvider extends ChangeNotifier {
         args: [paid, balance, Math.floor(total / 1000), customerId],
       });
     }
-    const results = await db.transaction((txn) => txn.batch(steps));
+    const results = await db.transactionBatch(steps);
     const invoiceNo = String(results[0].rows[0]?.invoice_no);
     const saleId = results[1].lastInsertRowId;
 

@@ -53,6 +53,12 @@ export interface DatabaseExecutor {
 }
 
 export interface Database extends DatabaseExecutor {
+  /**
+   * A whole transaction as one batch, in one trip to the engine: BEGIN
+   * IMMEDIATE, the steps (later ones may take earlier results), COMMIT. Any
+   * failing step rolls everything back and is thrown. Queued like every call.
+   */
+  transactionBatch(steps: readonly BatchStep[]): Promise<BatchResult[]>;
   getVersion(): Promise<number>;
   setVersion(version: number): Promise<void>;
   close(): Promise<void>;
@@ -216,6 +222,13 @@ export class SerialDatabase implements Database {
   }
   batch(steps: readonly BatchStep[]): Promise<BatchResult[]> {
     return this._direct.batch(steps);
+  }
+
+  transactionBatch(steps: readonly BatchStep[]): Promise<BatchResult[]> {
+    return this._enqueue(async () => {
+      for (const step of steps) checkBatchArgs(step.args ?? []);
+      return this._conn.batch(steps, 'IMMEDIATE', true);
+    });
   }
 
   /** BEGIN IMMEDIATE … COMMIT, or ROLLBACK of everything when `fn` throws. */

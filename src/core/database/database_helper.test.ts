@@ -251,6 +251,47 @@ describe('serialised access', () => {
     expect(await count('expenses')).toBe(1);
   });
 
+  it('a whole-transaction batch commits in one trip, rolls back whole on failure and waits its turn', async () => {
+    const db = await DatabaseHelper.instance.database;
+    const r = await db.transactionBatch([
+      { sql: "SELECT 'Tea ' || COUNT(*) AS title FROM expenses", read: true },
+      insertStep('expenses', { title: { ref: 0, column: 'title' }, amount: 5, expense_date: '2026-12-21' }),
+    ]);
+    expect(r[1].lastInsertRowId).toBeGreaterThan(0);
+    await expect(
+      db.transactionBatch([
+        insertStep('expenses', { title: 'a', amount: 1, expense_date: '2026-12-21' }),
+        { sql: 'UPDATE customers SET total_spent = 99' },
+        { sql: 'INSERT INTO expenses (title) VALUES (NULL)' },
+      ]),
+    ).rejects.toThrow(/NOT NULL/);
+    await expect(
+      db.transactionBatch([
+        { sql: 'INSERT INTO expenses (title, amount, expense_date) VALUES (?, ?, ?)', args: ['x', NaN, 'd'] },
+      ]),
+    ).rejects.toThrow(/NaN/);
+    expect(await db.rawQuery('SELECT title FROM expenses')).toEqual([{ title: 'Tea 0' }]);
+    expect((await db.rawQuery('SELECT MAX(total_spent) AS m FROM customers'))[0].m).toBe(0);
+    // Issued while a transaction is open, it runs after that one ends, never inside it.
+    let release!: () => void;
+    const held = db.transaction(async (txn) => {
+      await txn.insert('expenses', { title: 'first', amount: 1, expense_date: '2026-12-21' });
+      await new Promise<void>((resolve) => (release = resolve));
+      throw new Error('given up');
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const queued = db.transactionBatch([
+      insertStep('expenses', { title: 'second', amount: 1, expense_date: 'd' }),
+    ]);
+    release();
+    await expect(held).rejects.toThrow('given up');
+    await queued;
+    expect(await db.rawQuery('SELECT title FROM expenses ORDER BY id')).toEqual([
+      { title: 'Tea 0' },
+      { title: 'second' },
+    ]);
+  });
+
   it('a batch never runs outside its transaction', async () => {
     const db = await DatabaseHelper.instance.database;
     const step = insertStep('expenses', { title: 'x', amount: 1, expense_date: '2026-12-21' });

@@ -20,8 +20,8 @@ export function createDriver(send: Transport): SqliteDriver {
         const result = (await call({ op: 'all', conn: id, sql, params: [...params] })) as SqlRow[] | JsonRows;
         return Array.isArray(result) ? result : rowsFromJson(result);
       },
-      batch: async (steps, begin) =>
-        (await call({ op: 'batch', conn: id, steps: [...steps], begin })) as BatchResult[],
+      batch: async (steps, begin, commit) =>
+        (await call({ op: 'batch', conn: id, steps: [...steps], begin, commit })) as BatchResult[],
       close: async () => {
         await call({ op: 'close', conn: id });
       },

@@ -37,3 +37,58 @@ describe('engine reads', () => {
     ).toEqual([{ m: 42 }]);
   });
 });
+
+describe('kept statements', () => {
+  it('see a table after its shape changed, recover from a failed run and survive eviction', async () => {
+    const p = createNodePlatform();
+    const c = await p.sqlite.open('kept.db');
+    await c.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE)');
+    const insert = 'INSERT INTO t (name) VALUES (?)';
+    await c.exec(insert, ['a']);
+    expect(await c.all('SELECT * FROM t')).toEqual([{ id: 1, name: 'a' }]);
+    // A column added later shows in the same query text, through either statement kind.
+    await c.exec("ALTER TABLE t ADD COLUMN note TEXT DEFAULT 'n'");
+    expect(await c.all('SELECT * FROM t')).toEqual([{ id: 1, name: 'a', note: 'n' }]);
+    await c.all('CREATE TABLE u (x)');
+    await c.exec('ALTER TABLE t ADD COLUMN more INTEGER DEFAULT 7');
+    expect(await c.all('SELECT * FROM t')).toEqual([{ id: 1, name: 'a', note: 'n', more: 7 }]);
+    // A failing run reports its error, and the same statement runs cleanly next time.
+    await expect(c.exec(insert, ['a'])).rejects.toThrow(/UNIQUE/);
+    expect((await c.exec(insert, ['b'])).lastInsertRowId).toBe(2);
+    // A bad query still reads as an error, every time.
+    await expect(c.all('SELECT nope FROM t')).rejects.toThrow(/no such column/);
+    await expect(c.all('SELECT nope FROM t')).rejects.toThrow(/no such column/);
+    // Far more distinct statements than are kept: the early ones are prepared again when needed.
+    for (let i = 0; i < 200; i++) await c.exec(`UPDATE t SET more = more + ${i % 2} WHERE id = ?`, [1]);
+    expect(await c.all('SELECT more FROM t WHERE id = ?', [1])).toEqual([{ more: 107 }]);
+    await c.exec(insert, ['c']);
+    expect(await c.all('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 3 }]);
+    // Scripts of several statements still run whole.
+    await c.exec("INSERT INTO t (name) VALUES ('d'); INSERT INTO t (name) VALUES ('e')");
+    expect(await c.all('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 5 }]);
+    await c.close();
+  });
+
+  it('a whole transaction in one batch commits only what it began, and rolls back on failure', async () => {
+    const p = createNodePlatform();
+    const c = await p.sqlite.open('whole.db');
+    await c.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+    const ok = await c.batch([{ sql: "INSERT INTO t (v) VALUES ('a')" }], 'IMMEDIATE', true);
+    expect(ok[0].lastInsertRowId).toBe(1);
+    await expect(
+      c.batch(
+        [{ sql: "INSERT INTO t (v) VALUES ('b')" }, { sql: 'INSERT INTO t (v) VALUES (NULL)' }],
+        'IMMEDIATE',
+        true,
+      ),
+    ).rejects.toThrow(/NOT NULL/);
+    await expect(c.batch([{ sql: "INSERT INTO t (v) VALUES ('c')" }], undefined, true)).rejects.toThrow(
+      /commits only a transaction it began/,
+    );
+    expect(await c.all('SELECT v FROM t ORDER BY id')).toEqual([{ v: 'a' }]);
+    // Nothing was left open: a plain transaction begins as usual.
+    await c.exec('BEGIN IMMEDIATE');
+    await c.exec('COMMIT');
+    await c.close();
+  });
+});

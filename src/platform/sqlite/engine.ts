@@ -1,4 +1,4 @@
-import type { Database as OoDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database as OoDatabase, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { BatchArg, BatchResult, BatchStep, SqlRow, SqlValue } from '../platform';
 import { rowsFromJson } from './json_rows';
 import type { EngineHandler, EngineRequest, EngineResult, JsonRows } from './protocol';
@@ -36,6 +36,83 @@ export function deserializeInto(sqlite3: Sqlite3Static, db: OoDatabase, bytes: U
   db.checkRc(rc);
 }
 
+/** Statements kept prepared per connection, most recently used last. */
+const MAX_STATEMENTS = 64;
+const statementCaches = new WeakMap<OoDatabase, Map<string, PreparedStatement>>();
+
+/** Statements that cannot change a table's shape; anything else empties the cache. */
+const PLAIN_STATEMENT =
+  /^\s*(SELECT|WITH|INSERT|UPDATE|DELETE|REPLACE|BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
+
+/** More than one statement in the text (a ';' inside a literal counts too: such text is simply not kept). */
+const SEVERAL = /;\s*\S/;
+
+function cacheOf(db: OoDatabase): Map<string, PreparedStatement> {
+  let cache = statementCaches.get(db);
+  if (!cache) {
+    cache = new Map();
+    statementCaches.set(db, cache);
+  }
+  return cache;
+}
+
+/** Finalizes every kept statement of the connection (before it closes, or when the schema may change). */
+export function forgetStatements(db: OoDatabase): void {
+  // A table's columns may change: `SELECT *` must learn its columns again.
+  fastShapes.get(db)?.clear();
+  const cache = statementCaches.get(db);
+  if (!cache) return;
+  for (const st of cache.values()) {
+    try {
+      st.finalize();
+    } catch {
+      // Already gone with its connection.
+    }
+  }
+  cache.clear();
+}
+
+/**
+ * The prepared statement for one statement's text, prepared once and kept:
+ * preparing costs more than running a small write in the wasm engine.
+ */
+function kept(db: OoDatabase, key: string, sql: string): PreparedStatement {
+  const cache = cacheOf(db);
+  const hit = cache.get(key);
+  if (hit) {
+    cache.delete(key);
+    cache.set(key, hit);
+    return hit;
+  }
+  const st = db.prepare(sql);
+  cache.set(key, st);
+  if (cache.size > MAX_STATEMENTS) {
+    const [oldest, old] = cache.entries().next().value as [string, PreparedStatement];
+    cache.delete(oldest);
+    old.finalize();
+  }
+  return st;
+}
+
+/** Runs one statement for its effect, through a kept statement when it is a single plain one. */
+function execOne(db: OoDatabase, sql: string, params: readonly SqlValue[]): void {
+  if (!PLAIN_STATEMENT.test(sql) || SEVERAL.test(sql)) {
+    // Schema changes and scripts: prepared afresh, and kept statements may be stale after them.
+    forgetStatements(db);
+    db.exec({ sql, bind: params.length ? [...params] : undefined });
+    return;
+  }
+  const st = kept(db, `x:${sql}`, sql);
+  try {
+    if (params.length) st.bind([...params]);
+    while (st.step()) {
+      // A write steps once; rows of anything else are not wanted here.
+    }
+  } finally {
+    st.resetNoThrow(true);
+  }
+}
+
 /** The plain reader: one call into the engine per cell. */
 function readByCell(db: OoDatabase, sql: string, params: SqlValue[]): SqlRow[] {
   const rows: SqlRow[] = [];
@@ -64,38 +141,80 @@ const PLAIN_SELECT = /^\s*(SELECT|WITH)\b/i;
  * plain reader.
  */
 function readFast(db: OoDatabase, sql: string, params: SqlValue[]): JsonRows | null {
-  if (!PLAIN_SELECT.test(sql) || /;\s*\S/.test(sql)) return null;
-  let columns: string[];
-  const st = db.prepare(sql);
+  if (!PLAIN_SELECT.test(sql) || SEVERAL.test(sql)) return null;
+  const shape = fastShapes.get(db)?.get(sql) ?? learnShape(db, sql);
+  if (!shape) return null;
+  let st: PreparedStatement;
   try {
-    columns = st.getColumnNames();
-  } finally {
-    st.finalize();
-  }
-  // SQLite renames repeated names in a subquery (case-insensitively), which the wrapper could not follow.
-  if (columns.length === 0 || new Set(columns.map((c) => c.toLowerCase())).size !== columns.length)
-    return null;
-  const inner = sql.replace(/;\s*$/, '');
-  // One text for the whole result: SQLite walks the rows without coming back to JS for each.
-  // The ordered subquery runs as a co-routine, so the array keeps its order.
-  const wrapped = `SELECT json_group_array(json_array(${columns.map((n) => `"${n.replace(/"/g, '""')}"`).join(', ')})) FROM (${inner}\n)`;
-  try {
-    const [json] = db.exec({
-      sql: wrapped,
-      bind: params.length ? params : undefined,
-      rowMode: 0,
-      returnValue: 'resultRows',
-    });
-    return { columns, json: String(json) };
+    st = kept(db, `j:${sql}`, shape.wrapped);
   } catch {
     return null;
   }
+  try {
+    if (params.length) st.bind(params);
+    st.step();
+    return { columns: shape.columns, json: String(st.get(0)) };
+  } catch {
+    return null;
+  } finally {
+    st.resetNoThrow(true);
+  }
 }
 
+interface FastShape {
+  columns: string[];
+  wrapped: string;
+}
+
+/** Per connection: each query's columns and its one-text form, or null when it must be read cell by cell. */
+const fastShapes = new WeakMap<OoDatabase, Map<string, FastShape | null>>();
+
+function learnShape(db: OoDatabase, sql: string): FastShape | null {
+  let columns: string[];
+  try {
+    const st = db.prepare(sql);
+    try {
+      columns = st.getColumnNames();
+    } finally {
+      st.finalize();
+    }
+  } catch {
+    // Let the plain reader report what is wrong with the query.
+    return null;
+  }
+  let shape: FastShape | null = null;
+  // SQLite renames repeated names in a subquery (case-insensitively), which the wrapper could not follow.
+  if (columns.length > 0 && new Set(columns.map((c) => c.toLowerCase())).size === columns.length) {
+    const inner = sql.replace(/;\s*$/, '');
+    // One text for the whole result: SQLite walks the rows without coming back to JS for each.
+    // The ordered subquery runs as a co-routine, so the array keeps its order.
+    shape = {
+      columns,
+      wrapped: `SELECT json_group_array(json_array(${columns.map((n) => `"${n.replace(/"/g, '""')}"`).join(', ')})) FROM (${inner}\n)`,
+    };
+  }
+  let shapes = fastShapes.get(db);
+  if (!shapes) {
+    shapes = new Map();
+    fastShapes.set(db, shapes);
+  }
+  if (shapes.size >= MAX_STATEMENTS * 4) shapes.clear();
+  shapes.set(sql, shape);
+  return shape;
+}
+
+/** Read requests that change a table's shape: the kept statements and shapes are dropped first. */
+const SCHEMA_CHANGE = /^\s*(ALTER|CREATE|DROP)\b/i;
+
 /** A query's rows the fastest way the engine reads them (one JSON text), else cell by cell. */
+function readAny(db: OoDatabase, sql: string, params: SqlValue[]): SqlRow[] | JsonRows {
+  if (SCHEMA_CHANGE.test(sql) || SEVERAL.test(sql)) forgetStatements(db);
+  return readFast(db, sql, params) ?? readByCell(db, sql, params);
+}
+
 export function readRows(db: OoDatabase, sql: string, params: SqlValue[] = []): SqlRow[] {
-  const fast = readFast(db, sql, params);
-  return fast ? rowsFromJson(fast) : readByCell(db, sql, params);
+  const rows = readAny(db, sql, params);
+  return Array.isArray(rows) ? rows : rowsFromJson(rows);
 }
 
 function resolveArg(arg: BatchArg, done: readonly BatchResult[]): SqlValue {
@@ -123,7 +242,7 @@ export function runBatch(sqlite3: Sqlite3Static, db: OoDatabase, steps: readonly
     if (step.read) {
       done.push({ changes: 0, lastInsertRowId: 0, rows: readRows(db, step.sql, params) });
     } else {
-      db.exec({ sql: step.sql, bind: params.length ? params : undefined });
+      execOne(db, step.sql, params);
       done.push({
         changes: db.changes(),
         lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
@@ -188,7 +307,7 @@ export function createEngine(sqlite3: Sqlite3Static, storage: EngineStorage): En
       }
       case 'exec': {
         const db = conn(req.conn);
-        db.exec({ sql: req.sql, bind: req.params.length ? req.params : undefined });
+        execOne(db, req.sql, req.params);
         return {
           changes: db.changes(),
           lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
@@ -196,13 +315,28 @@ export function createEngine(sqlite3: Sqlite3Static, storage: EngineStorage): En
       }
       case 'batch': {
         const db = conn(req.conn);
-        if (req.begin === 'IMMEDIATE' || req.begin === 'EXCLUSIVE') db.exec(`BEGIN ${req.begin}`);
-        return runBatch(sqlite3, db, req.steps);
+        const begin = req.begin === 'IMMEDIATE' || req.begin === 'EXCLUSIVE' ? req.begin : null;
+        if (req.commit && !begin) throw new Error('A batch commits only a transaction it began.');
+        if (begin) execOne(db, `BEGIN ${begin}`, []);
+        if (!req.commit) return runBatch(sqlite3, db, req.steps);
+        // The whole transaction in this one trip: committed, or rolled back as a whole.
+        try {
+          const results = runBatch(sqlite3, db, req.steps);
+          execOne(db, 'COMMIT', []);
+          return results;
+        } catch (e) {
+          if (sqlite3.capi.sqlite3_get_autocommit(db.pointer!) === 0) {
+            try {
+              execOne(db, 'ROLLBACK', []);
+            } catch {
+              // SQLite may have rolled back on its own.
+            }
+          }
+          throw e;
+        }
       }
-      case 'all': {
-        const db = conn(req.conn);
-        return readFast(db, req.sql, req.params) ?? readByCell(db, req.sql, req.params);
-      }
+      case 'all':
+        return readAny(conn(req.conn), req.sql, req.params);
       case 'close': {
         const c = conns.get(req.conn);
         if (!c) return null;
@@ -211,6 +345,7 @@ export function createEngine(sqlite3: Sqlite3Static, storage: EngineStorage): En
           openNames.delete(c.name);
           storage.closed?.(c.name, c.db);
         }
+        forgetStatements(c.db);
         c.db.close();
         return null;
       }

@@ -7,7 +7,7 @@ export type EngineRequest =
   | { op: 'openBytes'; bytes: Uint8Array }
   | { op: 'exec'; conn: number; sql: string; params: SqlValue[] }
   | { op: 'all'; conn: number; sql: string; params: SqlValue[] }
-  | { op: 'batch'; conn: number; steps: BatchStep[]; begin?: 'IMMEDIATE' | 'EXCLUSIVE' }
+  | { op: 'batch'; conn: number; steps: BatchStep[]; begin?: 'IMMEDIATE' | 'EXCLUSIVE'; commit?: boolean }
   | { op: 'close'; conn: number }
   | { op: 'exportFile'; name: string }
   | { op: 'importFile'; name: string; bytes: Uint8Array }
