@@ -20,7 +20,6 @@ import {
   Tab,
   Tabs,
   TextField,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
@@ -37,6 +36,7 @@ import { useConfirm } from '../../widgets/confirm_dialog';
 import { errorText } from '../../widgets/load_state';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackbar } from '../../widgets/snackbar_host';
+import { TipButton } from '../../widgets/tip_button';
 import { CurrencyFormDialog } from './currency_form_dialog';
 import { currencyMatches, keptCode, roleColour, typedAmount, typedGrams } from './currency_rules';
 import { SnapshotDialog } from './snapshot_dialog';
@@ -104,16 +104,12 @@ export function MultiCurrencyScreen() {
         title="Multi-Currency & Exchange Snapshots"
         actions={
           <>
-            <Tooltip title="Share Currency Board">
-              <IconButton color="inherit" aria-label="Share Currency Board" onClick={() => void share()}>
-                <Share />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Refresh">
-              <IconButton color="inherit" aria-label="Refresh" onClick={load}>
-                <Refresh />
-              </IconButton>
-            </Tooltip>
+            <TipButton title="Share Currency Board" onClick={() => void share()}>
+              <Share />
+            </TipButton>
+            <TipButton title="Refresh" onClick={load}>
+              <Refresh />
+            </TipButton>
           </>
         }
       />

@@ -10,7 +10,7 @@ import { balanceBadge, avatarLetter } from './dealers_rules';
 
 export type DealerCardAction = 'cash' | 'order' | 'ledger' | 'whatsapp' | 'edit' | 'delete';
 
-import { TipButton } from './tip_button';
+import { TipButton } from '../../widgets/tip_button';
 
 /** One dealer of the list: balances, contact and the actions on its account. */
 export function DealerCard({

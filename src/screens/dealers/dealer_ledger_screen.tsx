@@ -39,7 +39,7 @@ import { DealerOrderImageViewerScreen } from './dealer_order_image_viewer_screen
 import { DealerOrderPdfViewerScreen } from './dealer_order_pdf_viewer_screen';
 import { orderDocs } from './order_docs';
 import { sendStatement } from './send_statement';
-import { TipButton } from './tip_button';
+import { TipButton } from '../../widgets/tip_button';
 import { ViewerTitle } from './viewer_title';
 
 const RED = '#EF4444';

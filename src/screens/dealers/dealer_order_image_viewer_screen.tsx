@@ -10,9 +10,9 @@ import { errorText, useLoad } from '../../widgets/load_state';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useScreenContext } from '../../widgets/snackbar_host';
 import { openOrderChat, orderDocs } from './order_docs';
-import { TipButton } from './tip_button';
+import { TipButton } from '../../widgets/tip_button';
 import { ViewerTitle } from './viewer_title';
-import { ZoomablePicture } from './zoomable_picture';
+import { ZoomablePicture } from '../../widgets/zoomable_picture';
 
 /** One work order as its page rendered at 220 dpi: zoom, share and chat with the karigar. */
 export function DealerOrderImageViewerScreen({ order }: { order: DealerOrderModel }) {

@@ -14,9 +14,9 @@ import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useScreenContext } from '../../widgets/snackbar_host';
 import { DealerOrderImageViewerScreen } from './dealer_order_image_viewer_screen';
 import { openOrderChat, orderDocs } from './order_docs';
-import { TipButton } from './tip_button';
+import { TipButton } from '../../widgets/tip_button';
 import { ViewerTitle } from './viewer_title';
-import { ZoomablePicture } from './zoomable_picture';
+import { ZoomablePicture } from '../../widgets/zoomable_picture';
 
 /** The preview's own resolution: sharp on a phone, quick to draw. */
 const PREVIEW_DPI = 150;

@@ -27,7 +27,7 @@ import { deleteMessage } from './dealers_rules';
 import { EditDealerDialog } from './edit_dealer_dialog';
 import { sendStatement } from './send_statement';
 
-import { TipButton } from './tip_button';
+import { TipButton } from '../../widgets/tip_button';
 
 /** The wholesale dealers and karigars, their balances, and what can be done with each. */
 export function DealersScreen() {

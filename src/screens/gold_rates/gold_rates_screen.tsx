@@ -32,7 +32,6 @@ import {
   TextField,
   ToggleButton,
   ToggleButtonGroup,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
@@ -45,6 +44,7 @@ import { useConfirm } from '../../widgets/confirm_dialog';
 import { errorText } from '../../widgets/load_state';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackbar } from '../../widgets/snackbar_host';
+import { TipButton } from '../../widgets/tip_button';
 import {
   calculatorValue,
   FALLBACK_RATE,
@@ -114,20 +114,20 @@ export function GoldRatesScreen() {
 
   const actions = (h: GoldRateModel, short: boolean) => (
     <Box sx={{ display: 'flex', flexShrink: 0 }}>
-      <Tooltip title={short ? 'Edit' : 'Edit Rate Snapshot'}>
-        <IconButton aria-label={short ? 'Edit' : 'Edit Rate Snapshot'} onClick={() => setForm({ rate: h })}>
-          <EditOutlined />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title={short ? 'Delete' : 'Delete Rate Snapshot'}>
-        <IconButton
-          aria-label={short ? 'Delete' : 'Delete Rate Snapshot'}
-          onClick={() => void remove(h)}
-          sx={{ color: '#DC2626' }}
-        >
-          <DeleteOutline />
-        </IconButton>
-      </Tooltip>
+      <TipButton
+        title={short ? 'Edit' : 'Edit Rate Snapshot'}
+        color="default"
+        onClick={() => setForm({ rate: h })}
+      >
+        <EditOutlined />
+      </TipButton>
+      <TipButton
+        title={short ? 'Delete' : 'Delete Rate Snapshot'}
+        onClick={() => void remove(h)}
+        sx={{ color: '#DC2626' }}
+      >
+        <DeleteOutline />
+      </TipButton>
     </Box>
   );
 
@@ -137,21 +137,16 @@ export function GoldRatesScreen() {
         title="Daily Gold Rate Board & History"
         actions={
           <>
-            <Tooltip title="Live Gold Valuation Calculator">
-              <IconButton
-                color="inherit"
-                aria-label="Live Gold Valuation Calculator"
-                aria-pressed={showCalculator}
-                onClick={() => setShowCalculator((s) => !s)}
-              >
-                {showCalculator ? <Calculate /> : <CalculateOutlined />}
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Refresh Gold Rates">
-              <IconButton color="inherit" aria-label="Refresh Gold Rates" onClick={refresh}>
-                <Refresh />
-              </IconButton>
-            </Tooltip>
+            <TipButton
+              title="Live Gold Valuation Calculator"
+              aria-pressed={showCalculator}
+              onClick={() => setShowCalculator((s) => !s)}
+            >
+              {showCalculator ? <Calculate /> : <CalculateOutlined />}
+            </TipButton>
+            <TipButton title="Refresh Gold Rates" onClick={refresh}>
+              <Refresh />
+            </TipButton>
           </>
         }
       />

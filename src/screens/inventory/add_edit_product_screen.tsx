@@ -7,7 +7,7 @@ import ScaleOutlined from '@mui/icons-material/ScaleOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import DiamondOutlined from '@mui/icons-material/DiamondOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Button, Card, Chip, IconButton, MenuItem, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Card, Chip, MenuItem, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppTheme } from '../../core/constants/app_theme';
 import { Formatters } from '../../core/utils/formatters';
@@ -19,6 +19,7 @@ import { DealerProvider } from '../../providers/dealer_provider';
 import { GoldRateProvider } from '../../providers/gold_rate_provider';
 import { InventoryProvider } from '../../providers/inventory_provider';
 import { useWatch } from '../../state/use_watch';
+import { TipButton } from '../../widgets/tip_button';
 import { BusyButton } from '../../widgets/busy_button';
 import { errorText } from '../../widgets/load_state';
 import { NumberField } from '../../widgets/number_field';
@@ -176,15 +177,12 @@ export function AddEditProductScreen({ product }: { product: ProductModel | null
       <ScreenAppBar
         title={editing ? 'Edit Vault Jewellery' : 'Add Product & Stock Entry'}
         actions={
-          <Tooltip title="Generate New SKU">
-            <IconButton
-              color="inherit"
-              aria-label="Generate New SKU"
-              onClick={() => change('sku')(generateSku(platform().clock.now()))}
-            >
-              <Autorenew />
-            </IconButton>
-          </Tooltip>
+          <TipButton
+            title="Generate New SKU"
+            onClick={() => change('sku')(generateSku(platform().clock.now()))}
+          >
+            <Autorenew />
+          </TipButton>
         }
       />
       <Box sx={{ bgcolor: AppTheme.slate, color: '#FFFFFF', px: 2, py: 1.5, display: 'flex', gap: 2 }}>

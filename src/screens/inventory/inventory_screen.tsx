@@ -2,7 +2,7 @@ import { SearchField } from '../../widgets/search_field';
 import Add from '@mui/icons-material/Add';
 import DiamondOutlined from '@mui/icons-material/DiamondOutlined';
 import Refresh from '@mui/icons-material/Refresh';
-import { Box, Chip, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Chip, Typography } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { AppTheme } from '../../core/constants/app_theme';
@@ -16,6 +16,7 @@ import { useConfirm } from '../../widgets/confirm_dialog';
 import { errorText, LoadState } from '../../widgets/load_state';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackbar } from '../../widgets/snackbar_host';
+import { TipButton } from '../../widgets/tip_button';
 import { AddEditProductScreen } from './add_edit_product_screen';
 import { AddStockDialog } from './add_stock_dialog';
 import { ProductCard } from './product_card';
@@ -93,16 +94,12 @@ export function InventoryScreen() {
         }
         actions={
           <>
-            <Tooltip title="Refresh Vault">
-              <IconButton color="inherit" aria-label="Refresh Vault" onClick={load}>
-                <Refresh />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Add New Jewellery Article">
-              <IconButton color="inherit" aria-label="Add New Jewellery Article" onClick={() => openForm()}>
-                <Add />
-              </IconButton>
-            </Tooltip>
+            <TipButton title="Refresh Vault" onClick={load}>
+              <Refresh />
+            </TipButton>
+            <TipButton title="Add New Jewellery Article" onClick={() => openForm()}>
+              <Add />
+            </TipButton>
           </>
         }
       />

@@ -9,7 +9,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Card, Divider, Fab, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Card, Divider, Fab, Typography } from '@mui/material';
 import { useState } from 'react';
 import { AppTheme } from '../../core/constants/app_theme';
 import { Formatters, parseStoredDateTime } from '../../core/utils/formatters';
@@ -19,6 +19,7 @@ import { GoldRateProvider } from '../../providers/gold_rate_provider';
 import { InventoryProvider } from '../../providers/inventory_provider';
 import { useRead } from '../../state/use_read';
 import { useWatch } from '../../state/use_watch';
+import { TipButton } from '../../widgets/tip_button';
 import { LoadState, useLoad } from '../../widgets/load_state';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { AddStockDialog } from './add_stock_dialog';
@@ -81,20 +82,12 @@ export function ProductStockHistoryScreen({ product }: { product: ProductModel }
         }
         actions={
           <>
-            <Tooltip title="Refresh Ledger">
-              <IconButton color="inherit" aria-label="Refresh Ledger" onClick={loaded.reload}>
-                <Refresh />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Add Stock & Dealer Purchase">
-              <IconButton
-                color="inherit"
-                aria-label="Add Stock & Dealer Purchase"
-                onClick={() => setIntakeOpen(true)}
-              >
-                <AddBusiness />
-              </IconButton>
-            </Tooltip>
+            <TipButton title="Refresh Ledger" onClick={loaded.reload}>
+              <Refresh />
+            </TipButton>
+            <TipButton title="Add Stock & Dealer Purchase" onClick={() => setIntakeOpen(true)}>
+              <AddBusiness />
+            </TipButton>
           </>
         }
       />

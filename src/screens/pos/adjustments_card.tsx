@@ -1,10 +1,11 @@
 import AttachMoney from '@mui/icons-material/AttachMoney';
 import Percent from '@mui/icons-material/Percent';
-import { Box, Divider, IconButton, InputAdornment, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Divider, InputAdornment, Stack, Typography } from '@mui/material';
 import { AppTheme } from '../../core/constants/app_theme';
 import { Formatters } from '../../core/utils/formatters';
 import type { SettingsModel } from '../../models/settings_model';
 import type { PosProvider } from '../../providers/pos_provider';
+import { TipButton } from '../../widgets/tip_button';
 import { NumberField } from '../../widgets/number_field';
 import { PosCard } from './pos_card';
 import { FIELD, adjustmentText, typedAmount } from './pos_form_rules';
@@ -39,16 +40,14 @@ export function AdjustmentsCard({
       endAdornment: (
         <InputAdornment position="end">
           {isPercent && <span>%</span>}
-          <Tooltip title={isPercent ? `Enter ${what} in PKR` : `Enter ${what} in %`}>
-            <IconButton
-              aria-label={isPercent ? `Enter ${what} in PKR` : `Enter ${what} in %`}
-              onClick={onSwitch}
-              edge="end"
-              sx={{ width: 48, height: 48 }}
-            >
-              {isPercent ? <Percent fontSize="small" /> : <AttachMoney fontSize="small" />}
-            </IconButton>
-          </Tooltip>
+          <TipButton
+            title={isPercent ? `Enter ${what} in PKR` : `Enter ${what} in %`}
+            onClick={onSwitch}
+            edge="end"
+            color="default"
+          >
+            {isPercent ? <Percent fontSize="small" /> : <AttachMoney fontSize="small" />}
+          </TipButton>
         </InputAdornment>
       ),
     },

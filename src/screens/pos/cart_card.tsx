@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { AppTheme } from '../../core/constants/app_theme';
 import { Formatters } from '../../core/utils/formatters';
 import type { PosCartItem, PosProvider } from '../../providers/pos_provider';
+import { TipButton } from '../../widgets/tip_button';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import { OldGoldDialog } from './old_gold_dialog';
 import { PosCard } from './pos_card';
@@ -159,23 +160,19 @@ function CartLine({
         </Tooltip>
       </Stack>
       <Stack direction="row" sx={{ alignItems: 'center', mt: 0.5 }}>
-        <Tooltip title="Decrease quantity">
-          <IconButton
-            aria-label="Decrease quantity"
-            onClick={() => pos.updateQuantity(index, line.quantity - 1)}
-            sx={{ width: 48, height: 48 }}
-          >
-            <RemoveCircleOutline />
-          </IconButton>
-        </Tooltip>
+        <TipButton
+          title="Decrease quantity"
+          color="default"
+          onClick={() => pos.updateQuantity(index, line.quantity - 1)}
+        >
+          <RemoveCircleOutline />
+        </TipButton>
         <Typography aria-label="Quantity" sx={{ minWidth: 28, textAlign: 'center', fontWeight: 700 }}>
           {line.quantity}
         </Typography>
-        <Tooltip title="Increase quantity">
-          <IconButton aria-label="Increase quantity" onClick={plus} sx={{ width: 48, height: 48 }}>
-            <AddCircleOutline />
-          </IconButton>
-        </Tooltip>
+        <TipButton title="Increase quantity" color="default" onClick={plus}>
+          <AddCircleOutline />
+        </TipButton>
         <Typography
           sx={{ ml: 'auto', fontWeight: 800, fontSize: 15, color: AppTheme.slate }}
           data-testid="line-total"

@@ -1,6 +1,6 @@
 import CleaningServices from '@mui/icons-material/CleaningServices';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
-import { Box, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Stack, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppTheme } from '../../core/constants/app_theme';
 import { failureText } from '../../core/utils/doc_pipeline';
@@ -15,6 +15,7 @@ import { SalesProvider } from '../../providers/sales_provider';
 import { SettingsProvider } from '../../providers/settings_provider';
 import { useRead } from '../../state/use_read';
 import { useWatch } from '../../state/use_watch';
+import { TipButton } from '../../widgets/tip_button';
 import { BusyButton } from '../../widgets/busy_button';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackbar } from '../../widgets/snackbar_host';
@@ -148,16 +149,9 @@ export function PosScreen() {
         title="New Invoice (Velmorin POS)"
         actions={
           pos.cart.length > 0 && (
-            <Tooltip title="Clear Cart">
-              <IconButton
-                color="inherit"
-                aria-label="Clear Cart"
-                onClick={clearAll}
-                sx={{ width: 48, height: 48 }}
-              >
-                <CleaningServices />
-              </IconButton>
-            </Tooltip>
+            <TipButton title="Clear Cart" onClick={clearAll}>
+              <CleaningServices />
+            </TipButton>
           )
         }
       />
