@@ -372,6 +372,7 @@ export function EditInvoiceDialog({ sale, onClose }: { sale: SaleModel; onClose:
             onChange={(d) => setS({ ...s, customDueDate: d, customDueDateTouched: true })}
             minDate={addDays(now, -30)}
             maxDate={addDays(now, 365)}
+            referenceDate={addDays(now, 7)}
             helperText={
               s.customDueDate
                 ? `Delivery Due: ${format(s.customDueDate, 'dd MMM yyyy')}`
