@@ -485,6 +485,18 @@ describe('deleteSale', () => {
       await insertPlan(other, [400]);
       expect(await provider.deleteSale(id, restock)).toBe(true);
       expect([await stock(1), await stock(2)]).toEqual(after);
+      // Each returned line is written to its product's stock ledger, ending at the stock now held.
+      const returns = await rows(
+        "SELECT product_id, quantity_change, stock_after FROM stock_history WHERE movement_type = 'adjustment' ORDER BY product_id",
+      );
+      expect(returns).toEqual(
+        restock
+          ? [
+              { product_id: 1, quantity_change: 2, stock_after: after[0] },
+              { product_id: 2, quantity_change: 1, stock_after: after[1] },
+            ]
+          : [],
+      );
       for (const t of ['sale_items', 'sale_payments', 'installment_schedules']) {
         expect(await count(t, id), t).toBe(0);
         expect(await count(t, other), t).toBe(1);

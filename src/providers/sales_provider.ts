@@ -7,6 +7,7 @@ import { parseDateTime, toLocalIsoString } from '../core/utils/formatters';
 import { dueDateAfterMonths, splitInstalments } from '../core/utils/instalment_split';
 import { InstallmentScheduleModel } from '../models/installment_schedule_model';
 import type { SaleModel } from '../models/sale_model';
+import { StockMovement } from '../models/stock_history_model';
 import { platform } from '../platform/platform';
 import { readSalesWithLines } from './sale_reads';
 import {
@@ -50,6 +51,12 @@ function openAmount(status: string, expected: number, paid: number): number {
   if (status === 'paid') return 0;
   return Math.max(0, expected - paid);
 }
+
+/** Units given back to a product when its invoice is deleted with restock. */
+const RETURN_MOVEMENT_SQL = `INSERT INTO stock_history (product_id, product_name, movement_type,
+    quantity_change, stock_after, weight_grams, reference_no, notes, created_at)
+  SELECT id, name, '${StockMovement.adjustment}', ?, stock_quantity, gross_weight * ?, ?, ?, ?
+  FROM products WHERE id = ?`;
 
 /** How many invoices one window of the list holds. */
 export const SALES_WINDOW = 50;
@@ -733,10 +740,20 @@ export class SalesProvider extends ChangeNotifier {
         const lines = await txn.rawQuery('SELECT product_id, quantity FROM sale_items WHERE sale_id = ?', [
           saleId,
         ]);
+        const at = toLocalIsoString(platform().clock.now());
         for (const line of lines) {
           // Loose-gold and custom-order lines carry product 0 and match nothing.
           await txn.rawUpdate('UPDATE products SET stock_quantity = stock_quantity + ? WHERE id = ?', [
             num(line.quantity),
+            num(line.product_id),
+          ]);
+          // The return shows in the product's stock ledger, so its balance keeps matching the stock.
+          await txn.rawInsert(RETURN_MOVEMENT_SQL, [
+            num(line.quantity),
+            num(line.quantity),
+            sale.invoice_no ?? null,
+            `Returned to stock: invoice ${String(sale.invoice_no ?? saleId)} deleted`,
+            at,
             num(line.product_id),
           ]);
         }
