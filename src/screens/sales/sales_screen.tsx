@@ -1,3 +1,4 @@
+import { linkedScreen } from '../screen_links';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AddShoppingCart from '@mui/icons-material/AddShoppingCart';
 import Clear from '@mui/icons-material/Clear';
@@ -35,7 +36,6 @@ import { useNavigator } from '../../navigation/use_navigator';
 import { useRead } from '../../state/use_read';
 import { useWatch } from '../../state/use_watch';
 import { useScreenContext } from '../../widgets/snackbar_host';
-import { PosScreen } from '../pos/pos_screen';
 import { AddPaymentDialog } from './add_payment_dialog';
 import { DeleteSaleDialog } from './delete_sale_dialog';
 import { EditInvoiceDialog } from './edit_invoice_dialog';
@@ -333,7 +333,7 @@ export function SalesScreen() {
             <IconButton
               color="inherit"
               aria-label="New Invoice (POS)"
-              onClick={() => void nav.push(<PosScreen />)}
+              onClick={() => void nav.push(linkedScreen('pos'))}
               sx={{ width: 48, height: 48 }}
             >
               <AddShoppingCart />
