@@ -1,16 +1,14 @@
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import MoneyOff from '@mui/icons-material/MoneyOff';
-import Share from '@mui/icons-material/Share';
 import ShowChart from '@mui/icons-material/ShowChart';
-import { Box, Button, Divider, Typography } from '@mui/material';
 import { ReportProvider } from '../../providers/report_provider';
 import { useRead } from '../../state/use_read';
 import { ReportFrame } from './report_frame';
 import {
   C,
-  HeadlineCard,
   SectionHeader,
   StatementCard,
+  StatementHeadline,
   StatementPage,
   StatementRow,
   useShareText,
@@ -28,36 +26,14 @@ export function CompanyPnlReportScreen() {
         const f = (key: string) => partNum(r, key);
         return (
           <StatementPage>
-            <HeadlineCard>
-              <Typography sx={{ fontSize: 11, letterSpacing: '0.8px', color: 'rgba(255,255,255,0.7)' }}>
-                NET COMPANY CAPITAL / EQUITY
-              </Typography>
-              <Typography
-                data-testid="headline-figure"
-                sx={{ fontSize: 26, fontWeight: 800, color: C.gold, my: 0.5, overflowWrap: 'anywhere' }}
-              >
-                {money(f('net_company_equity'))}
-              </Typography>
-              <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.75)' }}>
-                Total Assets: {money(f('total_assets'))} • Total Liabilities: -{money(f('total_liabilities'))}
-              </Typography>
-              <Divider sx={{ borderColor: 'rgba(255,255,255,0.15)', my: 1.25 }} />
-              <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-                <Button
-                  startIcon={<Share />}
-                  onClick={() => shareText(companyStandingText(r))}
-                  sx={{
-                    minHeight: 44,
-                    bgcolor: C.spinnerGold,
-                    color: C.navy,
-                    fontWeight: 700,
-                    '&:hover': { bgcolor: '#E5C158' },
-                  }}
-                >
-                  Share Valuation
-                </Button>
-              </Box>
-            </HeadlineCard>
+            <StatementHeadline
+              caption="NET COMPANY CAPITAL / EQUITY"
+              figure={money(f('net_company_equity'))}
+              figureColor={C.gold}
+              line={`Total Assets: ${money(f('total_assets'))} • Total Liabilities: -${money(f('total_liabilities'))}`}
+              shareText="Share Valuation"
+              onShare={() => shareText(companyStandingText(r))}
+            />
             <SectionHeader title="1. TOTAL ASSETS" icon={AccountBalance} color={C.textGreen} />
             <StatementCard>
               {[

@@ -1,15 +1,12 @@
 import Chat from '@mui/icons-material/Chat';
 import Scale from '@mui/icons-material/Scale';
-import { Box, Button } from '@mui/material';
-import { ReportProvider } from '../../providers/report_provider';
-import { useRead } from '../../state/use_read';
-import { ReportFrame } from './report_frame';
+import { Button } from '@mui/material';
+import { ListReport } from './report_frame';
 import {
   C,
   CardDivider,
-  CardTitle,
+  CardHead,
   Pill,
-  ReportList,
   RowCard,
   Small,
   Spread,
@@ -23,89 +20,77 @@ import { num, sumOf, text, weight } from './report_values';
 
 /** Gold issued to each karigar against what came back and the wastage the orders allow. */
 export function DealerGoldGainLossScreen() {
-  const reports = useRead(ReportProvider);
   const chat = useStatementChat('No phone number registered for this dealer.');
   return (
-    <ReportFrame
+    <ListReport
       title="Dealer Gold Gain / Loss Report"
       search={{ hint: 'Search wholesale dealer or Karigar...' }}
-      query={(search) => reports.getDealerGoldGainLossReport(search)}
-    >
-      {(rows) => (
-        <ReportList
-          rows={rows}
-          empty="No Karigar gold transactions recorded."
-          strip={
-            <TotalsStrip goldRule>
-              <StripFigure
-                caption="GOLD ISSUED"
-                value={weight(sumOf(rows, 'gold_issued_grams'))}
-                color={C.gold}
-              />
-              <StripFigure
-                caption="GOLD RECEIVED"
-                value={weight(sumOf(rows, 'gold_received_grams'))}
-                color={C.green}
-                align="center"
-              />
-              <StripFigure
-                caption="PERMITTED WASTAGE"
-                value={weight(sumOf(rows, 'wastage_allowance_grams'))}
-                align="right"
-              />
-            </TotalsStrip>
-          }
-          renderRow={(r) => {
-            const name = text(r, 'dealer_name', 'Karigar');
-            const company = text(r, 'company');
-            const issued = num(r, 'gold_issued_grams');
-            const received = num(r, 'gold_received_grams');
-            const variance = num(r, 'calculated_variance');
-            const balance = num(r, 'effective_balance');
-            const badge = varianceBadge(variance);
-            return (
-              <RowCard label={name}>
-                <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'center' }}>
-                  <Scale sx={{ color: C.darkGold }} />
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <CardTitle>{name}</CardTitle>
-                    {company !== '' && (
-                      <Box>
-                        <Small>{company}</Small>
-                      </Box>
-                    )}
-                  </Box>
-                  <Pill
-                    text={badge.text}
-                    color={{ loss: C.textRed, gain: C.textGreen, neutral: C.grey }[badge.tone]}
-                  />
-                </Box>
-                <Spread sx={{ mt: 0.75 }}>
-                  <Small>Gold Issued: {weight(issued)}</Small>
-                  <Small>Gold Received: {weight(received)}</Small>
-                  <Small color="#94A3B8">Wastage: {weight(num(r, 'wastage_allowance_grams'))}</Small>
-                </Spread>
-                <CardDivider />
-                <Spread>
-                  <Small color={balance > 0 ? C.darkGold : C.slate} bold>
-                    Running Gold Balance: {weight(balance)}
-                  </Small>
-                  <Button
-                    size="small"
-                    startIcon={<Chat />}
-                    onClick={() =>
-                      chat(text(r, 'phone'), goldReconciliationNotice(name, issued, received, variance))
-                    }
-                    sx={{ minHeight: 44, color: C.whatsapp, fontWeight: 700 }}
-                  >
-                    WhatsApp Alert
-                  </Button>
-                </Spread>
-              </RowCard>
-            );
-          }}
-        />
+      query={(reports, search) => reports.getDealerGoldGainLossReport(search)}
+      empty="No Karigar gold transactions recorded."
+      strip={(rows) => (
+        <TotalsStrip goldRule>
+          <StripFigure
+            caption="GOLD ISSUED"
+            value={weight(sumOf(rows, 'gold_issued_grams'))}
+            color={C.gold}
+          />
+          <StripFigure
+            caption="GOLD RECEIVED"
+            value={weight(sumOf(rows, 'gold_received_grams'))}
+            color={C.green}
+            align="center"
+          />
+          <StripFigure
+            caption="PERMITTED WASTAGE"
+            value={weight(sumOf(rows, 'wastage_allowance_grams'))}
+            align="right"
+          />
+        </TotalsStrip>
       )}
-    </ReportFrame>
+      renderRow={(r) => {
+        const name = text(r, 'dealer_name', 'Karigar');
+        const issued = num(r, 'gold_issued_grams');
+        const received = num(r, 'gold_received_grams');
+        const variance = num(r, 'calculated_variance');
+        const balance = num(r, 'effective_balance');
+        const badge = varianceBadge(variance);
+        return (
+          <RowCard label={name}>
+            <CardHead
+              leading={<Scale sx={{ color: C.darkGold }} />}
+              title={name}
+              subtitle={text(r, 'company')}
+              trailing={
+                <Pill
+                  text={badge.text}
+                  color={{ loss: C.textRed, gain: C.textGreen, neutral: C.grey }[badge.tone]}
+                />
+              }
+            />
+            <Spread sx={{ mt: 0.75 }}>
+              <Small>Gold Issued: {weight(issued)}</Small>
+              <Small>Gold Received: {weight(received)}</Small>
+              <Small color="#94A3B8">Wastage: {weight(num(r, 'wastage_allowance_grams'))}</Small>
+            </Spread>
+            <CardDivider />
+            <Spread>
+              <Small color={balance > 0 ? C.darkGold : C.slate} bold>
+                Running Gold Balance: {weight(balance)}
+              </Small>
+              <Button
+                size="small"
+                startIcon={<Chat />}
+                onClick={() =>
+                  chat(text(r, 'phone'), goldReconciliationNotice(name, issued, received, variance))
+                }
+                sx={{ minHeight: 44, color: C.whatsapp, fontWeight: 700 }}
+              >
+                WhatsApp Alert
+              </Button>
+            </Spread>
+          </RowCard>
+        );
+      }}
+    />
   );
 }

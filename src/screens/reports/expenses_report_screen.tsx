@@ -1,7 +1,7 @@
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Share from '@mui/icons-material/Share';
-import { Avatar, Box, Button, Chip, Divider } from '@mui/material';
+import { Box, Chip, Divider } from '@mui/material';
 import { useState } from 'react';
 import { Formatters } from '../../core/utils/formatters';
 import { ReportProvider } from '../../providers/report_provider';
@@ -11,6 +11,8 @@ import {
   C,
   CardTitle,
   EmptyText,
+  GoldButton,
+  IconAvatar,
   RowCard,
   Small,
   Spread,
@@ -48,20 +50,13 @@ export function ExpensesReportScreen() {
                 big
                 under={<StripNote>Total Operating Outflow</StripNote>}
               />
-              <Button
+              <GoldButton
                 startIcon={<Share />}
                 onClick={() => share(expensesSummaryText(total, expenses, categories))}
-                sx={{
-                  minHeight: 44,
-                  color: C.navy,
-                  bgcolor: C.spinnerGold,
-                  fontWeight: 700,
-                  flexShrink: 0,
-                  '&:hover': { bgcolor: '#E5C158' },
-                }}
+                sx={{ flexShrink: 0 }}
               >
                 Share Report
-              </Button>
+              </GoldButton>
             </TotalsStrip>
             <Box
               sx={{ display: 'flex', gap: 1, overflowX: 'auto', bgcolor: '#FFFFFF', px: 2, py: 1 }}
@@ -104,9 +99,13 @@ export function ExpensesReportScreen() {
                   return (
                     <RowCard key={i} label={text(e, 'title', 'Expense')}>
                       <Box sx={{ display: 'flex', gap: 1.25 }}>
-                        <Avatar sx={{ bgcolor: '#FEE2E2', width: 34, height: 34 }}>
-                          <ArrowUpward sx={{ color: C.textRed, fontSize: 18 }} />
-                        </Avatar>
+                        <IconAvatar
+                          icon={ArrowUpward}
+                          color={C.textRed}
+                          tint="#FEE2E2"
+                          size={34}
+                          iconSize={18}
+                        />
                         <Box sx={{ flex: 1, minWidth: 0 }}>
                           <Spread>
                             <CardTitle>{text(e, 'title', 'Expense')}</CardTitle>

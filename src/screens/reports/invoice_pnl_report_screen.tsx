@@ -1,15 +1,12 @@
 import Payments from '@mui/icons-material/Payments';
 import { Box } from '@mui/material';
 import { Formatters } from '../../core/utils/formatters';
-import { ReportProvider } from '../../providers/report_provider';
-import { useRead } from '../../state/use_read';
-import { ReportFrame } from './report_frame';
+import { ListReport } from './report_frame';
 import {
   C,
   CardDivider,
-  CardTitle,
+  IconTitle,
   Pill,
-  ReportList,
   RowCard,
   Small,
   Spread,
@@ -22,80 +19,70 @@ import { money, num, oneDecimal, storedDate, sumOf, text, weight } from './repor
 
 /** Each invoice's sale price, cost of goods, net profit and margin. */
 export function InvoicePnlReportScreen() {
-  const reports = useRead(ReportProvider);
   return (
-    <ReportFrame
+    <ListReport
       title="Invoice Wise P&L Report"
       search={{ hint: 'Search invoice # or customer...' }}
-      query={(search) => reports.getInvoiceWisePnlReport(search)}
-    >
-      {(rows) => {
+      query={(reports, search) => reports.getInvoiceWisePnlReport(search)}
+      empty="No invoice P&L records found."
+      strip={(rows) => {
         const revenue = sumOf(rows, 'total_amount');
         const cost = sumOf(rows, 'effective_cost');
         const profit = sumOf(rows, 'net_profit');
         // The ratio of the sums, not the mean of the invoices' margins.
         const average = revenue > 0 ? (profit / revenue) * 100 : 0;
         return (
-          <ReportList
-            rows={rows}
-            empty="No invoice P&L records found."
-            strip={
-              <TotalsStrip>
-                <StripFigure
-                  caption={`Invoices Audited: ${rows.length}`}
-                  value={money(profit)}
-                  color={C.gold}
-                  big
-                  under={<StripNote>Total Net Profit</StripNote>}
-                />
-                <StripFigure caption="Avg Margin" value={`${oneDecimal(average)}%`} align="center" />
-                <StripFigure
-                  caption="Gross Revenue"
-                  value={money(revenue)}
-                  align="right"
-                  under={<StripNote>Cost: -{money(cost)}</StripNote>}
-                />
-              </TotalsStrip>
-            }
-            renderRow={(r) => {
-              const net = num(r, 'net_profit');
-              const margin = num(r, 'margin_percent');
-              return (
-                <RowCard label={text(r, 'invoice_no')}>
-                  <Spread>
-                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-                      <Payments sx={{ fontSize: 18, color: '#16A34A' }} />
-                      <CardTitle>{text(r, 'invoice_no')}</CardTitle>
-                    </Box>
-                    <Pill
-                      text={`${oneDecimal(margin)}% Margin`}
-                      color={
-                        { loss: C.textRed, gain: C.textGreen, neutral: C.darkGold }[marginTone(net, margin)]
-                      }
-                    />
-                  </Spread>
-                  <Small>
-                    {text(r, 'customer_name', 'Client')} • Gold: {weight(num(r, 'total_weight'))} •{' '}
-                    {storedDate(text(r, 'sale_date'), Formatters.formatDateTime)}
-                  </Small>
-                  <CardDivider />
-                  <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
-                    <Figure caption="Sale Price" value={money(num(r, 'total_amount'))} />
-                    <Figure caption="Cost of Goods" value={`-${money(num(r, 'effective_cost'))}`} />
-                    <Figure
-                      caption="Net Profit"
-                      value={money(net)}
-                      color={net < 0 ? C.textRed : C.textGreen}
-                      right
-                    />
-                  </Box>
-                </RowCard>
-              );
-            }}
-          />
+          <TotalsStrip>
+            <StripFigure
+              caption={`Invoices Audited: ${rows.length}`}
+              value={money(profit)}
+              color={C.gold}
+              big
+              under={<StripNote>Total Net Profit</StripNote>}
+            />
+            <StripFigure caption="Avg Margin" value={`${oneDecimal(average)}%`} align="center" />
+            <StripFigure
+              caption="Gross Revenue"
+              value={money(revenue)}
+              align="right"
+              under={<StripNote>Cost: -{money(cost)}</StripNote>}
+            />
+          </TotalsStrip>
         );
       }}
-    </ReportFrame>
+      renderRow={(r) => {
+        const net = num(r, 'net_profit');
+        const margin = num(r, 'margin_percent');
+        return (
+          <RowCard label={text(r, 'invoice_no')}>
+            <Spread>
+              <IconTitle icon={Payments} color="#16A34A">
+                {text(r, 'invoice_no')}
+              </IconTitle>
+              <Pill
+                text={`${oneDecimal(margin)}% Margin`}
+                color={{ loss: C.textRed, gain: C.textGreen, neutral: C.darkGold }[marginTone(net, margin)]}
+              />
+            </Spread>
+            <Small>
+              {text(r, 'customer_name', 'Client')} • Gold: {weight(num(r, 'total_weight'))} •{' '}
+              {storedDate(text(r, 'sale_date'), Formatters.formatDateTime)}
+            </Small>
+            <CardDivider />
+            <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
+              <Figure caption="Sale Price" value={money(num(r, 'total_amount'))} />
+              <Figure caption="Cost of Goods" value={`-${money(num(r, 'effective_cost'))}`} />
+              <Figure
+                caption="Net Profit"
+                value={money(net)}
+                color={net < 0 ? C.textRed : C.textGreen}
+                right
+              />
+            </Box>
+          </RowCard>
+        );
+      }}
+    />
   );
 }
 

@@ -2,15 +2,13 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Share from '@mui/icons-material/Share';
 import { Box, IconButton, Tooltip } from '@mui/material';
 import { Formatters } from '../../core/utils/formatters';
-import { ReportProvider } from '../../providers/report_provider';
-import { useRead } from '../../state/use_read';
-import { ReportFrame } from './report_frame';
+import { ListReport } from './report_frame';
 import {
   C,
   CardDivider,
   CardTitle,
+  IconTitle,
   Pill,
-  ReportList,
   RowCard,
   Small,
   Spread,
@@ -24,90 +22,80 @@ import { int, money, num, storedDate, sumOf, text, weight } from './report_value
 
 /** Every invoice, newest first, narrowed by a search; the listed invoices' totals and their summary. */
 export function InvoiceWiseReportScreen() {
-  const reports = useRead(ReportProvider);
   const share = useShareText();
   return (
-    <ReportFrame
+    <ListReport
       title="Invoice Wise Report"
       search={{ hint: 'Search invoice #, customer name, phone...', filterButton: true }}
-      query={(search) => reports.getInvoiceWiseReport(search)}
-    >
-      {(rows) => {
+      query={(reports, search) => reports.getInvoiceWiseReport(search)}
+      empty="No invoices found matching query."
+      strip={(rows) => {
         const due = sumOf(rows, 'balance_due');
         return (
-          <ReportList
-            rows={rows}
-            empty="No invoices found matching query."
-            strip={
-              <TotalsStrip>
-                <StripFigure
-                  caption={`Total Invoices: ${rows.length}`}
-                  value={money(sumOf(rows, 'total_amount'))}
-                  color={C.gold}
-                  big
-                />
-                <Box sx={{ textAlign: 'right', minWidth: 0 }}>
-                  <StripNote color={C.green}>Collected: {money(sumOf(rows, 'paid_amount'))}</StripNote>
-                  <StripNote color={due > 0 ? C.red : C.lightGrey}>Receivables: {money(due)}</StripNote>
-                </Box>
-                <Tooltip title="Share Summary">
-                  <IconButton
-                    aria-label="Share Summary"
-                    onClick={() => share(invoicesSummaryText(rows))}
-                    sx={{ color: '#FFFFFF', width: 48, height: 48, flexShrink: 0 }}
-                  >
-                    <Share />
-                  </IconButton>
-                </Tooltip>
-              </TotalsStrip>
-            }
-            renderRow={(r) => {
-              const phone = text(r, 'customer_phone');
-              const balance = num(r, 'balance_due');
-              return (
-                <RowCard label={text(r, 'invoice_no')}>
-                  <Spread>
-                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-                      <ReceiptLong sx={{ fontSize: 18, color: '#6366F1' }} />
-                      <CardTitle>{text(r, 'invoice_no')}</CardTitle>
-                    </Box>
-                    <CardTitle>{money(num(r, 'total_amount'))}</CardTitle>
-                  </Spread>
-                  <Spread>
-                    <Small>
-                      {text(r, 'customer_name', 'Walk-in')} {phone !== '' && `• ${phone}`}
-                    </Small>
-                    <Small>Gold: {weight(num(r, 'total_weight'))}</Small>
-                  </Spread>
-                  <Box sx={{ fontSize: 11 }}>
-                    <Small color="#94A3B8">
-                      Items: {int(r, 'items_count')} • Type: {text(r, 'sale_type', 'cash').toUpperCase()} •
-                      Date: {storedDate(text(r, 'sale_date'), Formatters.formatDateTime)}
-                    </Small>
-                  </Box>
-                  <CardDivider />
-                  <Spread>
-                    <Small color={C.textGreen} bold>
-                      Paid: {money(num(r, 'paid_amount'))}
-                    </Small>
-                    {num(r, 'discount_amount') > 0 && (
-                      <Small color={C.textRed}>Disc: -{money(num(r, 'discount_amount'))}</Small>
-                    )}
-                    {num(r, 'tax_amount') > 0 && (
-                      <Small color={C.blue}>Tax: +{money(num(r, 'tax_amount'))}</Small>
-                    )}
-                    {balance > 0 ? (
-                      <Pill text={`Due: ${money(balance)}`} color={C.textRed} />
-                    ) : (
-                      <Pill text="Settled" color={C.textGreen} />
-                    )}
-                  </Spread>
-                </RowCard>
-              );
-            }}
-          />
+          <TotalsStrip>
+            <StripFigure
+              caption={`Total Invoices: ${rows.length}`}
+              value={money(sumOf(rows, 'total_amount'))}
+              color={C.gold}
+              big
+            />
+            <Box sx={{ textAlign: 'right', minWidth: 0 }}>
+              <StripNote color={C.green}>Collected: {money(sumOf(rows, 'paid_amount'))}</StripNote>
+              <StripNote color={due > 0 ? C.red : C.lightGrey}>Receivables: {money(due)}</StripNote>
+            </Box>
+            <Tooltip title="Share Summary">
+              <IconButton
+                aria-label="Share Summary"
+                onClick={() => share(invoicesSummaryText(rows))}
+                sx={{ color: '#FFFFFF', width: 48, height: 48, flexShrink: 0 }}
+              >
+                <Share />
+              </IconButton>
+            </Tooltip>
+          </TotalsStrip>
         );
       }}
-    </ReportFrame>
+      renderRow={(r) => {
+        const phone = text(r, 'customer_phone');
+        const balance = num(r, 'balance_due');
+        return (
+          <RowCard label={text(r, 'invoice_no')}>
+            <Spread>
+              <IconTitle icon={ReceiptLong} color="#6366F1">
+                {text(r, 'invoice_no')}
+              </IconTitle>
+              <CardTitle>{money(num(r, 'total_amount'))}</CardTitle>
+            </Spread>
+            <Spread>
+              <Small>
+                {text(r, 'customer_name', 'Walk-in')} {phone !== '' && `• ${phone}`}
+              </Small>
+              <Small>Gold: {weight(num(r, 'total_weight'))}</Small>
+            </Spread>
+            <Box sx={{ fontSize: 11 }}>
+              <Small color="#94A3B8">
+                Items: {int(r, 'items_count')} • Type: {text(r, 'sale_type', 'cash').toUpperCase()} • Date:{' '}
+                {storedDate(text(r, 'sale_date'), Formatters.formatDateTime)}
+              </Small>
+            </Box>
+            <CardDivider />
+            <Spread>
+              <Small color={C.textGreen} bold>
+                Paid: {money(num(r, 'paid_amount'))}
+              </Small>
+              {num(r, 'discount_amount') > 0 && (
+                <Small color={C.textRed}>Disc: -{money(num(r, 'discount_amount'))}</Small>
+              )}
+              {num(r, 'tax_amount') > 0 && <Small color={C.blue}>Tax: +{money(num(r, 'tax_amount'))}</Small>}
+              {balance > 0 ? (
+                <Pill text={`Due: ${money(balance)}`} color={C.textRed} />
+              ) : (
+                <Pill text="Settled" color={C.textGreen} />
+              )}
+            </Spread>
+          </RowCard>
+        );
+      }}
+    />
   );
 }

@@ -1,17 +1,16 @@
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import Inventory from '@mui/icons-material/Inventory';
-import Share from '@mui/icons-material/Share';
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import { Box, Button, Divider, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import { ReportProvider } from '../../providers/report_provider';
 import { useRead } from '../../state/use_read';
 import { ReportFrame } from './report_frame';
 import {
   C,
-  HeadlineCard,
   Pill,
   SectionHeader,
   StatementCard,
+  StatementHeadline,
   StatementPage,
   StatementRow,
   useShareText,
@@ -41,49 +40,20 @@ export function ProfitLossReportScreen() {
         const gain = netProfit >= 0;
         return (
           <StatementPage>
-            <HeadlineCard>
-              <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
-                <Typography sx={{ fontSize: 11, letterSpacing: '0.8px', color: 'rgba(255,255,255,0.7)' }}>
-                  NET OPERATING PROFIT
-                </Typography>
+            <StatementHeadline
+              caption="NET OPERATING PROFIT"
+              badge={
                 <Pill
                   text={`${oneDecimal(partNum(r, 'net_margin_percent'))}% Margin`}
                   color={gain ? C.green : C.red}
                 />
-              </Box>
-              <Typography
-                data-testid="headline-figure"
-                sx={{
-                  fontSize: 26,
-                  fontWeight: 800,
-                  color: gain ? C.gold : C.red,
-                  my: 0.5,
-                  overflowWrap: 'anywhere',
-                }}
-              >
-                {money(netProfit)}
-              </Typography>
-              <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.75)' }}>
-                Gross Profit: {money(partNum(r, 'gross_profit'))} ({grossMargin}%) • Overheads: -
-                {money(operating)}
-              </Typography>
-              <Divider sx={{ borderColor: 'rgba(255,255,255,0.15)', my: 1.25 }} />
-              <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-                <Button
-                  startIcon={<Share />}
-                  onClick={() => shareText(profitAndLossText(r))}
-                  sx={{
-                    minHeight: 44,
-                    bgcolor: C.spinnerGold,
-                    color: C.navy,
-                    fontWeight: 700,
-                    '&:hover': { bgcolor: '#E5C158' },
-                  }}
-                >
-                  Share P&L Statement
-                </Button>
-              </Box>
-            </HeadlineCard>
+              }
+              figure={money(netProfit)}
+              figureColor={gain ? C.gold : C.red}
+              line={`Gross Profit: ${money(partNum(r, 'gross_profit'))} (${grossMargin}%) • Overheads: -${money(operating)}`}
+              shareText="Share P&L Statement"
+              onShare={() => shareText(profitAndLossText(r))}
+            />
             <SectionHeader title="1. REVENUE BREAKDOWN" icon={TrendingUp} color={C.textGreen} />
             <StatementCard>
               {[

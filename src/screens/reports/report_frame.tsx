@@ -13,8 +13,12 @@ import {
   Typography,
 } from '@mui/material';
 import { useState, type DependencyList, type ReactNode } from 'react';
+import type { SqlRow } from '../../core/database/database';
+import { ReportProvider } from '../../providers/report_provider';
+import { useRead } from '../../state/use_read';
 import { errorText, useLoad } from '../../widgets/load_state';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { ReportList } from './report_parts';
 
 export interface ReportFrameProps<T> {
   title: string;
@@ -195,5 +199,29 @@ export function ReportFrame<T>({
         )}
       </Box>
     </Box>
+  );
+}
+
+/** A searchable list report: the frame, then the totals strip over the virtualised cards. */
+export function ListReport({
+  title,
+  search,
+  query,
+  empty,
+  strip,
+  renderRow,
+}: {
+  title: string;
+  search: { hint: string; filterButton?: boolean };
+  query: (reports: ReportProvider, search: string) => Promise<SqlRow[]>;
+  empty: string;
+  strip: (rows: readonly SqlRow[]) => ReactNode;
+  renderRow: (row: SqlRow, index: number) => ReactNode;
+}) {
+  const reports = useRead(ReportProvider);
+  return (
+    <ReportFrame title={title} search={search} query={(text) => query(reports, text)}>
+      {(rows) => <ReportList rows={rows} empty={empty} strip={strip(rows)} renderRow={renderRow} />}
+    </ReportFrame>
   );
 }

@@ -1,5 +1,17 @@
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Card, Divider, Typography } from '@mui/material';
+import Chat from '@mui/icons-material/Chat';
+import Share from '@mui/icons-material/Share';
+import {
+  Avatar,
+  Box,
+  Button,
+  Card,
+  Divider,
+  IconButton,
+  Tooltip,
+  Typography,
+  type ButtonProps,
+} from '@mui/material';
 import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { SqlRow } from '../../core/database/database';
@@ -195,6 +207,123 @@ export function EmptyText({ text, icon: Icon }: { text: string; icon?: SvgIconCo
   );
 }
 
+/** The gold action of a report's dark band (share, export). */
+export function GoldButton({ sx, ...props }: ButtonProps) {
+  return (
+    <Button
+      {...props}
+      sx={{
+        minHeight: 44,
+        bgcolor: C.spinnerGold,
+        color: C.navy,
+        fontWeight: 700,
+        '&:hover': { bgcolor: '#E5C158' },
+        ...sx,
+      }}
+    />
+  );
+}
+
+/** A card's first line: a leading mark, the title with an optional second line, and a trailing badge. */
+export function CardHead({
+  leading,
+  title,
+  subtitle,
+  trailing,
+}: {
+  leading: ReactNode;
+  title: ReactNode;
+  subtitle?: string;
+  trailing?: ReactNode;
+}) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'center' }}>
+      {leading}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <CardTitle>{title}</CardTitle>
+        {subtitle !== undefined && subtitle !== '' && (
+          <Box>
+            <Small>{subtitle}</Small>
+          </Box>
+        )}
+      </Box>
+      {trailing}
+    </Box>
+  );
+}
+
+/** A small coloured icon before a card's title (the invoice number). */
+export function IconTitle({
+  icon: Icon,
+  color,
+  children,
+}: {
+  icon: SvgIconComponent;
+  color: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+      <Icon sx={{ fontSize: 18, color }} />
+      <CardTitle>{children}</CardTitle>
+    </Box>
+  );
+}
+
+/** The chat icon of a card that sends its party a statement. */
+export function StatementChatButton({ onClick }: { onClick: () => void }) {
+  return (
+    <Tooltip title="Send WhatsApp Statement">
+      <IconButton
+        aria-label="Send WhatsApp Statement"
+        onClick={onClick}
+        sx={{ width: 44, height: 44, color: C.whatsapp }}
+      >
+        <Chat />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** A round tinted mark holding an icon. */
+export function IconAvatar({
+  icon: Icon,
+  color,
+  tint,
+  size = 38,
+  iconSize,
+}: {
+  icon: SvgIconComponent;
+  color: string;
+  tint: string;
+  size?: number;
+  iconSize?: number;
+}) {
+  return (
+    <Avatar sx={{ bgcolor: tint, width: size, height: size }}>
+      <Icon sx={{ color, fontSize: iconSize }} />
+    </Avatar>
+  );
+}
+
+/** A round tinted mark holding a row's rank. */
+export function RankAvatar({ rank, color, size }: { rank: number; color: string; size: number }) {
+  return (
+    <Avatar
+      sx={{
+        bgcolor: `color-mix(in srgb, ${color} 12%, transparent)`,
+        color,
+        width: size,
+        height: size,
+        fontSize: size >= 34 ? 14 : 13,
+        fontWeight: 700,
+      }}
+    >
+      {rank}
+    </Avatar>
+  );
+}
+
 /** One row's card; cards have no tap action. */
 export function RowCard({ label, children }: { label?: string; children: ReactNode }) {
   return (
@@ -374,6 +503,49 @@ export function HeadlineCard({ children }: { children: ReactNode }) {
     >
       {children}
     </Box>
+  );
+}
+
+/** The statement's headline: caption (and badge), the big figure, a line of its parts, and the share action. */
+export function StatementHeadline({
+  caption,
+  badge,
+  figure,
+  figureColor,
+  line,
+  shareText,
+  onShare,
+}: {
+  caption: string;
+  badge?: ReactNode;
+  figure: string;
+  figureColor: string;
+  line: ReactNode;
+  shareText: string;
+  onShare: () => void;
+}) {
+  return (
+    <HeadlineCard>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ fontSize: 11, letterSpacing: '0.8px', color: 'rgba(255,255,255,0.7)' }}>
+          {caption}
+        </Typography>
+        {badge}
+      </Box>
+      <Typography
+        data-testid="headline-figure"
+        sx={{ fontSize: 26, fontWeight: 800, color: figureColor, my: 0.5, overflowWrap: 'anywhere' }}
+      >
+        {figure}
+      </Typography>
+      <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.75)' }}>{line}</Typography>
+      <Divider sx={{ borderColor: 'rgba(255,255,255,0.15)', my: 1.25 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <GoldButton startIcon={<Share />} onClick={onShare}>
+          {shareText}
+        </GoldButton>
+      </Box>
+    </HeadlineCard>
   );
 }
 

@@ -2,25 +2,15 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Event from '@mui/icons-material/Event';
-import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
-import Share from '@mui/icons-material/Share';
-import { Box, Button, Divider, IconButton, Typography } from '@mui/material';
+import { Box, Divider, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { Formatters } from '../../core/utils/formatters';
 import { platform } from '../../platform/platform';
 import { ReportProvider } from '../../providers/report_provider';
 import { useRead } from '../../state/use_read';
 import { ReportFrame } from './report_frame';
-import {
-  C,
-  CardTitle,
-  EmptyText,
-  ReportKpi,
-  RowCard,
-  Small,
-  useExportPdf,
-  useShareText,
-} from './report_parts';
+import { SalesBand } from './sales_band';
+import { C, CardTitle, EmptyText, RowCard, Small, useExportPdf, useShareText } from './report_parts';
 import { monthlySalesPdf } from './report_pdfs';
 import { monthlySalesText } from './report_texts';
 import { int, money, num, partList, partMap, storedDate, text, weight } from './report_values';
@@ -97,72 +87,18 @@ export function SalesMonthReportScreen() {
         const days = partList(result, 'daily_trend');
         return (
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            <Box
-              sx={{
-                bgcolor: C.navy,
-                borderBottom: `2px solid ${C.spinnerGold}`,
-                p: 2,
-                display: 'grid',
-                gap: 1.5,
+            <SalesBand
+              summary={summary}
+              labels={{
+                revenue: 'MONTH REVENUE',
+                due: 'RECEIVABLES DUE',
+                bills: 'MONTH BILLS',
+                billsUnit: 'Invoices',
+                gold: 'GOLD WEIGHT SOLD',
               }}
-            >
-              <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
-                <ReportKpi label="MONTH REVENUE" value={money(num(summary, 'total_revenue'))} isGold />
-                <ReportKpi
-                  label="CASH COLLECTED"
-                  value={money(num(summary, 'total_cash_collected'))}
-                  isSuccess
-                />
-                <ReportKpi
-                  label="RECEIVABLES DUE"
-                  value={money(num(summary, 'total_balance_due'))}
-                  isDanger={num(summary, 'total_balance_due') > 0}
-                />
-              </Box>
-              <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', alignItems: 'center' }}>
-                <Box
-                  sx={{
-                    display: 'grid',
-                    gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-                    gap: 1,
-                    flex: '1 1 180px',
-                  }}
-                >
-                  <ReportKpi label="MONTH BILLS" value={`${int(summary, 'total_invoices')} Invoices`} />
-                  <ReportKpi label="GOLD WEIGHT SOLD" value={weight(num(summary, 'total_weight'))} isGold />
-                </Box>
-                <Box sx={{ display: 'flex', gap: 1, flex: '1 1 auto', justifyContent: 'flex-end' }}>
-                  <Button
-                    size="small"
-                    startIcon={<PictureAsPdf />}
-                    onClick={() => exportPdf(monthlySalesPdf(period, summary, days))}
-                    sx={{
-                      minHeight: 44,
-                      bgcolor: C.spinnerGold,
-                      color: C.navy,
-                      fontWeight: 700,
-                      '&:hover': { bgcolor: '#E5C158' },
-                    }}
-                  >
-                    Export PDF
-                  </Button>
-                  <Button
-                    size="small"
-                    startIcon={<Share />}
-                    onClick={() => share(monthlySalesText(period, summary, days.length))}
-                    sx={{
-                      minHeight: 44,
-                      bgcolor: C.whatsapp,
-                      color: '#FFFFFF',
-                      fontWeight: 700,
-                      '&:hover': { bgcolor: '#1EB956' },
-                    }}
-                  >
-                    WhatsApp
-                  </Button>
-                </Box>
-              </Box>
-            </Box>
+              onPdf={() => exportPdf(monthlySalesPdf(period, summary, days))}
+              onShare={() => share(monthlySalesText(period, summary, days.length))}
+            />
             <Box
               sx={{ display: 'flex', justifyContent: 'space-between', bgcolor: '#FFFFFF', px: 2, py: 1.25 }}
             >

@@ -1,8 +1,6 @@
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
-import Share from '@mui/icons-material/Share';
-import { Avatar, Box, Button, Chip, IconButton, Tooltip } from '@mui/material';
+import { Box, Chip, IconButton, Tooltip } from '@mui/material';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { useState } from 'react';
 import { Formatters } from '../../core/utils/formatters';
@@ -10,12 +8,13 @@ import { platform } from '../../platform/platform';
 import { ReportProvider } from '../../providers/report_provider';
 import { useRead } from '../../state/use_read';
 import { ReportFrame } from './report_frame';
+import { SalesBand } from './sales_band';
 import {
   C,
   CardDivider,
   CardTitle,
   EmptyText,
-  ReportKpi,
+  IconAvatar,
   RowCard,
   Small,
   Spread,
@@ -75,72 +74,18 @@ export function SalesTodayReportScreen() {
           const modes = partList(result, 'payment_modes');
           return (
             <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-              <Box
-                sx={{
-                  bgcolor: C.navy,
-                  borderBottom: `2px solid ${C.spinnerGold}`,
-                  p: 2,
-                  display: 'grid',
-                  gap: 1.5,
+              <SalesBand
+                summary={summary}
+                labels={{
+                  revenue: 'TOTAL REVENUE',
+                  due: 'BALANCE DUE',
+                  bills: 'INVOICES COUNT',
+                  billsUnit: 'Bills',
+                  gold: 'GOLD SOLD',
                 }}
-              >
-                <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
-                  <ReportKpi label="TOTAL REVENUE" value={money(num(summary, 'total_revenue'))} isGold />
-                  <ReportKpi
-                    label="CASH COLLECTED"
-                    value={money(num(summary, 'total_cash_collected'))}
-                    isSuccess
-                  />
-                  <ReportKpi
-                    label="BALANCE DUE"
-                    value={money(num(summary, 'total_balance_due'))}
-                    isDanger={num(summary, 'total_balance_due') > 0}
-                  />
-                </Box>
-                <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', alignItems: 'center' }}>
-                  <Box
-                    sx={{
-                      display: 'grid',
-                      gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-                      gap: 1,
-                      flex: '1 1 180px',
-                    }}
-                  >
-                    <ReportKpi label="INVOICES COUNT" value={`${int(summary, 'total_invoices')} Bills`} />
-                    <ReportKpi label="GOLD SOLD" value={weight(num(summary, 'total_weight'))} isGold />
-                  </Box>
-                  <Box sx={{ display: 'flex', gap: 1, flex: '1 1 auto', justifyContent: 'flex-end' }}>
-                    <Button
-                      size="small"
-                      startIcon={<PictureAsPdf />}
-                      onClick={() => exportPdf(dailySalesPdf(dayText, summary, invoices))}
-                      sx={{
-                        minHeight: 44,
-                        bgcolor: C.spinnerGold,
-                        color: C.navy,
-                        fontWeight: 700,
-                        '&:hover': { bgcolor: '#E5C158' },
-                      }}
-                    >
-                      Export PDF
-                    </Button>
-                    <Button
-                      size="small"
-                      startIcon={<Share />}
-                      onClick={() => share(dailySalesText(dayText, summary))}
-                      sx={{
-                        minHeight: 44,
-                        bgcolor: C.whatsapp,
-                        color: '#FFFFFF',
-                        fontWeight: 700,
-                        '&:hover': { bgcolor: '#1EB956' },
-                      }}
-                    >
-                      WhatsApp
-                    </Button>
-                  </Box>
-                </Box>
-              </Box>
+                onPdf={() => exportPdf(dailySalesPdf(dayText, summary, invoices))}
+                onShare={() => share(dailySalesText(dayText, summary))}
+              />
               {modes.length > 0 && (
                 <Box
                   aria-label="Payment methods"
@@ -192,9 +137,13 @@ function DayInvoiceCard({ row }: { row: ReportRow }) {
   return (
     <RowCard label={text(row, 'invoice_no')}>
       <Box sx={{ display: 'flex', gap: 1.25 }}>
-        <Avatar sx={{ bgcolor: 'rgba(212, 175, 55, 0.15)', width: 36, height: 36 }}>
-          <ReceiptLong sx={{ color: C.darkGold, fontSize: 18 }} />
-        </Avatar>
+        <IconAvatar
+          icon={ReceiptLong}
+          color={C.darkGold}
+          tint="rgba(212, 175, 55, 0.15)"
+          size={36}
+          iconSize={18}
+        />
         <Box sx={{ flex: 1, minWidth: 0, display: 'grid', gap: 0.25 }}>
           <Spread>
             <CardTitle>{text(row, 'invoice_no')}</CardTitle>
