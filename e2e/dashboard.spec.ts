@@ -58,6 +58,8 @@ test('the dashboard follows the day: a cash sale, a payment on an older invoice 
   await holderCall(page, 'SalesProvider', 'addPayment', older, 5000, 'cash');
   await expect(figure(page, 'Cash In Today')).toHaveText('PKR 25,000.00');
   await expect(page.getByRole('list', { name: 'Recent invoices' }).getByRole('listitem')).toHaveCount(2);
+  // A long invoice line and its badge stay within a phone's width.
+  await expectNoSidewaysScroll(page);
 
   // An expense booked from the dashboard's shortcut comes back into the till.
   await tiles.getByText('Expenses', { exact: true }).click();

@@ -161,7 +161,8 @@ export function DashboardScreen() {
               <Heading id="quick-actions-heading">Quick Actions</Heading>
               <QuickActionGrid onOpen={open} />
             </Box>
-            <Box sx={{ display: 'grid', gap: 2.5, minWidth: 0 }}>
+            {/* One column that never grows past the screen, whatever a long line asks for. */}
+            <Box sx={{ display: 'grid', gap: 2.5, minWidth: 0, gridTemplateColumns: 'minmax(0, 1fr)' }}>
               <CashRegisterCard
                 date={Formatters.formatDate(now)}
                 cashIn={cashIn}

@@ -34,7 +34,7 @@ export function RecentInvoices({ sales, shopName }: { sales: readonly SaleModel[
   return (
     <Box
       component="ul"
-      sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gap: 1 }}
+      sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1 }}
       aria-label="Recent invoices"
     >
       {sales.map((sale) => (

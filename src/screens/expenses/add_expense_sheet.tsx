@@ -117,7 +117,13 @@ export function AddExpenseSheet({ onClose }: { onClose: () => void }) {
                 setTitle(s);
                 setCategory((c) => suggestionCategory(s, c));
               }}
-              sx={{ flexShrink: 0, height: 40 }}
+              sx={{
+                flexShrink: 0,
+                height: 40,
+                // A 48-px tap around the 40-px chip.
+                position: 'relative',
+                '&::after': { content: '""', position: 'absolute', inset: '-4px 0' },
+              }}
             />
           ))}
         </Box>

@@ -163,7 +163,13 @@ export function ExpensesScreen() {
             variant={timeFilter === f.value ? 'filled' : 'outlined'}
             aria-pressed={timeFilter === f.value}
             onClick={() => setTimeFilter(f.value)}
-            sx={{ flexShrink: 0, height: 40 }}
+            sx={{
+              flexShrink: 0,
+              height: 40,
+              // A 48-px tap around the 40-px chip.
+              position: 'relative',
+              '&::after': { content: '""', position: 'absolute', inset: '-4px 0' },
+            }}
           />
         ))}
         <TextField
@@ -172,7 +178,7 @@ export function ExpensesScreen() {
           value={category}
           onChange={(ev) => setCategory(ev.target.value || 'all')}
           slotProps={{ htmlInput: { 'aria-label': 'Category filter' } }}
-          sx={{ flexShrink: 0, minWidth: 170, '& .MuiInputBase-root': { minHeight: 40 } }}
+          sx={{ flexShrink: 0, minWidth: 170, '& .MuiInputBase-root': { minHeight: 48 } }}
         >
           <MenuItem value="all" sx={{ minHeight: 48 }}>
             All Categories

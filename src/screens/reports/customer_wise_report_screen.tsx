@@ -78,7 +78,7 @@ export function CustomerWiseReportScreen() {
                 onClick={() =>
                   chat(typeof phone === 'string' ? phone : null, customerStatement(name, balance))
                 }
-                sx={{ minHeight: 44, color: C.whatsapp, fontWeight: 700 }}
+                sx={{ minHeight: 48, color: C.whatsapp, fontWeight: 700 }}
               >
                 WhatsApp
               </Button>

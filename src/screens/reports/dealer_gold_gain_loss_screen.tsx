@@ -83,7 +83,7 @@ export function DealerGoldGainLossScreen() {
                 onClick={() =>
                   chat(text(r, 'phone'), goldReconciliationNotice(name, issued, received, variance))
                 }
-                sx={{ minHeight: 44, color: C.whatsapp, fontWeight: 700 }}
+                sx={{ minHeight: 48, color: C.whatsapp, fontWeight: 700 }}
               >
                 WhatsApp Alert
               </Button>

@@ -9,6 +9,7 @@ import { useRead } from '../../state/use_read';
 import { ReportFrame } from './report_frame';
 import {
   C,
+  CHIP_TAP,
   CardTitle,
   EmptyText,
   GoldButton,
@@ -71,7 +72,7 @@ export function ExpensesReportScreen() {
                 variant={category === 'All' ? 'filled' : 'outlined'}
                 // A tap on the chosen chip reads the report again.
                 onClick={() => choose('All')}
-                sx={{ flexShrink: 0, height: 40 }}
+                sx={CHIP_TAP}
               />
               {categories.map((c, i) => {
                 const name = text(c, 'category');
@@ -84,7 +85,7 @@ export function ExpensesReportScreen() {
                     color={category === name ? 'primary' : 'default'}
                     variant={category === name ? 'filled' : 'outlined'}
                     onClick={() => choose(name)}
-                    sx={{ flexShrink: 0, height: 40 }}
+                    sx={CHIP_TAP}
                   />
                 );
               })}

@@ -153,7 +153,7 @@ export function ReportFrame<T>({
                         setTyped('');
                         submit('');
                       }}
-                      sx={{ width: 40, height: 40 }}
+                      sx={{ width: 48, height: 48 }}
                     >
                       <Clear />
                     </IconButton>

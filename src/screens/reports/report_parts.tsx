@@ -85,6 +85,14 @@ export function ReportKpi({
   );
 }
 
+/** A 40-px chip that still takes a 48-px tap: the row's padding around it answers too. */
+export const CHIP_TAP = {
+  flexShrink: 0,
+  height: 40,
+  position: 'relative',
+  '&::after': { content: '""', position: 'absolute', inset: '-4px 0' },
+} as const;
+
 /** The dark band over a list report (or a map report's headline band). */
 export function TotalsStrip({ goldRule = false, children }: { goldRule?: boolean; children: ReactNode }) {
   return (
@@ -213,7 +221,7 @@ export function GoldButton({ sx, ...props }: ButtonProps) {
     <Button
       {...props}
       sx={{
-        minHeight: 44,
+        minHeight: 48,
         bgcolor: C.spinnerGold,
         color: C.navy,
         fontWeight: 700,
@@ -277,7 +285,7 @@ export function StatementChatButton({ onClick }: { onClick: () => void }) {
       <IconButton
         aria-label="Send WhatsApp Statement"
         onClick={onClick}
-        sx={{ width: 44, height: 44, color: C.whatsapp }}
+        sx={{ width: 48, height: 48, color: C.whatsapp }}
       >
         <Chat />
       </IconButton>

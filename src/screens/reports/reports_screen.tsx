@@ -2,7 +2,6 @@ import AccountBalance from '@mui/icons-material/AccountBalance';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import Clear from '@mui/icons-material/Clear';
 import CurrencyExchange from '@mui/icons-material/CurrencyExchange';
 import Diamond from '@mui/icons-material/Diamond';
 import Domain from '@mui/icons-material/Domain';
@@ -15,7 +14,6 @@ import QueryStats from '@mui/icons-material/QueryStats';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Refresh from '@mui/icons-material/Refresh';
 import Scale from '@mui/icons-material/Scale';
-import Search from '@mui/icons-material/Search';
 import Storefront from '@mui/icons-material/Storefront';
 import Today from '@mui/icons-material/Today';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -27,8 +25,6 @@ import {
   CardActionArea,
   Chip,
   IconButton,
-  InputAdornment,
-  TextField,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -40,6 +36,7 @@ import { ReportProvider } from '../../providers/report_provider';
 import { useWatch } from '../../state/use_watch';
 import { useBusy } from '../../widgets/busy_button';
 import { errorText } from '../../widgets/load_state';
+import { SearchField } from '../../widgets/search_field';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import { linkedScreen } from '../screen_links';
@@ -55,7 +52,7 @@ import { InvoiceWiseReportScreen } from './invoice_wise_report_screen';
 import { ProductWiseReportScreen } from './product_wise_report_screen';
 import { ProfitLossReportScreen } from './profit_loss_report_screen';
 import { PurchaseWiseReportScreen } from './purchase_wise_report_screen';
-import { C, ReportKpi, useExportPdf } from './report_parts';
+import { C, CHIP_TAP, GoldButton, ReportKpi, useExportPdf } from './report_parts';
 import { executivePdf } from './report_pdfs';
 import { CATEGORY_CHIPS, filteredReports } from './reports_hub_rules';
 import { SalesMonthReportScreen } from './sales_month_report_screen';
@@ -204,47 +201,21 @@ export function ReportsScreen() {
             />
           </Box>
         )}
-        <Button
+        <GoldButton
           fullWidth
           startIcon={<PictureAsPdf />}
           disabled={exporting}
           onClick={() => void _exportExecutivePdf()}
-          sx={{
-            minHeight: 48,
-            bgcolor: C.spinnerGold,
-            color: C.navy,
-            fontWeight: 700,
-            '&:hover': { bgcolor: '#E5C158' },
-          }}
         >
           Export Executive Financial Report (PDF)
-        </Button>
+        </GoldButton>
       </Box>
       <Box sx={{ bgcolor: '#FFFFFF', px: 2, py: 1 }}>
-        <TextField
-          size="small"
-          fullWidth
+        <SearchField
           value={search}
+          onChange={setSearch}
           placeholder="Search across 14 executive reports..."
-          onChange={(e) => setSearch(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search across 14 executive reports...' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search sx={{ color: '#94A3B8' }} />
-                </InputAdornment>
-              ),
-              endAdornment: search !== '' && (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Clear search" edge="end" onClick={() => setSearch('')}>
-                    <Clear />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={{ '& .MuiInputBase-root': { minHeight: 48, borderRadius: '10px' } }}
+          sx={{ '& .MuiInputBase-root': { borderRadius: '10px' } }}
         />
       </Box>
       <Box
@@ -261,7 +232,7 @@ export function ReportsScreen() {
             color={category === c.key ? 'primary' : 'default'}
             variant={category === c.key ? 'filled' : 'outlined'}
             onClick={() => setCategory(c.key)}
-            sx={{ flexShrink: 0, height: 40, fontWeight: category === c.key ? 700 : 500 }}
+            sx={{ ...CHIP_TAP, fontWeight: category === c.key ? 700 : 500 }}
           />
         ))}
       </Box>

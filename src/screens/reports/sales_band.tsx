@@ -65,7 +65,7 @@ export function SalesBand({
             startIcon={<Share />}
             onClick={onShare}
             sx={{
-              minHeight: 44,
+              minHeight: 48,
               bgcolor: C.whatsapp,
               color: '#FFFFFF',
               fontWeight: 700,
