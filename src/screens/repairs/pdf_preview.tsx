@@ -1,13 +1,13 @@
-import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import Print from '@mui/icons-material/Print';
 import Share from '@mui/icons-material/Share';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { platform } from '../../platform/platform';
 import { BusyButton } from '../../widgets/busy_button';
 import { errorText } from '../../widgets/load_state';
+import { RenderState } from '../../widgets/render_state';
 import { useSnackbar } from '../../widgets/snackbar_host';
-import { usePngUrl } from './use_png_url';
-import { useRender } from './use_render';
+import { usePngUrl } from '../../widgets/use_png_url';
+import { useRenderedPng } from '../../widgets/use_rendered_png';
 
 const PREVIEW_DPI = 150;
 
@@ -27,42 +27,20 @@ export function PdfPreview({
   loadingText: string;
 }) {
   const snack = useSnackbar();
-  const preview = useRender(async () => {
+  // Rendered once when the page opens, and again on a retry.
+  const preview = useRenderedPng(async () => {
     const pdf = await render();
     return platform().rasterizer.pdfPageToPng(pdf, 0, PREVIEW_DPI);
-  });
-  const url = usePngUrl(preview.bytes);
+  }, []);
+  const url = usePngUrl(preview.png);
 
-  if (preview.loading && !preview.bytes) {
-    return (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#FFFFFF',
-        }}
-      >
-        <CircularProgress color="inherit" aria-label="Loading" />
-        <Typography sx={{ mt: 2 }}>{loadingText}</Typography>
-      </Box>
-    );
-  }
-  if (preview.error !== null) {
-    return (
-      <Box sx={{ flex: 1, textAlign: 'center', color: '#FFFFFF', p: 3 }}>
-        <ErrorOutline sx={{ fontSize: 48, color: '#F87171' }} />
-        <Typography sx={{ overflowWrap: 'anywhere' }}>{preview.error}</Typography>
-        <Button variant="contained" onClick={preview.reload} sx={{ mt: 2, minHeight: 48 }}>
-          Retry
-        </Button>
-      </Box>
-    );
-  }
   return (
-    <>
+    <RenderState
+      loading={preview.loading}
+      failure={preview.error}
+      loadingText={loadingText}
+      onRetry={preview.reload}
+    >
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 1.5 }}>
         {url && (
           <Box
@@ -107,6 +85,6 @@ export function PdfPreview({
           Share
         </BusyButton>
       </Box>
-    </>
+    </RenderState>
   );
 }

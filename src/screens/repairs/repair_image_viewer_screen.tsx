@@ -1,19 +1,20 @@
-import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Share from '@mui/icons-material/Share';
 import WhatsApp from '@mui/icons-material/WhatsApp';
-import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useRef } from 'react';
-import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
+import type { ReactZoomPanPinchContentRef } from 'react-zoom-pan-pinch';
 import { RepairDocService } from '../../core/utils/repair_doc_service';
 import type { RepairJobModel } from '../../models/repair_model';
 import { SettingsProvider } from '../../providers/settings_provider';
 import { useWatch } from '../../state/use_watch';
 import { useBusy } from '../../widgets/busy_button';
+import { FittedZoomPicture } from '../../widgets/fitted_zoom_picture';
+import { RenderState } from '../../widgets/render_state';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useScreenContext } from '../../widgets/snackbar_host';
-import { usePngUrl } from './use_png_url';
-import { useRender } from './use_render';
+import { TipButton } from '../../widgets/tip_button';
+import { useRenderedPng } from '../../widgets/use_rendered_png';
 
 const DARK = '#0F172A';
 
@@ -21,11 +22,10 @@ const DARK = '#0F172A';
 export function RepairImageViewerScreen({ job }: { job: RepairJobModel }) {
   const settingsHolder = useWatch(SettingsProvider);
   const context = useScreenContext();
-  const zoom = useRef<ReactZoomPanPinchRef>(null);
+  const zoom = useRef<ReactZoomPanPinchContentRef | null>(null);
   const [sharing, runShare] = useBusy();
   // The picture keeps the settings it was drawn with until a reload; a share uses the current ones.
-  const image = useRender(() => RepairDocService.generatePngBytes(job, settingsHolder.settings));
-  const url = usePngUrl(image.bytes);
+  const image = useRenderedPng(() => RepairDocService.generatePngBytes(job, settingsHolder.settings), []);
   const share = () => void runShare(() => RepairDocService.shareImage(context, job, settingsHolder.settings));
 
   return (
@@ -41,61 +41,32 @@ export function RepairImageViewerScreen({ job }: { job: RepairJobModel }) {
         }
         actions={
           <>
-            <Tooltip title="Reload Image">
-              <IconButton color="inherit" aria-label="Reload Image" onClick={image.reload}>
-                <Refresh />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Share Claim Image">
-              <IconButton color="inherit" aria-label="Share Claim Image" onClick={share} disabled={sharing}>
-                <Share />
-              </IconButton>
-            </Tooltip>
+            <TipButton title="Reload Image" onClick={image.reload}>
+              <Refresh />
+            </TipButton>
+            <TipButton title="Share Claim Image" onClick={share} disabled={sharing}>
+              <Share />
+            </TipButton>
           </>
         }
       />
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#FFFFFF',
-        }}
-      >
-        {image.loading ? (
-          <Box sx={{ textAlign: 'center' }}>
-            <CircularProgress color="inherit" aria-label="Loading" />
-            <Typography sx={{ mt: 2 }}>Rasterizing 220 DPI Claim Slip Image...</Typography>
-          </Box>
-        ) : image.error !== null ? (
-          <Box sx={{ textAlign: 'center', p: 3 }}>
-            <ErrorOutline sx={{ fontSize: 48, color: '#F87171' }} />
-            <Typography sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-              {`Error generating image:\n${image.error}`}
-            </Typography>
-            <Button variant="contained" onClick={image.reload} sx={{ mt: 2, minHeight: 48 }}>
-              Retry
-            </Button>
-          </Box>
-        ) : (
-          url && (
-            <TransformWrapper ref={zoom} minScale={0.5} maxScale={4} centerOnInit>
-              <TransformComponent
-                wrapperStyle={{ width: '100%', height: '100%' }}
-                contentStyle={{ width: '100%', height: '100%' }}
-              >
-                <Box
-                  component="img"
-                  src={url}
-                  alt={`Claim slip ${job.jobNo}`}
-                  sx={{ width: '100%', height: '100%', objectFit: 'contain', p: '12px', borderRadius: 2 }}
-                />
-              </TransformComponent>
-            </TransformWrapper>
-          )
-        )}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <RenderState
+          loading={image.loading}
+          failure={image.error === null ? null : `Error generating image:\n${image.error}`}
+          loadingText="Rasterizing 220 DPI Claim Slip Image..."
+          onRetry={image.reload}
+        >
+          {image.png && (
+            <FittedZoomPicture
+              png={image.png}
+              alt={`Claim slip ${job.jobNo}`}
+              minScale={0.5}
+              maxScale={4}
+              controls={zoom}
+            />
+          )}
+        </RenderState>
       </Box>
       <Box
         sx={{

@@ -1,6 +1,6 @@
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Share from '@mui/icons-material/Share';
-import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { RepairDocService } from '../../core/utils/repair_doc_service';
 import type { RepairJobModel } from '../../models/repair_model';
 import { SettingsProvider } from '../../providers/settings_provider';
@@ -8,6 +8,7 @@ import { useWatch } from '../../state/use_watch';
 import { useBusy } from '../../widgets/busy_button';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useScreenContext } from '../../widgets/snackbar_host';
+import { TipButton } from '../../widgets/tip_button';
 import { PdfPreview } from './pdf_preview';
 
 /** A job's claim slip as PDF: a preview with print and share. */
@@ -32,21 +33,12 @@ export function RepairPdfViewerScreen({ job }: { job: RepairJobModel }) {
         }
         actions={
           <>
-            <Tooltip title="Send PDF to WhatsApp">
-              <IconButton
-                color="inherit"
-                aria-label="Send PDF to WhatsApp"
-                onClick={sharePdf}
-                disabled={sharing}
-              >
-                <Share />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Share Image">
-              <IconButton color="inherit" aria-label="Share Image" onClick={shareImage} disabled={sharing}>
-                <ImageOutlined />
-              </IconButton>
-            </Tooltip>
+            <TipButton title="Send PDF to WhatsApp" onClick={sharePdf} disabled={sharing}>
+              <Share />
+            </TipButton>
+            <TipButton title="Share Image" onClick={shareImage} disabled={sharing}>
+              <ImageOutlined />
+            </TipButton>
           </>
         }
       />

@@ -2,7 +2,7 @@ import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
-import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress } from '@mui/material';
 import { useRef } from 'react';
 import type { ReactZoomPanPinchContentRef } from 'react-zoom-pan-pinch';
 import { failureText } from '../../core/utils/doc_pipeline';
@@ -11,12 +11,15 @@ import { platform } from '../../platform/platform';
 import { SettingsProvider } from '../../providers/settings_provider';
 import { useWatch } from '../../state/use_watch';
 import { useBusy } from '../../widgets/busy_button';
+import { FittedZoomPicture } from '../../widgets/fitted_zoom_picture';
+import { RenderState } from '../../widgets/render_state';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useScreenContext, useSnackbar } from '../../widgets/snackbar_host';
+import { TipButton } from '../../widgets/tip_button';
+import { useRenderedPng } from '../../widgets/use_rendered_png';
 import { InvoiceDocs } from './invoice_docs';
 import { SalesPalette as C } from './sales_palette';
-import { useRenderedPicture } from './use_rendered_picture';
-import { ZoomablePicture } from './zoomable_picture';
+import { InvoiceViewerTitle } from './invoice_viewer_title';
 
 // The preview draws the PDF's page itself: Android's browser has no PDF plugin.
 const PREVIEW_DPI = 150;
@@ -34,7 +37,7 @@ export function InvoicePdfViewerScreen({ sale }: { sale: SaleModel }) {
   const shareImage = () => void runShare(() => InvoiceDocs.shareImage(context, sale, settings));
   const documentName = `${sale.invoiceNo}.pdf`;
   // A change of the shop's settings renders the preview again.
-  const page = useRenderedPicture(async () => {
+  const page = useRenderedPng(async () => {
     const pdf = await InvoiceDocs.generatePdfBytes(sale, settings);
     return platform().rasterizer.pdfPageToPng(pdf, 0, PREVIEW_DPI);
   }, [sale, settings]);
@@ -52,89 +55,37 @@ export function InvoicePdfViewerScreen({ sale }: { sale: SaleModel }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#334155' }}>
       <ScreenAppBar
-        title={
-          <Box sx={{ minWidth: 0 }}>
-            <Box
-              component="span"
-              sx={{
-                display: 'block',
-                whiteSpace: 'normal',
-                lineHeight: 1.2,
-                fontSize: { xs: 14, sm: 18 },
-                fontWeight: 700,
-              }}
-            >
-              Invoice #{sale.invoiceNo}
-            </Box>
-            <Box component="span" sx={{ display: 'block', fontSize: 12, fontWeight: 400, color: '#E8D9A8' }}>
-              {sale.customerName}
-            </Box>
-          </Box>
-        }
+        title={<InvoiceViewerTitle title={`Invoice #${sale.invoiceNo}`} subtitle={sale.customerName} bold />}
         actions={
           <>
-            <Tooltip title="Send PDF to WhatsApp">
-              <span>
-                <IconButton
-                  color="inherit"
-                  aria-label="Send PDF to WhatsApp"
-                  disabled={sharing}
-                  onClick={sharePdf}
-                  sx={{ width: 48, height: 48 }}
-                >
-                  <ShareOutlined />
-                </IconButton>
-              </span>
-            </Tooltip>
-            <Tooltip title="Share as Image">
-              <span>
-                <IconButton
-                  color="inherit"
-                  aria-label="Share as Image"
-                  disabled={sharing}
-                  onClick={shareImage}
-                  sx={{ width: 48, height: 48 }}
-                >
-                  <ImageOutlined />
-                </IconButton>
-              </span>
-            </Tooltip>
+            <TipButton title="Send PDF to WhatsApp" disabled={sharing} onClick={sharePdf}>
+              <ShareOutlined />
+            </TipButton>
+            <TipButton title="Share as Image" disabled={sharing} onClick={shareImage}>
+              <ImageOutlined />
+            </TipButton>
           </>
         }
       />
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
-        }}
-      >
-        {page.loading ? (
-          <Box sx={{ textAlign: 'center' }}>
-            <CircularProgress sx={{ color: C.gold }} aria-label="Rendering" />
-            <Typography sx={{ color: '#FFFFFF', mt: 2 }}>Rendering Velmorin Gold Invoice PDF...</Typography>
-          </Box>
-        ) : page.error ? (
-          <Box sx={{ textAlign: 'center', px: 3 }}>
-            <Typography role="alert" sx={{ color: '#FFFFFF' }}>
-              The invoice could not be shown: {page.error}
-            </Typography>
-            <Button variant="contained" onClick={page.reload} sx={{ mt: 2, minHeight: 48 }}>
-              Retry
-            </Button>
-          </Box>
-        ) : page.url ? (
-          <ZoomablePicture
-            url={page.url}
-            alt={`Invoice ${sale.invoiceNo} PDF`}
-            minScale={0.5}
-            maxScale={4}
-            controls={zoom}
-          />
-        ) : null}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <RenderState
+          loading={page.loading}
+          failure={page.error === null ? null : `The invoice could not be shown: ${page.error}`}
+          loadingText="Rendering Velmorin Gold Invoice PDF..."
+          onRetry={page.reload}
+          failureIcon={false}
+          spinnerColor={C.gold}
+        >
+          {page.png && (
+            <FittedZoomPicture
+              png={page.png}
+              alt={`Invoice ${sale.invoiceNo} PDF`}
+              minScale={0.5}
+              maxScale={4}
+              controls={zoom}
+            />
+          )}
+        </RenderState>
       </Box>
       <Box
         sx={{
@@ -165,15 +116,9 @@ export function InvoicePdfViewerScreen({ sale }: { sale: SaleModel }) {
         >
           Share PDF
         </Button>
-        <Tooltip title="Reset Zoom">
-          <IconButton
-            aria-label="Reset Zoom"
-            onClick={() => zoom.current?.resetTransform()}
-            sx={{ color: C.gold, width: 48, height: 48 }}
-          >
-            <ZoomOutMap />
-          </IconButton>
-        </Tooltip>
+        <TipButton title="Reset Zoom" onClick={() => zoom.current?.resetTransform()} sx={{ color: C.gold }}>
+          <ZoomOutMap />
+        </TipButton>
       </Box>
     </Box>
   );
