@@ -1,7 +1,8 @@
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import { Box, Button, Typography } from '@mui/material';
-import { useEffect, useMemo, useRef } from 'react';
+import { useRef } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchContentRef } from 'react-zoom-pan-pinch';
+import { usePngUrl } from './use_png_url';
 
 /** A PNG held in memory, fitted to the space, pinch- and wheel-zoomable between the scales given. */
 export function ZoomablePicture({
@@ -16,8 +17,7 @@ export function ZoomablePicture({
   maxScale: number;
 }) {
   const zoom = useRef<ReactZoomPanPinchContentRef>(null);
-  const url = useMemo(() => URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' })), [png]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = usePngUrl(png);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box
@@ -44,7 +44,7 @@ export function ZoomablePicture({
             contentStyle={{ width: '100%', justifyContent: 'center' }}
           >
             <img
-              src={url}
+              src={url ?? undefined}
               alt={alt}
               style={{
                 maxWidth: '100%',
