@@ -1,4 +1,4 @@
-import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { failureText } from '../../core/utils/doc_pipeline';
 import { Formatters } from '../../core/utils/formatters';
@@ -11,6 +11,8 @@ import { NumberField } from '../../widgets/number_field';
 import { readNumber } from '../../widgets/number_text';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import { paymentAmountError, paymentAmountText } from './invoice_card_rules';
+import { DialogButtons } from './dialog_buttons';
+import { MethodSelect } from './method_select';
 import { SalesPalette as C } from './sales_palette';
 
 const METHODS = [
@@ -60,19 +62,13 @@ export function AddPaymentDialog({ sale, onClose }: { sale: SaleModel; onClose: 
       busy={busy}
       title="Record Installment Payment"
       actions={
-        <>
-          <Button onClick={onClose} disabled={busy} sx={{ minHeight: 48 }}>
-            Cancel
-          </Button>
-          <Button
-            variant="contained"
-            onClick={() => void confirm()}
-            disabled={busy}
-            sx={{ minHeight: 48, bgcolor: C.green, color: '#FFFFFF', '&:hover': { bgcolor: '#0E9F6E' } }}
-          >
-            Confirm Payment
-          </Button>
-        </>
+        <DialogButtons
+          busy={busy}
+          onCancel={onClose}
+          onConfirm={() => void confirm()}
+          confirmText="Confirm Payment"
+          tone="green"
+        />
       }
     >
       <Box
@@ -105,20 +101,7 @@ export function AddPaymentDialog({ sale, onClose }: { sale: SaleModel; onClose: 
         slotProps={{ input: { startAdornment: <Box sx={{ mr: 0.5, color: C.grey }}>PKR </Box> } }}
         sx={{ mb: 2 }}
       />
-      <TextField
-        select
-        fullWidth
-        label="Payment Method"
-        value={method}
-        onChange={(e) => setMethod(e.target.value || 'cash')}
-        sx={{ mb: 2 }}
-      >
-        {METHODS.map(([word, label]) => (
-          <MenuItem key={word} value={word}>
-            {label}
-          </MenuItem>
-        ))}
-      </TextField>
+      <MethodSelect value={method} onChange={setMethod} methods={METHODS} />
       <TextField
         fullWidth
         label="Notes / Reference"

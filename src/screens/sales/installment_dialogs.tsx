@@ -1,13 +1,4 @@
-import {
-  Box,
-  Button,
-  Checkbox,
-  FormControlLabel,
-  MenuItem,
-  Switch,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Checkbox, FormControlLabel, Switch, TextField, Typography } from '@mui/material';
 import { addDays } from 'date-fns';
 import { useMemo, useState } from 'react';
 import { failureText } from '../../core/utils/doc_pipeline';
@@ -31,6 +22,8 @@ import {
   payHint,
   undeferredAmountText,
 } from './ledger_rules';
+import { DialogButtons } from './dialog_buttons';
+import { MethodSelect } from './method_select';
 import { SalesPalette as C } from './sales_palette';
 
 const METHODS = [
@@ -120,19 +113,13 @@ export function InstallmentPayDialog({
         </Box>
       }
       actions={
-        <>
-          <Button onClick={onClose} disabled={busy} sx={{ minHeight: 48 }}>
-            Cancel
-          </Button>
-          <Button
-            variant="contained"
-            disabled={busy}
-            onClick={() => void confirm()}
-            sx={{ minHeight: 48, bgcolor: C.green, color: '#FFFFFF', '&:hover': { bgcolor: '#0E9F6E' } }}
-          >
-            Confirm Payment
-          </Button>
-        </>
+        <DialogButtons
+          busy={busy}
+          onCancel={onClose}
+          onConfirm={() => void confirm()}
+          confirmText="Confirm Payment"
+          tone="green"
+        />
       }
     >
       <Box
@@ -159,20 +146,7 @@ export function InstallmentPayDialog({
         error={error}
         sx={{ mb: 2 }}
       />
-      <TextField
-        select
-        fullWidth
-        label="Payment Method"
-        value={method}
-        onChange={(e) => setMethod(e.target.value)}
-        sx={{ mb: 2 }}
-      >
-        {METHODS.map(([v, label]) => (
-          <MenuItem key={v} value={v}>
-            {label}
-          </MenuItem>
-        ))}
-      </TextField>
+      <MethodSelect value={method} onChange={setMethod} methods={METHODS} />
       <TextField
         fullWidth
         label="Payment Notes / Slip #"
@@ -274,19 +248,13 @@ export function InstallmentEditDialog({
         </Box>
       }
       actions={
-        <>
-          <Button onClick={onClose} disabled={busy} sx={{ minHeight: 48 }}>
-            Cancel
-          </Button>
-          <Button
-            variant="contained"
-            disabled={busy}
-            onClick={() => void save()}
-            sx={{ minHeight: 48, bgcolor: C.darkGreen, color: C.gold, '&:hover': { bgcolor: '#183A2E' } }}
-          >
-            Save Changes
-          </Button>
-        </>
+        <DialogButtons
+          busy={busy}
+          onCancel={onClose}
+          onConfirm={() => void save()}
+          confirmText="Save Changes"
+          tone="dark"
+        />
       }
     >
       <Box

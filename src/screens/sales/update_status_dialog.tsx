@@ -4,16 +4,7 @@ import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Checkbox,
-  FormControlLabel,
-  Radio,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, ButtonBase, Checkbox, FormControlLabel, Radio, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { failureText } from '../../core/utils/doc_pipeline';
 import { Formatters } from '../../core/utils/formatters';
@@ -23,6 +14,7 @@ import { useRead } from '../../state/use_read';
 import { AppDialog } from '../../widgets/app_dialog';
 import { useBusy } from '../../widgets/busy_button';
 import { useSnackbar } from '../../widgets/snackbar_host';
+import { DialogButtons } from './dialog_buttons';
 import {
   chooseStatus,
   showsSettleBox,
@@ -167,19 +159,13 @@ export function UpdateStatusDialog({
         </Box>
       }
       actions={
-        <>
-          <Button onClick={onClose} disabled={busy} sx={{ minHeight: 48 }}>
-            Cancel
-          </Button>
-          <Button
-            variant="contained"
-            disabled={busy}
-            onClick={() => void submit()}
-            sx={{ minHeight: 48, bgcolor: C.darkGreen, color: C.gold, '&:hover': { bgcolor: '#183A2E' } }}
-          >
-            Update Status
-          </Button>
-        </>
+        <DialogButtons
+          busy={busy}
+          onCancel={onClose}
+          onConfirm={() => void submit()}
+          confirmText="Update Status"
+          tone="dark"
+        />
       }
     >
       <Box
