@@ -112,6 +112,13 @@ test('the hub and the sales reports agree with the shop; PDFs reach the print di
     .toContainEqual({ title: 'Velmorin_Daily Sales & Revenue Audit Report', pages: 1 });
   await expectNoSidewaysScroll(page);
 
+  // Back closes the calendar first, not the report.
+  await page.getByRole('button', { name: 'Select Date' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(title(page)).toHaveText(/^Today's Sale Report/);
+
   // Another day through the picker: yesterday had no sales.
   await page.getByRole('button', { name: 'Select Date' }).click();
   const picker = page.getByRole('dialog');

@@ -5,7 +5,7 @@ import Shield from '@mui/icons-material/Shield';
 import ShowChart from '@mui/icons-material/ShowChart';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { AppBar, Box, Button, ButtonBase, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Formatters, toDateOnly } from '../../core/utils/formatters';
 import { useNavigator } from '../../navigation/use_navigator';
 import { platform } from '../../platform/platform';
@@ -46,24 +46,25 @@ export function DashboardScreen() {
 
   // The day's takings are read from the payment rows, so they follow every
   // written sale and payment: each time the sales list settles, read them again.
+  const refresh = useCallback(() => {
+    if (salesHolder.isLoading) return;
+    report
+      .loadDashboardFigures()
+      .catch((e: unknown) => snack.error(`Could not read today's cash: ${errorText(e)}`));
+  }, [salesHolder, report, snack]);
   useEffect(() => {
-    const refresh = () => {
-      if (salesHolder.isLoading) return;
-      report
-        .loadDashboardFigures()
-        .catch((e: unknown) => snack.error(`Could not read today's cash: ${errorText(e)}`));
-    };
     refresh();
     salesHolder.addListener(refresh);
     return () => salesHolder.removeListener(refresh);
-  }, [salesHolder, report, snack]);
+  }, [salesHolder, refresh]);
 
   const now = platform().clock.now();
   const today = toDateOnly(now);
   const rate = rates.currentRate?.ratePerGram ?? FALLBACK_RATE;
   const cashIn = report.cashInToday;
   const expensesOut = expenses.totalForDatePrefix(today);
-  const open = (target: LinkTarget) => void nav.push(linkedScreen(target));
+  // Back from a shortcut's page reads the till again: that page may have written to it.
+  const open = (target: LinkTarget) => void nav.push(linkedScreen(target)).then(refresh);
 
   const refreshAll = async () => {
     const results = await Promise.allSettled([

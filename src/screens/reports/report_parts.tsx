@@ -19,6 +19,7 @@ import { openDirectChat } from '../../core/utils/direct_chat';
 import { platform } from '../../platform/platform';
 import { SettingsProvider } from '../../providers/settings_provider';
 import { useRead } from '../../state/use_read';
+import { useBusy } from '../../widgets/busy_button';
 import { errorText } from '../../widgets/load_state';
 import { useScreenContext, useSnackbar } from '../../widgets/snackbar_host';
 import type { ReportPdfArgs } from './report_pdfs';
@@ -581,24 +582,28 @@ export function useStatementChat(noPhone: string): (phone: string | null, messag
 export function useExportPdf(): (args: ReportPdfArgs) => void {
   const context = useScreenContext();
   const settings = useRead(SettingsProvider);
+  // A second press while the PDF is being made does not print it twice.
+  const [, run] = useBusy();
   return (a) => {
-    void import('../../core/utils/report_pdf_service')
-      .then(({ ReportPdfService }) =>
-        ReportPdfService.exportReportPdf(
-          context,
-          a.period,
-          a.totals,
-          a.subtitle,
-          a.title,
-          settings.settings,
-          a.cards,
-          a.headers,
-          a.rows,
-        ),
-      )
-      .catch((e: unknown) => {
-        if (context.mounted)
-          context.showMessage(`Error generating report PDF: ${errorText(e)}`, { background: '#DC2626' });
-      });
+    void run(() =>
+      import('../../core/utils/report_pdf_service')
+        .then(({ ReportPdfService }) =>
+          ReportPdfService.exportReportPdf(
+            context,
+            a.period,
+            a.totals,
+            a.subtitle,
+            a.title,
+            settings.settings,
+            a.cards,
+            a.headers,
+            a.rows,
+          ),
+        )
+        .catch((e: unknown) => {
+          if (context.mounted)
+            context.showMessage(`Error generating report PDF: ${errorText(e)}`, { background: '#DC2626' });
+        }),
+    );
   };
 }

@@ -261,7 +261,7 @@ export function ReportsScreen() {
               <Box component="li" key={entry.id}>
                 <Card>
                   <CardActionArea
-                    onClick={() => void nav.push(look.screen())}
+                    onClick={() => void nav.push(look.screen()).then(() => reload())}
                     sx={{
                       display: 'flex',
                       alignItems: 'center',

@@ -7,6 +7,7 @@ import { Formatters } from '../../core/utils/formatters';
 import { platform } from '../../platform/platform';
 import { ReportProvider } from '../../providers/report_provider';
 import { useRead } from '../../state/use_read';
+import { useBackClose } from '../../widgets/use_back_close';
 import { ReportFrame } from './report_frame';
 import { SalesBand } from './sales_band';
 import {
@@ -42,6 +43,8 @@ export function SalesTodayReportScreen() {
   const reports = useRead(ReportProvider);
   const [day, setDay] = useState(() => platform().clock.now());
   const [picking, setPicking] = useState(false);
+  // Back closes the open calendar before it leaves the report.
+  useBackClose(picking, () => setPicking(false));
   const share = useShareText();
   const exportPdf = useExportPdf();
   const now = platform().clock.now();
