@@ -23,6 +23,7 @@ export function ScreenAppBar({
             color="inherit"
             aria-label="Back"
             onClick={() => (onBack ? onBack() : nav.pop())}
+            sx={{ width: 48, height: 48 }}
           >
             <ArrowBack />
           </IconButton>

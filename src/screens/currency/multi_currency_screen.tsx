@@ -193,11 +193,11 @@ function RatesBoard(props: {
           variant="outlined"
           startIcon={<CameraAlt />}
           onClick={props.onSnapshot}
-          sx={{ minHeight: 44 }}
+          sx={{ minHeight: 48 }}
         >
           Snapshot
         </Button>
-        <Button variant="contained" startIcon={<Add />} onClick={props.onAdd} sx={{ minHeight: 44 }}>
+        <Button variant="contained" startIcon={<Add />} onClick={props.onAdd} sx={{ minHeight: 48 }}>
           Add Currency
         </Button>
       </Box>
@@ -349,7 +349,11 @@ function CurrencyRow({
           onChange={(e) => onToggle(e.target.checked)}
           slotProps={{ input: { 'aria-label': `${c.code} active` } }}
         />
-        <IconButton aria-label={`Actions for ${c.code}`} onClick={(e) => setMenuAt(e.currentTarget)}>
+        <IconButton
+          aria-label={`Actions for ${c.code}`}
+          onClick={(e) => setMenuAt(e.currentTarget)}
+          sx={{ width: 48, height: 48 }}
+        >
           <MoreVert />
         </IconButton>
         <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
@@ -428,7 +432,7 @@ function SnapshotsTab({ holder, onCapture }: { holder: CurrencyProvider; onCaptu
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography sx={{ fontWeight: 700 }}>Audit Snapshots: {list.length}</Typography>
-        <Button variant="outlined" startIcon={<CameraAlt />} onClick={onCapture} sx={{ minHeight: 44 }}>
+        <Button variant="outlined" startIcon={<CameraAlt />} onClick={onCapture} sx={{ minHeight: 48 }}>
           New Snapshot
         </Button>
       </Box>
@@ -476,13 +480,13 @@ function SnapshotsTab({ holder, onCapture }: { holder: CurrencyProvider; onCaptu
                   return <Chip key={i} size="small" label={`${code}: PKR ${rate.toFixed(1)}`} />;
                 })}
                 <Box sx={{ ml: 'auto', display: 'flex', gap: 0.5 }}>
-                  <Button size="small" onClick={() => void restore(s)} sx={{ minHeight: 44 }}>
+                  <Button size="small" onClick={() => void restore(s)} sx={{ minHeight: 48 }}>
                     Restore Rates
                   </Button>
                   <IconButton
                     aria-label={`Delete snapshot ${s.snapshotTitle}`}
                     onClick={() => remove(s)}
-                    sx={{ color: '#DC2626' }}
+                    sx={{ color: '#DC2626', width: 48, height: 48 }}
                   >
                     <DeleteOutline />
                   </IconButton>
@@ -552,15 +556,16 @@ function Converter(props: {
           {codePicker('From', from, props.onFrom)}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', my: 0.5 }}>
-          <IconButton
-            aria-label="Swap currencies"
+          <TipButton
+            title="Swap currencies"
+            color="default"
             onClick={() => {
               props.onFrom(to);
               props.onTo(from);
             }}
           >
             <SwapVert />
-          </IconButton>
+          </TipButton>
         </Box>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
           <Box

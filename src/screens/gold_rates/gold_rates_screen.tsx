@@ -22,7 +22,6 @@ import {
   Card,
   CircularProgress,
   Fab,
-  IconButton,
   MenuItem,
   Table,
   TableBody,
@@ -202,10 +201,10 @@ export function GoldRatesScreen() {
                 onChange={(_e, v: string | null) => v && setTableView(v === 'table')}
                 sx={{ ml: 'auto' }}
               >
-                <ToggleButton value="cards" aria-label="Card view" sx={{ minWidth: 48, minHeight: 44 }}>
+                <ToggleButton value="cards" aria-label="Card view" sx={{ minWidth: 48, minHeight: 48 }}>
                   <ViewAgenda />
                 </ToggleButton>
-                <ToggleButton value="table" aria-label="Table view" sx={{ minWidth: 48, minHeight: 44 }}>
+                <ToggleButton value="table" aria-label="Table view" sx={{ minWidth: 48, minHeight: 48 }}>
                   <TableRows />
                 </ToggleButton>
               </ToggleButtonGroup>
@@ -494,13 +493,21 @@ function Calculator(props: {
         <Typography component="h2" sx={{ fontWeight: 700, flex: 1 }}>
           Instant Bullion Value Calculator
         </Typography>
-        <IconButton aria-label="Close calculator" onClick={props.onClose}>
+        <TipButton title="Close calculator" color="default" onClick={props.onClose}>
           <Close />
-        </IconButton>
+        </TipButton>
       </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '4fr 3fr 3fr', gap: 1 }}>
+      <Box
+        sx={{
+          display: 'grid',
+          // On a phone the weight takes the whole row, so the unit and purity read whole below it.
+          gridTemplateColumns: { xs: 'minmax(0, 1fr) minmax(0, 1fr)', sm: '4fr 3fr 3fr' },
+          gap: 1,
+        }}
+      >
         <TextField
           label="Weight"
+          sx={{ gridColumn: { xs: '1 / -1', sm: 'auto' } }}
           value={props.weight}
           onChange={(e) => props.onWeight(e.target.value)}
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}

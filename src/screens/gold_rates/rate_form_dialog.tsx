@@ -133,7 +133,14 @@ export function RateFormDialog({
           format="yyyy-MM-dd"
           error={errors.effectiveDate}
         />
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+        <Box
+          sx={{
+            display: 'grid',
+            // A phone's dialog is too narrow for two six-figure rates side by side.
+            gridTemplateColumns: { xs: 'minmax(0, 1fr)', sm: 'minmax(0, 1fr) minmax(0, 1fr)' },
+            gap: 1.5,
+          }}
+        >
           <TextField
             label="Rate / Gram (21K) *"
             value={t.perGram}
@@ -164,7 +171,7 @@ export function RateFormDialog({
               color={t.source === p ? 'secondary' : 'default'}
               aria-pressed={t.source === p}
               onClick={() => set('source', p)}
-              sx={{ flexShrink: 0, height: 40 }}
+              sx={{ flexShrink: 0, height: 48 }}
             />
           ))}
         </Box>

@@ -291,7 +291,7 @@ export function AddEditProductScreen({ product }: { product: ProductModel | null
                   aria-pressed={purity === p}
                   onClick={() => setPurity(p)}
                   sx={{
-                    height: 40,
+                    height: 48,
                     fontWeight: purity === p ? 700 : 500,
                     bgcolor: purity === p ? AppTheme.gold : '#E2E8F0',
                     color: AppTheme.navy,
@@ -332,7 +332,7 @@ export function AddEditProductScreen({ product }: { product: ProductModel | null
           icon={StorefrontOutlined}
           title="Dealer Acquisition & Purchase Details"
           headerAction={
-            <Button size="small" onClick={() => setAddingDealer(true)} sx={{ minHeight: 44 }}>
+            <Button size="small" onClick={() => setAddingDealer(true)} sx={{ minHeight: 48 }}>
               + New Dealer
             </Button>
           }

@@ -1,6 +1,6 @@
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
-import { Box, Button, Chip, IconButton, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, Button, Chip, MenuItem, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { AppTheme } from '../../core/constants/app_theme';
 import { Formatters } from '../../core/utils/formatters';
@@ -17,6 +17,7 @@ import { BusyButton } from '../../widgets/busy_button';
 import { errorText } from '../../widgets/load_state';
 import { NumberField } from '../../widgets/number_field';
 import { useSnackbar } from '../../widgets/snackbar_host';
+import { TipButton } from '../../widgets/tip_button';
 import { defaultIntakeRate, INTAKE_RULES, intakeCost, QUICK_QUANTITIES, readIntake } from './add_stock_rules';
 import { DealerPicker } from './dealer_picker';
 import { fixed, PAYMENT_TERMS, type LinkedDealer } from './product_form_rules';
@@ -152,9 +153,9 @@ export function AddStockDialog({ product, onClose, onStored }: AddStockDialogPro
         <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, color: AppTheme.muted }} noWrap>
           {product.name} • SKU: {product.sku}
         </Typography>
-        <IconButton aria-label="Close" onClick={onClose} disabled={saving}>
+        <TipButton title="Close" color="default" onClick={onClose} disabled={saving}>
           <Close />
-        </IconButton>
+        </TipButton>
       </Box>
       <Box
         sx={{
@@ -189,14 +190,14 @@ export function AddStockDialog({ product, onClose, onStored }: AddStockDialogPro
             key={n}
             label={`+${n}`}
             onClick={() => changeQty(String(n))}
-            sx={{ height: 40, minWidth: 52 }}
+            sx={{ height: 48, minWidth: 52 }}
           />
         ))}
       </Box>
 
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mt: 1 }}>
         <Typography sx={{ ...heading, mt: 1, mb: 0 }}>SELECT WHOLESALE DEALER / KARIGAR</Typography>
-        <Button size="small" onClick={() => setAddingDealer(true)} sx={{ minHeight: 44, flexShrink: 0 }}>
+        <Button size="small" onClick={() => setAddingDealer(true)} sx={{ minHeight: 48, flexShrink: 0 }}>
           + Add Dealer
         </Button>
       </Box>

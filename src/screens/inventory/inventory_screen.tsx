@@ -214,7 +214,7 @@ function CategoryChip({
       aria-pressed={selected}
       sx={{
         flexShrink: 0,
-        height: 40,
+        height: 48,
         fontWeight: selected ? 700 : 500,
         bgcolor: selected ? darkGreen : '#E2E8F0',
         color: selected ? '#FFFFFF' : AppTheme.navy,

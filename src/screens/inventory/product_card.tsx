@@ -69,7 +69,9 @@ export function ProductCard({
         <ProductPhoto path={p.imagePath} size={56} alt={`Photo of ${p.name}`} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
-            <Typography noWrap sx={{ fontWeight: 700, flex: 1, minWidth: 0, color: AppTheme.navy }}>
+            <Typography
+              sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere', color: AppTheme.navy }}
+            >
               {p.name}
             </Typography>
             <Typography
@@ -94,16 +96,16 @@ export function ProductCard({
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 1, alignItems: 'center' }}>
-        <Button size="small" variant="outlined" onClick={onAddStock} sx={{ minHeight: 44 }}>
+        <Button size="small" variant="outlined" onClick={onAddStock} sx={{ minHeight: 48 }}>
           + Add Stock
         </Button>
-        <Button size="small" startIcon={<History />} onClick={onHistory} sx={{ minHeight: 44 }}>
+        <Button size="small" startIcon={<History />} onClick={onHistory} sx={{ minHeight: 48 }}>
           History
         </Button>
         <IconButton
           aria-label={`More actions for ${p.name}`}
           onClick={(e) => setMenuAt(e.currentTarget)}
-          sx={{ ml: 'auto' }}
+          sx={{ ml: 'auto', width: 48, height: 48 }}
         >
           <MoreVert />
         </IconButton>

@@ -70,7 +70,19 @@ export function AdjustmentsCard({
 
   return (
     <PosCard title="4. FINANCIAL ADJUSTMENTS & TOTALS *">
-      <Box sx={{ display: 'grid', gap: 1, gridTemplateColumns: { xs: '1fr 1fr', sm: '1fr 1fr 1fr' } }}>
+      <Box
+        sx={{
+          display: 'grid',
+          gap: 1,
+          // On a tablet the card has half the width: three amounts across only fit a wide screen.
+          gridTemplateColumns: {
+            xs: 'minmax(0, 1fr) minmax(0, 1fr)',
+            sm: 'repeat(3, minmax(0, 1fr))',
+            md: 'minmax(0, 1fr) minmax(0, 1fr)',
+            lg: 'repeat(3, minmax(0, 1fr))',
+          },
+        }}
+      >
         <NumberField
           label="Extra Charges"
           value={inputs.extraCharges}
@@ -80,7 +92,7 @@ export function AdjustmentsCard({
             pos.setExtraCharges(typedAmount(text, FIELD.extraCharges));
           }}
           slotProps={{ input: { startAdornment: <InputAdornment position="start">PKR</InputAdornment> } }}
-          sx={{ gridColumn: { xs: 'span 2', sm: 'auto' } }}
+          sx={{ gridColumn: { xs: 'span 2', sm: 'auto', md: 'span 2', lg: 'auto' } }}
         />
         <NumberField
           label={inputs.discountIsPercent ? 'Disc %' : 'Disc Rs'}
