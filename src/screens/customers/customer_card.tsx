@@ -2,17 +2,8 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import WhatsApp from '@mui/icons-material/WhatsApp';
-import {
-  Avatar,
-  Box,
-  Button,
-  Card,
-  CardActionArea,
-  Divider,
-  IconButton,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Avatar, Box, Button, Card, CardActionArea, Divider, Typography } from '@mui/material';
+import { TipButton } from '../../widgets/tip_button';
 import { Formatters } from '../../core/utils/formatters';
 import { WALK_IN_CUSTOMER_ID, type CustomerModel } from '../../models/customer_model';
 import { avatarLetter, isKhata } from './customer_rules';
@@ -76,26 +67,20 @@ export function CustomerCard({ customer: c, onOpen, onWhatsApp, onEdit, onDelete
           size="small"
           startIcon={<ReceiptLongOutlined />}
           onClick={onOpen}
-          sx={{ minHeight: 40, mr: 'auto' }}
+          sx={{ minHeight: 48, mr: 'auto' }}
         >
           Purchases Ledger
         </Button>
-        <Tooltip title="WhatsApp Statement">
-          <IconButton aria-label="WhatsApp Statement" onClick={onWhatsApp} sx={{ color: '#25D366' }}>
-            <WhatsApp />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Edit Customer">
-          <IconButton aria-label="Edit Customer" onClick={onEdit}>
-            <EditOutlined />
-          </IconButton>
-        </Tooltip>
+        <TipButton title="WhatsApp Statement" onClick={onWhatsApp} sx={{ color: '#25D366' }}>
+          <WhatsApp />
+        </TipButton>
+        <TipButton title="Edit Customer" onClick={onEdit}>
+          <EditOutlined />
+        </TipButton>
         {c.id !== WALK_IN_CUSTOMER_ID && (
-          <Tooltip title="Delete Customer">
-            <IconButton aria-label="Delete Customer" onClick={onDelete} sx={{ color: 'error.main' }}>
-              <DeleteOutline />
-            </IconButton>
-          </Tooltip>
+          <TipButton title="Delete Customer" onClick={onDelete} sx={{ color: 'error.main' }}>
+            <DeleteOutline />
+          </TipButton>
         )}
       </Box>
     </Card>

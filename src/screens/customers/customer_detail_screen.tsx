@@ -1,7 +1,7 @@
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import WhatsApp from '@mui/icons-material/WhatsApp';
-import { Avatar, Box, Divider, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { Avatar, Box, Divider, Tab, Tabs, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Formatters } from '../../core/utils/formatters';
 import type { CustomerModel } from '../../models/customer_model';
@@ -9,6 +9,7 @@ import { useNavigator } from '../../navigation/use_navigator';
 import { CustomerProvider } from '../../providers/customer_provider';
 import { SettingsProvider } from '../../providers/settings_provider';
 import { useRead } from '../../state/use_read';
+import { TipButton } from '../../widgets/tip_button';
 import { useWatch } from '../../state/use_watch';
 import { LatestRequest } from '../../widgets/latest_request';
 import { LoadState } from '../../widgets/load_state';
@@ -89,27 +90,21 @@ export function CustomerDetailScreen({ customer: opened }: { customer: CustomerM
         }
         actions={
           <>
-            <Tooltip title="Send WhatsApp Statement">
-              <IconButton
-                aria-label="Send WhatsApp Statement"
-                sx={{ color: '#25D366' }}
-                onClick={() =>
-                  actions.sendWhatsApp(c, statementMessage(c, settings.settings.shopName, sales.length))
-                }
-              >
-                <WhatsApp />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Edit Customer Profile">
-              <IconButton color="inherit" aria-label="Edit Customer Profile" onClick={edit}>
-                <EditOutlined />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Delete Customer">
-              <IconButton color="inherit" aria-label="Delete Customer" onClick={() => void remove()}>
-                <DeleteOutline />
-              </IconButton>
-            </Tooltip>
+            <TipButton
+              title="Send WhatsApp Statement"
+              sx={{ color: '#25D366' }}
+              onClick={() =>
+                actions.sendWhatsApp(c, statementMessage(c, settings.settings.shopName, sales.length))
+              }
+            >
+              <WhatsApp />
+            </TipButton>
+            <TipButton title="Edit Customer Profile" color="inherit" onClick={edit}>
+              <EditOutlined />
+            </TipButton>
+            <TipButton title="Delete Customer" color="inherit" onClick={() => void remove()}>
+              <DeleteOutline />
+            </TipButton>
           </>
         }
       />

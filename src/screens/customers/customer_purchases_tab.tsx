@@ -71,10 +71,10 @@ function InvoiceCard({ sale, onOpen }: { sale: SaleModel; onOpen: (page: ReactNo
         </Box>
       </CardActionArea>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 1, pb: 0.5 }}>
-        <Button onClick={() => onOpen(invoicePdfScreen(sale))} sx={{ minHeight: 44 }}>
+        <Button onClick={() => onOpen(invoicePdfScreen(sale))} sx={{ minHeight: 48 }}>
           View PDF
         </Button>
-        <Button onClick={() => onOpen(invoiceImageScreen(sale))} sx={{ minHeight: 44 }}>
+        <Button onClick={() => onOpen(invoiceImageScreen(sale))} sx={{ minHeight: 48 }}>
           View Image
         </Button>
       </Box>

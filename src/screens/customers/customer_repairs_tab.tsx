@@ -56,10 +56,10 @@ export function CustomerRepairsTab({
               </Box>
             </Box>
             <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1 }}>
-              <Button onClick={() => onOpen(repairPdfScreen(job))} sx={{ minHeight: 44 }}>
+              <Button onClick={() => onOpen(repairPdfScreen(job))} sx={{ minHeight: 48 }}>
                 View Claim PDF
               </Button>
-              <Button onClick={() => onOpen(repairImageScreen(job))} sx={{ minHeight: 44 }}>
+              <Button onClick={() => onOpen(repairImageScreen(job))} sx={{ minHeight: 48 }}>
                 View Claim Image
               </Button>
             </Box>

@@ -1,7 +1,7 @@
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
-import { Box, Fab, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { Box, Fab, Tab, Tabs, Typography } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Formatters } from '../../core/utils/formatters';
@@ -9,6 +9,7 @@ import type { CustomerModel } from '../../models/customer_model';
 import { useNavigator } from '../../navigation/use_navigator';
 import { CustomerProvider } from '../../providers/customer_provider';
 import { SettingsProvider } from '../../providers/settings_provider';
+import { TipButton } from '../../widgets/tip_button';
 import { useWatch } from '../../state/use_watch';
 import { LoadState } from '../../widgets/load_state';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
@@ -92,16 +93,12 @@ export function CustomersScreen() {
         }
         actions={
           <>
-            <Tooltip title="Refresh Customers">
-              <IconButton color="inherit" aria-label="Refresh Customers" onClick={reload}>
-                <Refresh />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Register VIP Customer">
-              <IconButton color="inherit" aria-label="Register VIP Customer" onClick={() => setAdding(true)}>
-                <PersonAddAlt1 />
-              </IconButton>
-            </Tooltip>
+            <TipButton title="Refresh Customers" color="inherit" onClick={reload}>
+              <Refresh />
+            </TipButton>
+            <TipButton title="Register VIP Customer" color="inherit" onClick={() => setAdding(true)}>
+              <PersonAddAlt1 />
+            </TipButton>
           </>
         }
       />

@@ -6,7 +6,8 @@ import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Person from '@mui/icons-material/Person';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import WhatsApp from '@mui/icons-material/WhatsApp';
-import { Box, Button, Card, Divider, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Card, Divider, Typography } from '@mui/material';
+import { TipButton } from '../../widgets/tip_button';
 import { Formatters } from '../../core/utils/formatters';
 import type { RepairJobModel } from '../../models/repair_model';
 import { StatusBadge } from '../../widgets/status_badge';
@@ -107,7 +108,7 @@ export function RepairOrderCard({ job, actions: a }: { job: RepairJobModel; acti
           size="small"
           startIcon={<PictureAsPdf />}
           onClick={a.onPdf}
-          sx={{ minHeight: 40 }}
+          sx={{ minHeight: 48 }}
         >
           View PDF
         </Button>
@@ -116,26 +117,22 @@ export function RepairOrderCard({ job, actions: a }: { job: RepairJobModel; acti
           size="small"
           startIcon={<ImageOutlined />}
           onClick={a.onImage}
-          sx={{ minHeight: 40 }}
+          sx={{ minHeight: 48 }}
         >
           View Image
         </Button>
-        <Tooltip title="WhatsApp Voucher / Alert">
-          <IconButton aria-label="WhatsApp Voucher / Alert" onClick={a.onWhatsApp} sx={{ color: '#25D366' }}>
-            <WhatsApp />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Edit Order">
-          <IconButton aria-label="Edit Order" onClick={a.onEdit}>
-            <EditOutlined />
-          </IconButton>
-        </Tooltip>
+        <TipButton title="WhatsApp Voucher / Alert" onClick={a.onWhatsApp} sx={{ color: '#25D366' }}>
+          <WhatsApp />
+        </TipButton>
+        <TipButton title="Edit Order" onClick={a.onEdit}>
+          <EditOutlined />
+        </TipButton>
         <Button
           variant="outlined"
           size="small"
           startIcon={<ArrowForward />}
           onClick={a.onStatus}
-          sx={{ minHeight: 40 }}
+          sx={{ minHeight: 48 }}
         >
           Status
         </Button>
@@ -146,7 +143,7 @@ export function RepairOrderCard({ job, actions: a }: { job: RepairJobModel; acti
             startIcon={<Handshake />}
             onClick={a.onDeliver}
             sx={{
-              minHeight: 40,
+              minHeight: 48,
               py: 0.5,
               bgcolor: '#059669',
               color: '#FFFFFF',
@@ -156,11 +153,9 @@ export function RepairOrderCard({ job, actions: a }: { job: RepairJobModel; acti
             Deliver
           </Button>
         )}
-        <Tooltip title="Delete Order">
-          <IconButton aria-label="Delete Order" onClick={a.onDelete} sx={{ color: 'error.main' }}>
-            <DeleteOutlined />
-          </IconButton>
-        </Tooltip>
+        <TipButton title="Delete Order" onClick={a.onDelete} sx={{ color: 'error.main' }}>
+          <DeleteOutlined />
+        </TipButton>
       </Box>
     </Card>
   );

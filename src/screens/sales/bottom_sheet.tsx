@@ -36,7 +36,13 @@ export function ChoiceSheet({
         paper: {
           role: 'dialog',
           'aria-labelledby': titleId,
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 640, mx: 'auto' },
+          sx: {
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            maxWidth: 640,
+            mx: 'auto',
+            overflowX: 'hidden',
+          },
         },
       }}
     >

@@ -180,7 +180,7 @@ function ScheduleCard({
       )}
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, flexWrap: 'wrap' }}>
-        <Button variant="outlined" size="small" onClick={onEdit} sx={{ minHeight: 44 }}>
+        <Button variant="outlined" size="small" onClick={onEdit} sx={{ minHeight: 48 }}>
           Edit / Defer
         </Button>
         {!row.isPaid && (
@@ -189,7 +189,7 @@ function ScheduleCard({
             size="small"
             onClick={onPay}
             sx={{
-              minHeight: 44,
+              minHeight: 48,
               py: 0,
               bgcolor: C.green,
               color: '#FFFFFF',
@@ -372,7 +372,7 @@ export function InstallmentLedgerSheet({ sale: given, onClose }: { sale: SaleMod
               variant="contained"
               size="small"
               onClick={() => setDialog({ kind: 'pay', row: next })}
-              sx={{ minHeight: 44, py: 0 }}
+              sx={{ minHeight: 48, py: 0 }}
             >
               Pay Next (Inst. #{next.installmentNo})
             </Button>

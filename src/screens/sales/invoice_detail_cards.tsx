@@ -259,7 +259,7 @@ export function InstallmentSummaryCard({
     <Section cream>
       <Heading
         right={
-          <Button variant="contained" size="small" onClick={onOpenLedger} sx={{ minHeight: 40, py: 0 }}>
+          <Button variant="contained" size="small" onClick={onOpenLedger} sx={{ minHeight: 48, py: 0 }}>
             Open Ledger
           </Button>
         }
