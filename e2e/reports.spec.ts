@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from './fixtures';
-import { expectNoSidewaysScroll, smallShop, watchProblems } from './reports_helpers';
+import { checkoutLooseGold, expectNoSidewaysScroll, smallShop, watchProblems } from './reports_helpers';
 
 test.use({ viewport: { width: 360, height: 740 } });
 watchProblems();
@@ -199,6 +199,11 @@ test('the hub and the sales reports agree with the shop; PDFs reach the print di
   await expect(strip(page)).toContainText('Active Clients: 1');
   await expect(page.getByRole('article', { name: 'Ayesha Khan' })).toContainText('Due: PKR 5,000.00');
   await expect(page.getByRole('article', { name: 'Ayesha Khan' })).toContainText('Gold Bought: 4.500g');
+
+  // Back on the hub the figures are read again: a sale made meanwhile counts.
+  await checkoutLooseGold(page, { grams: 1, rate: 10000, paid: 10000, method: 'cash' });
+  await back(page);
+  await expect(band.getByRole('group', { name: "TODAY'S SALE" })).toContainText('PKR 55,000.00');
 });
 
 test('stock, expenses, P&L, valuation and dealer reports agree with the shop; a failing query shows its error', async ({
