@@ -13,7 +13,7 @@ import {
   type TableRules,
 } from './sql_archive_reader';
 import { DatabaseHelper } from './database_helper';
-import { DATABASE_NAME, DATABASE_VERSION, TABLES } from './schema';
+import { DATABASE_NAME, DATABASE_VERSION, LOOKUP_INDEXES, TABLES } from './schema';
 import { readSchemaShape, referenceShapes, schemaMismatch } from './schema_reference';
 
 /** A backup file that was refused or could not be applied; the data is as it was. */
@@ -97,7 +97,22 @@ async function writeRows(
   onFail: (index: number, error: unknown) => Error,
   firstIndex = 0,
 ): Promise<void> {
-  const head = `${verb} INTO ${quoteIdent(table)} (${columns.map(quoteIdent).join(', ')}) VALUES `;
+  const target = `${verb} INTO ${quoteIdent(table)} (${columns.map(quoteIdent).join(', ')})`;
+  // Fastest: the rows go in as one JSON text that SQLite takes apart itself,
+  // instead of one call into the engine for every value (minutes at shop scale).
+  const plain = rows.every((r) => r.every((v) => v === null || typeof v === 'string' || Number.isFinite(v)));
+  if (plain && rows.length > 1) {
+    try {
+      await txn.execute(
+        `${target} SELECT ${columns.map((_, k) => `value ->> ${k}`).join(', ')} FROM json_each(?)`,
+        [JSON.stringify(rows)],
+      );
+      return;
+    } catch {
+      // The statement changed nothing: the bound rows below name the one that fails.
+    }
+  }
+  const head = `${target} VALUES `;
   const one = `(${columns.map(() => '?').join(', ')})`;
   const per = Math.max(1, Math.floor(VALUES_PER_STATEMENT / Math.max(1, columns.length)));
   for (let i = 0; i < rows.length; i += per) {
@@ -116,6 +131,28 @@ async function writeRows(
       throw onFail(firstIndex + i, batchError);
     }
   }
+}
+
+/** Values a restore collects before it writes them with one statement. */
+const VALUES_PER_WRITE = 200_000;
+
+/**
+ * Lookup indexes are dropped for the length of a restore's transaction and
+ * made again at its end: building one index over the restored rows is far
+ * cheaper than keeping it up to date row by row. A rollback brings them back.
+ */
+async function withoutLookupIndexes<T>(txn: DatabaseExecutor, work: () => Promise<T>): Promise<T> {
+  const names = LOOKUP_INDEXES.map((sql) => /INDEX IF NOT EXISTS (\w+)/.exec(sql)![1]);
+  for (const name of names) await txn.execute(`DROP INDEX IF EXISTS ${quoteIdent(name)}`);
+  const result = await work();
+  for (const sql of LOOKUP_INDEXES) {
+    try {
+      await txn.execute(sql);
+    } catch {
+      // A table this file lacks needs no index.
+    }
+  }
+  return result;
 }
 
 /** Rows read at a time by the writers: a few megabytes, whatever the table's size. */
@@ -216,7 +253,7 @@ class RowWriter {
     }
     this._rows.push(columns.map((c) => row[c]));
     this._failures.push(failure);
-    if ((this._rows.length + 1) * columns.length > VALUES_PER_STATEMENT) await this.flush();
+    if ((this._rows.length + 1) * columns.length > VALUES_PER_WRITE) await this.flush();
   }
 
   async flush(): Promise<void> {
@@ -644,39 +681,41 @@ export class DatabaseBackupHelper {
     const db = await DatabaseHelper.instance.database;
     const rules = new Map<string, Map<string, Affinity>>();
     for (const t of DatabaseBackupHelper._backupTables) rules.set(t, await tableColumns(db, t));
-    return db.transaction(async (txn) => {
-      const consumer = new CheckpointConsumer(rules, fail);
-      const rows = new RowWriter(txn);
-      const reader = new JsonStreamReader(consumer);
-      const apply = async () => {
-        for (const op of consumer.take()) {
-          if (op.kind === 'delete') {
-            await rows.flush();
-            await txn.execute(`DELETE FROM ${quoteIdent(op.table)}`);
-          } else {
-            const failure = (e: unknown) =>
-              fail(`row ${op.index + 1} of table "${op.table}" could not be written (${errorText(e)})`, e);
-            await rows.add(op.table, 'INSERT', op.row, failure);
+    return db.transaction((txn) =>
+      withoutLookupIndexes(txn, async () => {
+        const consumer = new CheckpointConsumer(rules, fail);
+        const rows = new RowWriter(txn);
+        const reader = new JsonStreamReader(consumer);
+        const apply = async () => {
+          for (const op of consumer.take()) {
+            if (op.kind === 'delete') {
+              await rows.flush();
+              await txn.execute(`DELETE FROM ${quoteIdent(op.table)}`);
+            } else {
+              const failure = (e: unknown) =>
+                fail(`row ${op.index + 1} of table "${op.table}" could not be written (${errorText(e)})`, e);
+              await rows.add(op.table, 'INSERT', op.row, failure);
+            }
           }
+        };
+        const text = (e: unknown) => {
+          if (e instanceof JsonSyntaxError) return fail(`the file is not valid JSON (${e.message})`, e);
+          return e;
+        };
+        try {
+          for await (const piece of textPieces(path, fail, onProgress)) {
+            reader.write(piece);
+            await apply();
+          }
+          reader.end();
+        } catch (e) {
+          throw text(e);
         }
-      };
-      const text = (e: unknown) => {
-        if (e instanceof JsonSyntaxError) return fail(`the file is not valid JSON (${e.message})`, e);
-        return e;
-      };
-      try {
-        for await (const piece of textPieces(path, fail, onProgress)) {
-          reader.write(piece);
-          await apply();
-        }
-        reader.end();
-      } catch (e) {
-        throw text(e);
-      }
-      await apply();
-      await rows.flush();
-      return consumer.sawTables;
-    });
+        await apply();
+        await rows.flush();
+        return consumer.sawTables;
+      }),
+    );
   }
 
   static async restoreBackupSql(path: string, onProgress?: BackupProgress): Promise<boolean> {
@@ -699,43 +738,45 @@ export class DatabaseBackupHelper {
     for (const t of DatabaseBackupHelper._backupTables) rules.set(t, await tableRules(db, t));
     const failure = (line: number) => (e: unknown) =>
       fail(`the statement on line ${line} failed (${errorText(e)})`, e);
-    await db.transaction(async (txn) => {
-      const archive = new ArchiveReader(rules);
-      const rows = new RowWriter(txn);
-      let lineNo = 0;
-      const apply = async (s: ArchiveStatement) => {
-        if (s.kind === 'delete') {
-          await rows.flush();
-          try {
-            await txn.execute(`DELETE FROM ${quoteIdent(s.table)}`);
-          } catch (e) {
-            throw failure(s.line)(e);
+    await db.transaction((txn) =>
+      withoutLookupIndexes(txn, async () => {
+        const archive = new ArchiveReader(rules);
+        const rows = new RowWriter(txn);
+        let lineNo = 0;
+        const apply = async (s: ArchiveStatement) => {
+          if (s.kind === 'delete') {
+            await rows.flush();
+            try {
+              await txn.execute(`DELETE FROM ${quoteIdent(s.table)}`);
+            } catch (e) {
+              throw failure(s.line)(e);
+            }
+            return;
           }
-          return;
-        }
-        const row: Record<string, SqlValue> = {};
-        s.columns.forEach((c, k) => (row[c] = s.values[k]));
-        await rows.add(s.table, s.emptied ? 'INSERT' : 'INSERT OR REPLACE', row, failure(s.line));
-      };
-      try {
-        let carry = '';
-        for await (const piece of textPieces(path, fail, onProgress)) {
-          const lines = (carry + piece).split('\n');
-          carry = lines.pop()!;
-          for (const line of lines) {
-            const s = archive.line(line, ++lineNo);
-            if (s) await apply(s);
+          const row: Record<string, SqlValue> = {};
+          s.columns.forEach((c, k) => (row[c] = s.values[k]));
+          await rows.add(s.table, s.emptied ? 'INSERT' : 'INSERT OR REPLACE', row, failure(s.line));
+        };
+        try {
+          let carry = '';
+          for await (const piece of textPieces(path, fail, onProgress)) {
+            const lines = (carry + piece).split('\n');
+            carry = lines.pop()!;
+            for (const line of lines) {
+              const s = archive.line(line, ++lineNo);
+              if (s) await apply(s);
+            }
           }
+          const s = archive.line(carry, ++lineNo);
+          if (s) await apply(s);
+          archive.finish(lineNo);
+        } catch (e) {
+          if (e instanceof ArchiveRefusal) throw fail(`line ${e.line} ${e.why}`, e);
+          throw e;
         }
-        const s = archive.line(carry, ++lineNo);
-        if (s) await apply(s);
-        archive.finish(lineNo);
-      } catch (e) {
-        if (e instanceof ArchiveRefusal) throw fail(`line ${e.line} ${e.why}`, e);
-        throw e;
-      }
-      await rows.flush();
-    });
+        await rows.flush();
+      }),
+    );
   }
 
   /** Copies the live database file into the checkpoints folder while it stays open. */
