@@ -232,6 +232,43 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
       const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
       return { out, heap: memory ? memory.usedJSHeapSize : NaN };
     }, process.env.BENCH_ONLY ?? '');
+    // Backups and restores of the whole shop, once each, on OPFS through the worker.
+    const only = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY, 'i') : null;
+    const wanted = !only || only.test('backup: JSON checkpoint') || only.test('restore: JSON checkpoint');
+    const backups = !wanted
+      ? []
+      : await page.evaluate(async () => {
+          const h = window.__velmorin!.holders!;
+          const settings = h.byName('SettingsProvider') as unknown as {
+            exportBackupJson(note?: string): Promise<string>;
+            exportBackupSql(note?: string): Promise<string>;
+            exportBackupDb(): Promise<string>;
+            restoreAnyArchive(path: string): Promise<boolean>;
+          };
+          const memory = () =>
+            (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? NaN;
+          const paths: Record<string, string> = {};
+          const steps: [string, () => Promise<unknown>][] = [
+            ['backup: JSON checkpoint', async () => (paths.json = await settings.exportBackupJson('bench'))],
+            ['backup: SQL archive', async () => (paths.sql = await settings.exportBackupSql('bench'))],
+            ['backup: database file copy', async () => (paths.db = await settings.exportBackupDb())],
+            ['restore: JSON checkpoint', () => settings.restoreAnyArchive(paths.json)],
+            ['restore: SQL archive', () => settings.restoreAnyArchive(paths.sql)],
+            ['restore: database file', () => settings.restoreAnyArchive(paths.db)],
+          ];
+          const out: { name: string; ms: number; heap: number; error?: string }[] = [];
+          for (const [name, run] of steps) {
+            const t = performance.now();
+            try {
+              const r = await run();
+              if (r === false) throw new Error('refused');
+              out.push({ name, ms: performance.now() - t, heap: memory() });
+            } catch (e) {
+              out.push({ name, ms: NaN, heap: memory(), error: e instanceof Error ? e.message : String(e) });
+            }
+          }
+          return out;
+        });
     await ctx.close();
     return [
       `Sales in the file: ${counts}. Chromium ${ctx.browser()?.version() ?? ''}`.trim(),
@@ -244,6 +281,13 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
       ...views.out.map((v) => `| ${v.name} | ${median(v.times).toFixed(1)} | ${p95(v.times).toFixed(1)} |`),
       '',
       `JS heap of the page after these: ${(views.heap / 2 ** 20).toFixed(0)} MB`,
+      '',
+      '| backup or restore, once | time (ms) | page JS heap after (MB) |',
+      '|---|---:|---:|',
+      ...backups.map(
+        (b) =>
+          `| ${b.name} | ${b.error ? `failed: ${b.error.slice(0, 80)}` : b.ms.toFixed(0)} | ${(b.heap / 2 ** 20).toFixed(0)} |`,
+      ),
     ].join('\n');
   } finally {
     server.kill();

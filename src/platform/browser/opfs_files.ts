@@ -62,6 +62,7 @@ export function createOpfsFiles(): Files {
       await w.close();
     },
     openWriter: async (p) => {
+      const existed = (await fileAt(p, false)) !== null;
       const h = await fileAt(p, true);
       if (!h) throw new Error(`Cannot write ${p}`);
       // The browser writes into a side file and swaps it in at close: an abort leaves no half file.
@@ -69,7 +70,11 @@ export function createOpfsFiles(): Files {
       return {
         write: (bytes) => w.write(bytes.slice()),
         close: () => w.close(),
-        abort: () => w.abort(),
+        abort: async () => {
+          await w.abort();
+          // Nor an empty one where there was none.
+          if (!existed) await self.delete(p).catch(() => undefined);
+        },
       };
     },
     readChunks: async function* (p, chunkSize = DEFAULT_CHUNK_SIZE) {
