@@ -218,7 +218,6 @@ async function* textPieces(
 
 /** Collects rows of one table and column list and writes them with multi-row statements. */
 class RowWriter {
-  private _shape = '';
   private _table = '';
   private _verb: 'INSERT' | 'INSERT OR REPLACE' = 'INSERT';
   private _columns: string[] = [];
@@ -227,13 +226,29 @@ class RowWriter {
 
   constructor(private readonly _txn: DatabaseExecutor) {}
 
-  async add(
+  add(
     table: string,
     verb: 'INSERT' | 'INSERT OR REPLACE',
     row: Record<string, SqlValue>,
     failure: (e: unknown) => Error,
   ): Promise<void> {
     const columns = Object.keys(row);
+    return this.addValues(
+      table,
+      verb,
+      columns,
+      columns.map((c) => row[c]),
+      failure,
+    );
+  }
+
+  async addValues(
+    table: string,
+    verb: 'INSERT' | 'INSERT OR REPLACE',
+    columns: string[],
+    values: SqlValue[],
+    failure: (e: unknown) => Error,
+  ): Promise<void> {
     if (columns.length === 0) {
       await this.flush();
       try {
@@ -243,15 +258,18 @@ class RowWriter {
       }
       return;
     }
-    const shape = `${table}\u0000${verb}\u0000${columns.join('\u0000')}`;
-    if (shape !== this._shape) {
+    const same =
+      table === this._table &&
+      verb === this._verb &&
+      columns.length === this._columns.length &&
+      columns.every((c, k) => c === this._columns[k]);
+    if (!same) {
       await this.flush();
-      this._shape = shape;
       this._table = table;
       this._verb = verb;
       this._columns = columns;
     }
-    this._rows.push(columns.map((c) => row[c]));
+    this._rows.push(values);
     this._failures.push(failure);
     if ((this._rows.length + 1) * columns.length > VALUES_PER_WRITE) await this.flush();
   }

@@ -212,11 +212,20 @@ export class ArchiveReader {
 }
 
 /** Values of an archive INSERT: NULL, numbers, quoted texts and texts joined with char() line breaks. */
+const CHAR_CALL = /char\(\s*(\d+(?:\s*,\s*\d+)*)\s*\)/iy;
+const NULL_WORD = /NULL\b/iy;
+const NUMBER = /[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/y;
+
 function parseValues(text: string): SqlValue[] {
   const values: SqlValue[] = [];
   let i = 0;
   const skip = () => {
-    while (i < text.length && /\s/.test(text[i])) i++;
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d) i++;
+      else if (i < text.length && /\s/.test(text[i])) i++;
+      else return;
+    }
   };
   const textTerm = (): string | null => {
     if (text[i] === "'") {
@@ -232,7 +241,8 @@ function parseValues(text: string): SqlValue[] {
         i++;
       }
     }
-    const m = /^char\(\s*(\d+(?:\s*,\s*\d+)*)\s*\)/i.exec(text.slice(i));
+    CHAR_CALL.lastIndex = i;
+    const m = CHAR_CALL.exec(text);
     if (!m) return null;
     i += m[0].length;
     const codes = m[1].split(',').map((c) => Number(c.trim()));
@@ -244,9 +254,11 @@ function parseValues(text: string): SqlValue[] {
   if (i >= text.length) return values;
   for (;;) {
     skip();
-    const rest = text.slice(i);
-    const num = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/.exec(rest);
-    const nul = /^NULL\b/i.exec(rest);
+    // Sticky patterns read at the position: no copy of the rest of the line for each value.
+    NULL_WORD.lastIndex = i;
+    const nul = NULL_WORD.exec(text);
+    NUMBER.lastIndex = i;
+    const num = nul ? null : NUMBER.exec(text);
     if (nul) {
       values.push(null);
       i += nul[0].length;
@@ -257,7 +269,7 @@ function parseValues(text: string): SqlValue[] {
       i += num[0].length;
     } else {
       let s = textTerm();
-      if (s === null) throw new Error(`unexpected "${snippet(rest)}"`);
+      if (s === null) throw new Error(`unexpected "${snippet(text.slice(i))}"`);
       for (;;) {
         skip();
         if (!text.startsWith('||', i)) break;
