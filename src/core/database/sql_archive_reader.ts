@@ -101,6 +101,15 @@ export class ArchiveReader {
   private readonly _written = new Map<string, Set<string>>();
   private _inserts = 0;
   private _statements = 0;
+  private readonly _layouts = new Map<
+    string,
+    {
+      cols: string[];
+      notNull: boolean[];
+      affinities: (Affinity | undefined)[];
+      keys: { key: string[]; at: number[] }[];
+    }
+  >();
 
   constructor(private readonly _columns: Map<string, TableRules>) {}
 
@@ -154,14 +163,29 @@ export class ArchiveReader {
     const table = ins[2];
     const own = columns.get(table);
     if (!own) throw refuse(startLine, `writes into "${table}", which is not a backup table`);
-    const cols = ins[3].split(',').map((c) => c.trim().replace(/^`(.*)`$/, '$1'));
-    const seen = new Set<string>();
-    for (const c of cols) {
-      if (!own.affinities.has(c))
-        throw refuse(startLine, `names "${c}", which is not a column of "${table}"`);
-      if (seen.has(c)) throw refuse(startLine, `names the column "${c}" twice`);
-      seen.add(c);
+    // Every row of a table repeats its column list: it is read and checked once.
+    const header = `${table}\u0000${ins[3]}`;
+    let layout = this._layouts.get(header);
+    if (!layout) {
+      const cols = ins[3].split(',').map((c) => c.trim().replace(/^`(.*)`$/, '$1'));
+      const seen = new Set<string>();
+      for (const c of cols) {
+        if (!own.affinities.has(c))
+          throw refuse(startLine, `names "${c}", which is not a column of "${table}"`);
+        if (seen.has(c)) throw refuse(startLine, `names the column "${c}" twice`);
+        seen.add(c);
+      }
+      layout = {
+        cols,
+        notNull: cols.map((c) => own.notNull.has(c)),
+        affinities: cols.map((c) => own.affinities.get(c)),
+        keys: own.keys
+          .map((key) => ({ key, at: key.map((c) => cols.indexOf(c)) }))
+          .filter((k) => k.at.every((i) => i >= 0)),
+      };
+      this._layouts.set(header, layout);
     }
+    const cols = layout.cols;
     let values: SqlValue[];
     try {
       values = parseValues(ins[4]);
@@ -170,18 +194,17 @@ export class ArchiveReader {
     }
     if (values.length !== cols.length)
       throw refuse(startLine, `gives ${values.length} values for ${cols.length} columns`);
-    cols.forEach((c, k) => {
-      if (values[k] === null && own.notNull.has(c))
-        throw refuse(startLine, `writes NULL into "${c}" of "${table}", which must hold a value`);
-    });
+    for (let k = 0; k < values.length; k++) {
+      if (values[k] === null && layout.notNull[k])
+        throw refuse(startLine, `writes NULL into "${cols[k]}" of "${table}", which must hold a value`);
+    }
     // A repeated key would make one row silently replace another.
     let seenKeys = written.get(table);
     if (!seenKeys) written.set(table, (seenKeys = new Set()));
-    for (const key of own.keys) {
-      const at = key.map((c) => cols.indexOf(c));
-      if (at.some((k) => k < 0 || values[k] === null)) continue;
+    for (const { key, at } of layout.keys) {
+      if (at.some((k) => values[k] === null)) continue;
       const text =
-        key.join(',') + '=' + at.map((k) => keyPart(values[k], own.affinities.get(cols[k]))).join('\u0000');
+        key.join(',') + '=' + at.map((k) => keyPart(values[k], layout.affinities[k])).join('\u0000');
       if (seenKeys.has(text)) {
         const shown = at.map((k) => String(values[k])).join(', ');
         throw refuse(startLine, `writes the ${key.join(', ')} ${shown} into "${table}" a second time`);
