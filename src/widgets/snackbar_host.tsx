@@ -104,7 +104,13 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
           <SnackbarContent
             role="status"
             message={current?.message}
-            sx={{ bgcolor: current?.background ?? SnackColors.info, color: '#FFFFFF', fontSize: 14 }}
+            sx={{
+              bgcolor: current?.background ?? SnackColors.info,
+              color: '#FFFFFF',
+              fontSize: 14,
+              // Messages may carry line breaks (a restore's summary).
+              whiteSpace: 'pre-line',
+            }}
           />
         </Snackbar>
       </Portal>
