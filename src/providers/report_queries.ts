@@ -44,14 +44,26 @@ const WITH_PRODUCT_COST = `WITH pc AS MATERIALIZED (
  * loose gold, custom orders, products gone or without a price.
  */
 function costedLines(salesWhere = '1=1'): string {
+  const lines = linesOfSales(salesWhere);
   return `SELECT si.sale_id AS sale_id, si.line_total AS line_total,
     si.gold_value * si.quantity AS metal,
     si.stone_charges * si.quantity AS stone,
     (si.unit_price - si.gold_value - si.stone_charges) * si.quantity AS making,
     si.weight_grams * si.quantity AS weight,
     pc.unit_cost * si.quantity AS known_cost
-  FROM sale_items si LEFT JOIN pc ON pc.product_id = si.product_id
-  WHERE si.sale_id IN (SELECT s.id FROM sales s WHERE ${salesWhere})`;
+  FROM ${lines.from} LEFT JOIN pc ON pc.product_id = si.product_id
+  WHERE ${lines.where}`;
+}
+
+/**
+ * `sale_items si` limited to the lines of stored sales that `salesWhere` (on
+ * `s`) selects. Over every sale the lines are scanned once and each one's sale
+ * looked up by id; a narrower choice of sales is made first, once per sale,
+ * and only their lines are read.
+ */
+function linesOfSales(salesWhere: string): { from: string; where: string } {
+  if (salesWhere === '1=1') return { from: 'sale_items si JOIN sales s ON s.id = si.sale_id', where: '1=1' };
+  return { from: 'sale_items si', where: `si.sale_id IN (SELECT s.id FROM sales s WHERE ${salesWhere})` };
 }
 
 /** A line without a purchase cost is costed at this share of what it sold for. */
@@ -60,11 +72,12 @@ const LINE_COST = `COALESCE(known_cost, ${FALLBACK_COST_SHARE} * line_total)`;
 
 /** Per-sale sums of the lines of the sales that `salesWhere` (on `s`) selects. */
 function lineTotals(salesWhere: string): string {
+  const lines = linesOfSales(salesWhere);
   return `SELECT si.sale_id AS sale_id, COUNT(*) AS line_count, SUM(si.quantity) AS units,
       SUM(si.weight_grams * si.quantity) AS weight,
       SUM((si.unit_price - si.gold_value - si.stone_charges) * si.quantity) AS making
-    FROM sale_items si
-    WHERE si.sale_id IN (SELECT s.id FROM sales s WHERE ${salesWhere})
+    FROM ${lines.from}
+    WHERE ${lines.where}
     GROUP BY si.sale_id`;
 }
 
@@ -292,8 +305,8 @@ export const ReportQueries = {
         LEFT JOIN (SELECT si.product_id AS product_id, SUM(si.quantity) AS units,
             SUM(si.weight_grams * si.quantity) AS weight, SUM(si.line_total) AS revenue,
             SUM((si.unit_price - si.gold_value - si.stone_charges) * si.quantity) AS making
-          FROM sale_items si JOIN products lp ON lp.id = si.product_id
-          WHERE si.sale_id IN (SELECT id FROM sales) AND ${pair.where}
+          FROM sale_items si JOIN sales s ON s.id = si.sale_id JOIN products lp ON lp.id = si.product_id
+          WHERE ${pair.where}
           GROUP BY si.product_id) g ON g.product_id = p.id
         WHERE ${listed}
         ORDER BY units_sold DESC, total_revenue DESC, p.id ASC`,
@@ -364,8 +377,8 @@ export const ReportQueries = {
           COALESCE(sh.cost, 0) AS total_purchase_cost
         FROM suppliers s
         LEFT JOIN (SELECT p.dealer_id AS dealer_id, SUM(si.line_total) AS revenue
-          FROM sale_items si JOIN products p ON p.id = si.product_id
-          WHERE si.sale_id IN (SELECT id FROM sales) AND p.dealer_id IS NOT NULL
+          FROM sale_items si JOIN sales sa ON sa.id = si.sale_id JOIN products p ON p.id = si.product_id
+          WHERE p.dealer_id IS NOT NULL
           GROUP BY p.dealer_id) r ON r.dealer_id = s.id
         LEFT JOIN (SELECT dealer_id, SUM(amount) AS paid FROM dealer_transactions
           WHERE transaction_type = 'cash_out' GROUP BY dealer_id) dt ON dt.dealer_id = s.id

@@ -81,7 +81,7 @@ describe('fresh database', () => {
     const lookups = await db.rawQuery(
       "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'",
     );
-    expect(lookups).toHaveLength(7);
+    expect(lookups).toHaveLength(8);
   });
 
   it('seeds the first-run data', async () => {

@@ -396,6 +396,8 @@ export const LOOKUP_INDEXES = [
   // they read a narrow index rather than every wide invoice row.
   'CREATE INDEX IF NOT EXISTS idx_sales_amounts ON sales (balance_due, paid_amount, total_amount)',
   'CREATE INDEX IF NOT EXISTS idx_sale_items_weight ON sale_items (sale_id, weight_grams, quantity)',
+  // The day's cash in, read again by the dashboard after every sale and payment.
+  'CREATE INDEX IF NOT EXISTS idx_sale_payments_date ON sale_payments (payment_date)',
 ] as const;
 
 /** Creation order. */
