@@ -140,98 +140,117 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
     });
     // The invoices list, the dashboard and the reports, through the holders the screens use.
     // BENCH_ONLY=<regular expression> runs only the matching list, dashboard and report cases.
-    const views = await page.evaluate(async (only: string) => {
-      const h = window.__velmorin!.holders!;
-      type Sales = {
-        loadSales(): Promise<void>;
-        ready(): Promise<void>;
-        setFilter(s: string): void;
-        setSearchQuery(q: string): void;
-        setTimeFilter(t: string): void;
-        statusFilter: string;
-        timeFilter: string;
-        searchQuery: string;
-        saleAt(i: number): { id: number | null } | undefined;
-        addPayment(id: number, amount: number, method: string): Promise<boolean>;
-      };
-      const sales = h.byName('SalesProvider') as unknown as Sales;
-      const reports = h.byName('ReportProvider') as unknown as Record<
-        string,
-        (...a: unknown[]) => Promise<unknown>
-      >;
-      const db = await window.__velmorin!.database();
-      const [open] = await db.rawQuery(
-        'SELECT id FROM sales WHERE balance_due > 10000 ORDER BY id DESC LIMIT 1',
+    // The list's cases run with the invoices tab on screen, as a payment taken
+    // there would; the dashboard and reports with the dashboard tab.
+    const onTab = async (label: string) => {
+      // The bottom bar comes after the page's own buttons of the same name.
+      await page.getByRole('button', { name: label, exact: true }).last().click();
+      await page.evaluate(async () => (await window.__velmorin!.database()).rawQuery('SELECT 1'));
+    };
+    const runViews = (group: 'list' | 'rest') =>
+      page.evaluate(
+        async ([only, group]: [string, string]) => {
+          const h = window.__velmorin!.holders!;
+          type Sales = {
+            loadSales(): Promise<void>;
+            ready(): Promise<void>;
+            setFilter(s: string): void;
+            setSearchQuery(q: string): void;
+            setTimeFilter(t: string): void;
+            statusFilter: string;
+            timeFilter: string;
+            searchQuery: string;
+            saleAt(i: number): { id: number | null } | undefined;
+            addPayment(id: number, amount: number, method: string): Promise<boolean>;
+          };
+          const sales = h.byName('SalesProvider') as unknown as Sales;
+          const reports = h.byName('ReportProvider') as unknown as Record<
+            string,
+            (...a: unknown[]) => Promise<unknown>
+          >;
+          const db = await window.__velmorin!.database();
+          const [open] = await db.rawQuery(
+            'SELECT id FROM sales WHERE balance_due > 10000 ORDER BY id DESC LIMIT 1',
+          );
+          const day = new Date(2026, 11, 21, 18, 0, 0);
+          const cases: [string, () => Promise<unknown>, (() => Promise<unknown>)?][] = [
+            ['invoices list: first rows (counts, figures, first window)', () => sales.loadSales()],
+            [
+              'invoices list: status tab change',
+              async () => {
+                sales.setFilter(sales.statusFilter === 'partial' ? 'due' : 'partial');
+                await sales.ready();
+              },
+            ],
+            [
+              'invoices list: search keystroke',
+              async () => {
+                sales.setFilter('all');
+                sales.setSearchQuery(sales.searchQuery === 'customer 12' ? 'customer 123' : 'customer 12');
+                await sales.ready();
+              },
+            ],
+            [
+              'invoices list: time filter change',
+              async () => {
+                sales.setSearchQuery('');
+                sales.setTimeFilter(sales.timeFilter === 'month' ? 'week' : 'month');
+                await sales.ready();
+              },
+            ],
+            [
+              'payment + invoices list refresh',
+              async () => {
+                if (!(await sales.addPayment(Number(open.id), 100, 'cash')))
+                  throw new Error('payment refused');
+              },
+              // The list as the invoices tab opens it; not timed.
+              async () => {
+                sales.setTimeFilter('all');
+                await sales.ready();
+              },
+            ],
+          ];
+          const rest: [string, () => Promise<unknown>, (() => Promise<unknown>)?][] = [
+            ['dashboard figures', () => reports.loadReportData()],
+            ["report: today's sales", () => reports.getTodaySalesReport(day)],
+            ['report: month sales', () => reports.getMonthSalesReport(12, 2026)],
+            ['report: invoice-wise', () => reports.getInvoiceWiseReport('')],
+            ['report: customer-wise', () => reports.getCustomerWiseReport('')],
+            ['report: customer-wise sales', () => reports.getCustomerWiseSaleReport('')],
+            ['report: product-wise', () => reports.getProductWiseReport('')],
+            ['report: dealer-wise P&L', () => reports.getDealerWisePnlReport('')],
+            ['report: invoice-wise P&L', () => reports.getInvoiceWisePnlReport('')],
+            ['report: profit and loss', () => reports.getProfitAndLossReport()],
+            ['report: company P&L', () => reports.getCompanyWisePnlReport()],
+            ['report: expenses', () => reports.getExpensesReport('All')],
+          ];
+          const out: { name: string; times: number[] }[] = [];
+          const wanted = only ? new RegExp(only, 'i') : null;
+          for (const [name, run, setup] of group === 'list' ? cases : rest) {
+            if (wanted && !wanted.test(name)) continue;
+            await setup?.();
+            const times: number[] = [];
+            for (let i = 0; i < 5; i++) {
+              // From an idle database queue, as a tap would find it: work a screen
+              // queued after the last run (its follow-up reads) is not counted here.
+              await db.rawQuery('SELECT 1');
+              const t = performance.now();
+              await run();
+              times.push(performance.now() - t);
+            }
+            out.push({ name, times });
+          }
+          const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
+          return { out, heap: memory ? memory.usedJSHeapSize : NaN };
+        },
+        [process.env.BENCH_ONLY ?? '', group] as [string, string],
       );
-      const day = new Date(2026, 11, 21, 18, 0, 0);
-      const cases: [string, () => Promise<unknown>, (() => Promise<unknown>)?][] = [
-        ['invoices list: first rows (counts, figures, first window)', () => sales.loadSales()],
-        [
-          'invoices list: status tab change',
-          async () => {
-            sales.setFilter(sales.statusFilter === 'partial' ? 'due' : 'partial');
-            await sales.ready();
-          },
-        ],
-        [
-          'invoices list: search keystroke',
-          async () => {
-            sales.setFilter('all');
-            sales.setSearchQuery(sales.searchQuery === 'customer 12' ? 'customer 123' : 'customer 12');
-            await sales.ready();
-          },
-        ],
-        [
-          'invoices list: time filter change',
-          async () => {
-            sales.setSearchQuery('');
-            sales.setTimeFilter(sales.timeFilter === 'month' ? 'week' : 'month');
-            await sales.ready();
-          },
-        ],
-        [
-          'payment + invoices list refresh',
-          async () => {
-            if (!(await sales.addPayment(Number(open.id), 100, 'cash'))) throw new Error('payment refused');
-          },
-          // The list as the invoices tab opens it; not timed.
-          async () => {
-            sales.setTimeFilter('all');
-            await sales.ready();
-          },
-        ],
-        ['dashboard figures', () => reports.loadReportData()],
-        ["report: today's sales", () => reports.getTodaySalesReport(day)],
-        ['report: month sales', () => reports.getMonthSalesReport(12, 2026)],
-        ['report: invoice-wise', () => reports.getInvoiceWiseReport('')],
-        ['report: customer-wise', () => reports.getCustomerWiseReport('')],
-        ['report: customer-wise sales', () => reports.getCustomerWiseSaleReport('')],
-        ['report: product-wise', () => reports.getProductWiseReport('')],
-        ['report: dealer-wise P&L', () => reports.getDealerWisePnlReport('')],
-        ['report: invoice-wise P&L', () => reports.getInvoiceWisePnlReport('')],
-        ['report: profit and loss', () => reports.getProfitAndLossReport()],
-        ['report: company P&L', () => reports.getCompanyWisePnlReport()],
-        ['report: expenses', () => reports.getExpensesReport('All')],
-      ];
-      const out: { name: string; times: number[] }[] = [];
-      const wanted = only ? new RegExp(only, 'i') : null;
-      for (const [name, run, setup] of cases) {
-        if (wanted && !wanted.test(name)) continue;
-        await setup?.();
-        const times: number[] = [];
-        for (let i = 0; i < 5; i++) {
-          // From an idle database queue, as a tap would find it: work a screen
-          // queued after the last run (its follow-up reads) is not counted here.
-          await db.rawQuery('SELECT 1');
-          const t = performance.now();
-          await run();
-          times.push(performance.now() - t);
-        }
-        out.push({ name, times });
-      }
-      const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
-      return { out, heap: memory ? memory.usedJSHeapSize : NaN };
-    }, process.env.BENCH_ONLY ?? '');
+    await onTab('Invoices');
+    const list = await runViews('list');
+    await onTab('Dashboard');
+    const rest = await runViews('rest');
+    const views = { out: [...list.out, ...rest.out], heap: rest.heap };
     // Backups and restores of the whole shop, once each, on OPFS through the worker.
     const only = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY, 'i') : null;
     const wanted = !only || only.test('backup: JSON checkpoint') || only.test('restore: JSON checkpoint');

@@ -24,11 +24,14 @@ if (!process.argv.includes('--browser-only')) {
 
 if (!process.argv.includes('--node-only')) {
   // The browser bench runs the production build of the current sources.
+  // The dev server above set NODE_ENV to development in this process; the
+  // build must not inherit it, or it bundles React's slow development build.
   const built = spawnSync(
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'],
     {
       stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
     },
   );
   if (built.status !== 0) process.exit(built.status ?? 1);
