@@ -229,3 +229,27 @@ test('deleting an article asks first and removes it with its history', async ({ 
   await expect(card(page, name)).toHaveCount(0);
   expect((await one(page, 'SELECT COUNT(*) AS n FROM products WHERE name = ?', [name])).n).toBe(0);
 });
+
+test('back closes the intake before its page; the list reads again when the page is left', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Vault Stock', exact: true }).click();
+  const first = page.getByTestId('product-card').first();
+  const name = (await first.getAttribute('aria-label')) ?? '';
+  await first.getByRole('button', { name: 'History' }).click();
+  const heading = page.getByRole('heading', { level: 1 });
+  await expect(heading).toContainText('Stock History');
+
+  await page.getByRole('button', { name: 'Add Stock & Dealer Purchase' }).click();
+  const intake = page.getByRole('dialog', { name: 'Add Vault Stock & Dealer Purchase' });
+  await expect(intake).toBeVisible();
+  await page.goBack();
+  await expect(intake).toBeHidden();
+  await expect(heading).toContainText('Stock History');
+
+  // Stock changed while the page was open shows on the list once back.
+  await sql(page, 'UPDATE products SET stock_quantity = 77 WHERE name = ?', [name]);
+  await page.goBack();
+  await expect(card(page, name)).toContainText('Vault: 77 Units');
+});

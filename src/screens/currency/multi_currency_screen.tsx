@@ -410,12 +410,13 @@ function SnapshotsTab({ holder, onCapture }: { holder: CurrencyProvider; onCaptu
       }
     });
 
-  const remove = (s: ExchangeSnapshotModel) => {
-    if (s.id === null) return;
-    holder
-      .deleteSnapshot(s.id)
-      .catch((e: unknown) => snack.error(`Could not delete the snapshot: ${errorText(e)}`));
-  };
+  const remove = (s: ExchangeSnapshotModel) =>
+    run(async () => {
+      if (s.id === null) return;
+      await holder
+        .deleteSnapshot(s.id)
+        .catch((e: unknown) => snack.error(`Could not delete the snapshot: ${errorText(e)}`));
+    });
 
   if (list.length === 0) {
     return (

@@ -1,4 +1,5 @@
 import { SearchField } from '../../widgets/search_field';
+import { useBusy } from '../../widgets/busy_button';
 import AddTask from '@mui/icons-material/AddTask';
 import Add from '@mui/icons-material/Add';
 import Domain from '@mui/icons-material/Domain';
@@ -36,6 +37,8 @@ export function DealersScreen() {
   const nav = useNavigator();
   const snack = useSnackbar();
   const confirm = useConfirm();
+  // One delete or statement per press, however fast the thumb.
+  const [, run] = useBusy();
   // The holder's search outlives the screen: the field shows what the list applies.
   const [search, setSearch] = useState(holder.searchQuery);
   const [loadError, setLoadError] = useState<unknown>(null);
@@ -56,6 +59,30 @@ export function DealersScreen() {
     holder.setSearchQuery(text);
   };
 
+  const removeDealer = async (dealer: DealerModel) => {
+    const ok = await confirm({
+      title: 'Delete Dealer?',
+      message: (
+        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+          <WarningAmber sx={{ color: '#EF4444' }} />
+          <Typography>{deleteMessage(dealer.name)}</Typography>
+        </Box>
+      ),
+      confirmText: 'Delete',
+      destructive: true,
+    });
+    if (!ok || dealer.id === null) return;
+    try {
+      if (await holder.deleteDealer(dealer.id)) {
+        snack.show(`${dealer.name} removed.`, { background: '#1E293B' });
+      } else {
+        snack.error('Failed to delete dealer: it is no longer stored.');
+      }
+    } catch (e) {
+      snack.error(`Failed to delete dealer: ${errorText(e)}`);
+    }
+  };
+
   const onAction = async (action: DealerCardAction, dealer: DealerModel) => {
     switch (action) {
       case 'cash':
@@ -71,33 +98,14 @@ export function DealersScreen() {
         await nav.push(<DealerLedgerScreen dealer={dealer} />);
         load();
         break;
-      case 'whatsapp': {
-        const message = await sendStatement(dealer, settings.settings.shopName);
-        if (message) snack.show(message);
-        break;
-      }
-      case 'delete': {
-        const ok = await confirm({
-          title: 'Delete Dealer?',
-          message: (
-            <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-              <WarningAmber sx={{ color: '#EF4444' }} />
-              <Typography>{deleteMessage(dealer.name)}</Typography>
-            </Box>
-          ),
-          confirmText: 'Delete',
-          destructive: true,
+      case 'whatsapp':
+        await run(async () => {
+          const message = await sendStatement(dealer, settings.settings.shopName);
+          if (message) snack.show(message);
         });
-        if (!ok || dealer.id === null) return;
-        try {
-          if (await holder.deleteDealer(dealer.id)) {
-            snack.show(`${dealer.name} removed.`, { background: '#1E293B' });
-          } else {
-            snack.error('Failed to delete dealer: it is no longer stored.');
-          }
-        } catch (e) {
-          snack.error(`Failed to delete dealer: ${errorText(e)}`);
-        }
+        break;
+      case 'delete': {
+        await run(() => removeDealer(dealer));
         break;
       }
     }

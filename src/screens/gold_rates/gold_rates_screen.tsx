@@ -1,4 +1,5 @@
 import { SearchField } from '../../widgets/search_field';
+import { useBusy } from '../../widgets/busy_button';
 import Add from '@mui/icons-material/Add';
 import Bolt from '@mui/icons-material/Bolt';
 import Calculate from '@mui/icons-material/Calculate';
@@ -60,6 +61,8 @@ const money = Formatters.formatCurrency;
 export function GoldRatesScreen() {
   const rates = useWatch(GoldRateProvider);
   const confirm = useConfirm();
+  // One delete per press, however fast the thumb.
+  const [, run] = useBusy();
   const snack = useSnackbar();
   const [showCalculator, setShowCalculator] = useState(false);
   const [weight, setWeight] = useState('1.0');
@@ -79,7 +82,8 @@ export function GoldRatesScreen() {
     rates.loadRates().catch((e: unknown) => snack.error(`Could not load the gold rates: ${errorText(e)}`));
   };
 
-  const remove = async (h: GoldRateModel) => {
+  const remove = (h: GoldRateModel) => run(() => removeRate(h));
+  const removeRate = async (h: GoldRateModel) => {
     const ok = await confirm({
       title: 'Delete Rate Snapshot?',
       message: (

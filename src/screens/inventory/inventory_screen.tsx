@@ -1,4 +1,5 @@
 import { SearchField } from '../../widgets/search_field';
+import { useBusy } from '../../widgets/busy_button';
 import Add from '@mui/icons-material/Add';
 import DiamondOutlined from '@mui/icons-material/DiamondOutlined';
 import Refresh from '@mui/icons-material/Refresh';
@@ -33,6 +34,8 @@ export function InventoryScreen() {
   const rates = useWatch(GoldRateProvider);
   const nav = useNavigator();
   const confirm = useConfirm();
+  // One delete per press, however fast the thumb.
+  const [, run] = useBusy();
   const snack = useSnackbar();
   // The box starts from the search the holder still applies, so what is listed is what is shown.
   const [search, setSearch] = useState(() => inv.searchQuery);
@@ -55,26 +58,28 @@ export function InventoryScreen() {
     inv.setSearchQuery(text);
   };
 
+  // Back on the list, it reads again: what the pushed page wrote, or a failed first load, shows.
   const openForm = (product?: ProductModel) =>
-    void nav.push(<AddEditProductScreen product={product ?? null} />);
+    void nav.push(<AddEditProductScreen product={product ?? null} />).then(load);
   const openHistory = (product: ProductModel) =>
-    void nav.push(<ProductStockHistoryScreen product={product} />);
+    void nav.push(<ProductStockHistoryScreen product={product} />).then(load);
 
-  const remove = async (product: ProductModel) => {
-    const ok = await confirm({
-      title: 'Delete Jewellery Article',
-      message: `Are you sure you want to delete "${product.name}" and its stock history?`,
-      confirmText: 'Delete',
-      destructive: true,
+  const remove = (product: ProductModel) =>
+    run(async () => {
+      const ok = await confirm({
+        title: 'Delete Jewellery Article',
+        message: `Are you sure you want to delete "${product.name}" and its stock history?`,
+        confirmText: 'Delete',
+        destructive: true,
+      });
+      if (!ok || product.id === null) return;
+      try {
+        await inv.deleteProduct(product.id);
+        snack.show('Product deleted successfully.', { durationMs: 4000 });
+      } catch (e) {
+        snack.error(`Error deleting product: ${errorText(e)}`);
+      }
     });
-    if (!ok || product.id === null) return;
-    try {
-      await inv.deleteProduct(product.id);
-      snack.show('Product deleted successfully.', { durationMs: 4000 });
-    } catch (e) {
-      snack.error(`Error deleting product: ${errorText(e)}`);
-    }
-  };
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
