@@ -48,6 +48,7 @@ export function DateField({
           helperText: error ?? helperText,
         },
         actionBar: { actions: ['clear', 'cancel', 'accept'] },
+        openPickerButton: { sx: { width: 48, height: 48 } },
       }}
     />
   );
