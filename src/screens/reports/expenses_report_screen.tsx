@@ -14,6 +14,7 @@ import {
   EmptyText,
   GoldButton,
   IconAvatar,
+  ReportScroll,
   RowCard,
   Small,
   Spread,
@@ -42,98 +43,91 @@ export function ExpensesReportScreen() {
         const expenses = partList(result, 'expenses');
         const categories = partList(result, 'categories');
         return (
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            <TotalsStrip>
-              <StripFigure
-                caption={`Expenses Logged: ${expenses.length}`}
-                value={money(total)}
-                color={C.red}
-                big
-                under={<StripNote>Total Operating Outflow</StripNote>}
-              />
-              <GoldButton
-                startIcon={<Share />}
-                onClick={() => share(expensesSummaryText(total, expenses, categories))}
-                sx={{ flexShrink: 0 }}
-              >
-                Share Report
-              </GoldButton>
-            </TotalsStrip>
-            <Box
-              sx={{ display: 'flex', gap: 1, overflowX: 'auto', bgcolor: '#FFFFFF', px: 2, py: 1 }}
-              role="group"
-              aria-label="Categories"
-            >
-              <Chip
-                label="All Categories"
-                clickable
-                aria-pressed={category === 'All'}
-                color={category === 'All' ? 'primary' : 'default'}
-                variant={category === 'All' ? 'filled' : 'outlined'}
-                // A tap on the chosen chip reads the report again.
-                onClick={() => choose('All')}
-                sx={CHIP_TAP}
-              />
-              {categories.map((c, i) => {
-                const name = text(c, 'category');
-                return (
+          <ReportScroll
+            rows={expenses}
+            header={
+              <>
+                <TotalsStrip>
+                  <StripFigure
+                    caption={`Expenses Logged: ${expenses.length}`}
+                    value={money(total)}
+                    color={C.red}
+                    big
+                    under={<StripNote>Total Operating Outflow</StripNote>}
+                  />
+                  <GoldButton
+                    startIcon={<Share />}
+                    onClick={() => share(expensesSummaryText(total, expenses, categories))}
+                    sx={{ flexShrink: 0 }}
+                  >
+                    Share Report
+                  </GoldButton>
+                </TotalsStrip>
+                <Box
+                  sx={{ display: 'flex', gap: 1, overflowX: 'auto', bgcolor: '#FFFFFF', px: 2, py: 1 }}
+                  role="group"
+                  aria-label="Categories"
+                >
                   <Chip
-                    key={i}
-                    label={name}
+                    label="All Categories"
                     clickable
-                    aria-pressed={category === name}
-                    color={category === name ? 'primary' : 'default'}
-                    variant={category === name ? 'filled' : 'outlined'}
-                    onClick={() => choose(name)}
+                    aria-pressed={category === 'All'}
+                    color={category === 'All' ? 'primary' : 'default'}
+                    variant={category === 'All' ? 'filled' : 'outlined'}
+                    // A tap on the chosen chip reads the report again.
+                    onClick={() => choose('All')}
                     sx={CHIP_TAP}
                   />
-                );
-              })}
-            </Box>
-            <Divider />
-            {expenses.length === 0 ? (
-              <EmptyText icon={AccountBalanceWallet} text="No expense records found." />
-            ) : (
-              <Box sx={{ display: 'grid', gap: 1.25, p: 1.5 }}>
-                {expenses.map((e, i) => {
-                  const notes = text(e, 'notes');
-                  return (
-                    <RowCard key={i} label={text(e, 'title', 'Expense')}>
-                      <Box sx={{ display: 'flex', gap: 1.25 }}>
-                        <IconAvatar
-                          icon={ArrowUpward}
-                          color={C.textRed}
-                          tint="#FEE2E2"
-                          size={34}
-                          iconSize={18}
-                        />
-                        <Box sx={{ flex: 1, minWidth: 0 }}>
-                          <Spread>
-                            <CardTitle>{text(e, 'title', 'Expense')}</CardTitle>
-                            <Small color={C.textRed} bold>
-                              -{money(num(e, 'amount'))}
-                            </Small>
-                          </Spread>
-                          <Spread>
-                            <Small>
-                              {text(e, 'category', 'General')} •{' '}
-                              {text(e, 'payment_method', 'cash').toUpperCase()}
-                            </Small>
-                            <Small>{storedDate(text(e, 'expense_date'), Formatters.formatDate)}</Small>
-                          </Spread>
-                          {notes !== '' && (
-                            <Box>
-                              <Small>Notes: {notes}</Small>
-                            </Box>
-                          )}
+                  {categories.map((c, i) => {
+                    const name = text(c, 'category');
+                    return (
+                      <Chip
+                        key={i}
+                        label={name}
+                        clickable
+                        aria-pressed={category === name}
+                        color={category === name ? 'primary' : 'default'}
+                        variant={category === name ? 'filled' : 'outlined'}
+                        onClick={() => choose(name)}
+                        sx={CHIP_TAP}
+                      />
+                    );
+                  })}
+                </Box>
+                <Divider />
+              </>
+            }
+            empty={<EmptyText icon={AccountBalanceWallet} text="No expense records found." />}
+            renderRow={(e) => {
+              const notes = text(e, 'notes');
+              return (
+                <RowCard label={text(e, 'title', 'Expense')}>
+                  <Box sx={{ display: 'flex', gap: 1.25 }}>
+                    <IconAvatar icon={ArrowUpward} color={C.textRed} tint="#FEE2E2" size={34} iconSize={18} />
+                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                      <Spread>
+                        <CardTitle>{text(e, 'title', 'Expense')}</CardTitle>
+                        <Small color={C.textRed} bold>
+                          -{money(num(e, 'amount'))}
+                        </Small>
+                      </Spread>
+                      <Spread>
+                        <Small>
+                          {text(e, 'category', 'General')} • {text(e, 'payment_method', 'cash').toUpperCase()}
+                        </Small>
+                        <Small>{storedDate(text(e, 'expense_date'), Formatters.formatDate)}</Small>
+                      </Spread>
+                      {notes !== '' && (
+                        <Box>
+                          <Small>Notes: {notes}</Small>
                         </Box>
-                      </Box>
-                    </RowCard>
-                  );
-                })}
-              </Box>
-            )}
-          </Box>
+                      )}
+                    </Box>
+                  </Box>
+                </RowCard>
+              );
+            }}
+          />
         );
       }}
     </ReportFrame>

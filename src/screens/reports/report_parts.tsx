@@ -195,6 +195,42 @@ export function ReportList({
   );
 }
 
+interface ScrollContext {
+  header: ReactNode;
+  empty: ReactNode;
+}
+const ScrollHeader = ({ context }: { context: ScrollContext }) => <>{context.header}</>;
+const ScrollEmpty = ({ context }: { context: ScrollContext }) => <>{context.empty}</>;
+const ScrollFooter = () => <Box sx={{ height: 16 }} />;
+
+/**
+ * A report page that scrolls as one: its bands, then its cards, of which only
+ * those in view are built (a shop's years of vouchers stay smooth).
+ */
+export function ReportScroll({
+  header,
+  rows,
+  empty,
+  renderRow,
+}: {
+  header: ReactNode;
+  rows: readonly SqlRow[];
+  empty: ReactNode;
+  renderRow: (row: SqlRow, index: number) => ReactNode;
+}) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0 }}>
+      <Virtuoso<SqlRow, ScrollContext>
+        style={{ height: '100%' }}
+        data={rows}
+        context={{ header, empty }}
+        itemContent={(i, row) => <Box sx={{ px: 1.5, pt: 1.25 }}>{renderRow(row, i)}</Box>}
+        components={{ Header: ScrollHeader, EmptyPlaceholder: ScrollEmpty, Footer: ScrollFooter }}
+      />
+    </Box>
+  );
+}
+
 export function EmptyText({ text, icon: Icon }: { text: string; icon?: SvgIconComponent }) {
   return (
     <Box

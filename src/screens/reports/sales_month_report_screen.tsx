@@ -10,7 +10,16 @@ import { ReportProvider } from '../../providers/report_provider';
 import { useRead } from '../../state/use_read';
 import { ReportFrame } from './report_frame';
 import { SalesBand } from './sales_band';
-import { C, CardTitle, EmptyText, RowCard, Small, useExportPdf, useShareText } from './report_parts';
+import {
+  C,
+  CardTitle,
+  EmptyText,
+  ReportScroll,
+  RowCard,
+  Small,
+  useExportPdf,
+  useShareText,
+} from './report_parts';
 import { monthlySalesPdf } from './report_pdfs';
 import { monthlySalesText } from './report_texts';
 import { int, money, num, partList, partMap, storedDate, text, weight } from './report_values';
@@ -86,69 +95,75 @@ export function SalesMonthReportScreen() {
         const summary = partMap(result, 'summary');
         const days = partList(result, 'daily_trend');
         return (
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            <SalesBand
-              summary={summary}
-              labels={{
-                revenue: 'MONTH REVENUE',
-                due: 'RECEIVABLES DUE',
-                bills: 'MONTH BILLS',
-                billsUnit: 'Invoices',
-                gold: 'GOLD WEIGHT SOLD',
-              }}
-              onPdf={() => exportPdf(monthlySalesPdf(period, summary, days))}
-              onShare={() => share(monthlySalesText(period, summary, days.length))}
-            />
-            <Box
-              sx={{ display: 'flex', justifyContent: 'space-between', bgcolor: '#FFFFFF', px: 2, py: 1.25 }}
-            >
-              <Small bold color={C.slate}>
-                Daily Sales Breakdown ({days.length} Days)
-              </Small>
-              <Small>Revenue / Volume</Small>
-            </Box>
-            <Divider />
-            {days.length === 0 ? (
-              <EmptyText icon={CalendarMonth} text={`No sales recorded in ${period}.`} />
-            ) : (
-              <Box sx={{ display: 'grid', gap: 1.25, p: 1.5 }}>
-                {days.map((d, i) => (
-                  <RowCard key={i} label={text(d, 'sale_day')}>
-                    <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'center' }}>
-                      <Box
-                        sx={{
-                          width: 36,
-                          height: 36,
-                          borderRadius: '8px',
-                          bgcolor: 'rgba(59, 130, 246, 0.1)',
-                          display: 'flex',
-                          alignItems: 'center',
-                          justifyContent: 'center',
-                          flexShrink: 0,
-                        }}
-                      >
-                        <Event sx={{ color: '#3B82F6', fontSize: 18 }} />
-                      </Box>
-                      <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <CardTitle>{storedDate(text(d, 'sale_day'), Formatters.formatDate)}</CardTitle>
-                        <Box>
-                          <Small>
-                            {int(d, 'invoice_count')} Invoices • Gold: {weight(num(d, 'weight_grams'))}
-                          </Small>
-                        </Box>
-                      </Box>
-                      <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-                        <CardTitle>{money(num(d, 'revenue'))}</CardTitle>
-                        <Box>
-                          <Small color={C.textGreen}>Cash: {money(num(d, 'cash'))}</Small>
-                        </Box>
-                      </Box>
+          <ReportScroll
+            rows={days}
+            header={
+              <>
+                <SalesBand
+                  summary={summary}
+                  labels={{
+                    revenue: 'MONTH REVENUE',
+                    due: 'RECEIVABLES DUE',
+                    bills: 'MONTH BILLS',
+                    billsUnit: 'Invoices',
+                    gold: 'GOLD WEIGHT SOLD',
+                  }}
+                  onPdf={() => exportPdf(monthlySalesPdf(period, summary, days))}
+                  onShare={() => share(monthlySalesText(period, summary, days.length))}
+                />
+                <Box
+                  sx={{
+                    display: 'flex',
+                    justifyContent: 'space-between',
+                    bgcolor: '#FFFFFF',
+                    px: 2,
+                    py: 1.25,
+                  }}
+                >
+                  <Small bold color={C.slate}>
+                    Daily Sales Breakdown ({days.length} Days)
+                  </Small>
+                  <Small>Revenue / Volume</Small>
+                </Box>
+                <Divider />
+              </>
+            }
+            empty={<EmptyText icon={CalendarMonth} text={`No sales recorded in ${period}.`} />}
+            renderRow={(d) => (
+              <RowCard label={text(d, 'sale_day')}>
+                <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'center' }}>
+                  <Box
+                    sx={{
+                      width: 36,
+                      height: 36,
+                      borderRadius: '8px',
+                      bgcolor: 'rgba(59, 130, 246, 0.1)',
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      flexShrink: 0,
+                    }}
+                  >
+                    <Event sx={{ color: '#3B82F6', fontSize: 18 }} />
+                  </Box>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <CardTitle>{storedDate(text(d, 'sale_day'), Formatters.formatDate)}</CardTitle>
+                    <Box>
+                      <Small>
+                        {int(d, 'invoice_count')} Invoices • Gold: {weight(num(d, 'weight_grams'))}
+                      </Small>
                     </Box>
-                  </RowCard>
-                ))}
-              </Box>
+                  </Box>
+                  <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+                    <CardTitle>{money(num(d, 'revenue'))}</CardTitle>
+                    <Box>
+                      <Small color={C.textGreen}>Cash: {money(num(d, 'cash'))}</Small>
+                    </Box>
+                  </Box>
+                </Box>
+              </RowCard>
             )}
-          </Box>
+          />
         );
       }}
     </ReportFrame>

@@ -16,6 +16,7 @@ import {
   CardTitle,
   EmptyText,
   IconAvatar,
+  ReportScroll,
   RowCard,
   Small,
   Spread,
@@ -76,45 +77,43 @@ export function SalesTodayReportScreen() {
           const invoices = partList(result, 'invoices');
           const modes = partList(result, 'payment_modes');
           return (
-            <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-              <SalesBand
-                summary={summary}
-                labels={{
-                  revenue: 'TOTAL REVENUE',
-                  due: 'BALANCE DUE',
-                  bills: 'INVOICES COUNT',
-                  billsUnit: 'Bills',
-                  gold: 'GOLD SOLD',
-                }}
-                onPdf={() => exportPdf(dailySalesPdf(dayText, summary, invoices))}
-                onShare={() => share(dailySalesText(dayText, summary))}
-              />
-              {modes.length > 0 && (
-                <Box
-                  aria-label="Payment methods"
-                  role="list"
-                  sx={{ display: 'flex', gap: 1, overflowX: 'auto', bgcolor: '#FFFFFF', px: 2, py: 1 }}
-                >
-                  {modes.map((m, i) => (
-                    <Chip
-                      key={i}
-                      role="listitem"
-                      label={`${text(m, 'payment_method', 'Cash').toUpperCase()}: ${money(num(m, 'amount'))} (${int(m, 'cnt')})`}
-                      sx={{ flexShrink: 0, fontWeight: 600 }}
-                    />
-                  ))}
-                </Box>
-              )}
-              {invoices.length === 0 ? (
-                <EmptyText icon={ReceiptLong} text={`No sales invoices recorded for ${dayText}.`} />
-              ) : (
-                <Box sx={{ display: 'grid', gap: 1.25, p: 1.5 }}>
-                  {invoices.map((r, i) => (
-                    <DayInvoiceCard key={i} row={r} />
-                  ))}
-                </Box>
-              )}
-            </Box>
+            <ReportScroll
+              rows={invoices}
+              header={
+                <>
+                  <SalesBand
+                    summary={summary}
+                    labels={{
+                      revenue: 'TOTAL REVENUE',
+                      due: 'BALANCE DUE',
+                      bills: 'INVOICES COUNT',
+                      billsUnit: 'Bills',
+                      gold: 'GOLD SOLD',
+                    }}
+                    onPdf={() => exportPdf(dailySalesPdf(dayText, summary, invoices))}
+                    onShare={() => share(dailySalesText(dayText, summary))}
+                  />
+                  {modes.length > 0 && (
+                    <Box
+                      aria-label="Payment methods"
+                      role="list"
+                      sx={{ display: 'flex', gap: 1, overflowX: 'auto', bgcolor: '#FFFFFF', px: 2, py: 1 }}
+                    >
+                      {modes.map((m, i) => (
+                        <Chip
+                          key={i}
+                          role="listitem"
+                          label={`${text(m, 'payment_method', 'Cash').toUpperCase()}: ${money(num(m, 'amount'))} (${int(m, 'cnt')})`}
+                          sx={{ flexShrink: 0, fontWeight: 600 }}
+                        />
+                      ))}
+                    </Box>
+                  )}
+                </>
+              }
+              empty={<EmptyText icon={ReceiptLong} text={`No sales invoices recorded for ${dayText}.`} />}
+              renderRow={(r) => <DayInvoiceCard row={r} />}
+            />
           );
         }}
       </ReportFrame>
