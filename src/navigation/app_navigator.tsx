@@ -1,5 +1,5 @@
-import { Box } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { NavigatorContext, setOverlayRegistrar, type PageNavigator } from './navigator_context';
 
 interface PageEntry {
@@ -158,10 +158,21 @@ export function AppNavigator({ home }: { home: ReactNode }) {
             inert={covered}
             aria-hidden={covered || undefined}
           >
-            <NavigatorContext.Provider value={pageNav}>{p.element}</NavigatorContext.Provider>
+            <NavigatorContext.Provider value={pageNav}>
+              <Suspense fallback={<PageLoading />}>{p.element}</Suspense>
+            </NavigatorContext.Provider>
           </Box>
         );
       })}
     </>
+  );
+}
+
+/** Shown for the moment a page's code takes to load the first time. */
+function PageLoading() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
   );
 }

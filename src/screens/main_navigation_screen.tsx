@@ -38,19 +38,21 @@ import { SettingsProvider } from '../providers/settings_provider';
 import { useNavigator } from '../navigation/use_navigator';
 import { useWatch } from '../state/use_watch';
 import { useBackClose } from '../widgets/use_back_close';
-import { CustomersScreen } from './customers/customers_screen';
+import {
+  BackupScreen,
+  CompanySettingsScreen,
+  CustomersScreen,
+  DealersScreen,
+  GoldRatesScreen,
+  MultiCurrencyScreen,
+  RepairsScreen,
+  ReportsScreen,
+  SettingsScreen,
+} from './lazy_screens';
 import { DashboardScreen } from './dashboard/dashboard_screen';
-import { DealersScreen } from './dealers/dealers_screen';
 import { ExpensesScreen } from './expenses/expenses_screen';
-import { GoldRatesScreen } from './gold_rates/gold_rates_screen';
 import { InventoryScreen } from './inventory/inventory_screen';
-import { MultiCurrencyScreen } from './currency/multi_currency_screen';
 import { PosScreen } from './pos/pos_screen';
-import { RepairsScreen } from './repairs/repairs_screen';
-import { ReportsScreen } from './reports/reports_screen';
-import { BackupScreen } from './settings/backup_screen';
-import { CompanySettingsScreen } from './settings/company_settings_screen';
-import { SettingsScreen } from './settings/settings_screen';
 import { SalesScreen } from './sales/sales_screen';
 
 /** The five tab screens in bar order; each is built anew whenever its tab is chosen. */

@@ -1,23 +1,25 @@
 import type { ReactNode } from 'react';
 import type { RepairJobModel } from '../models/repair_model';
 import type { SaleModel } from '../models/sale_model';
-import { CustomersScreen } from './customers/customers_screen';
-import { DealersScreen } from './dealers/dealers_screen';
+import {
+  BackupScreen,
+  CompanySettingsScreen,
+  CustomersScreen,
+  DealersScreen,
+  GoldRatesScreen,
+  MultiCurrencyScreen,
+  RepairImageViewerScreen,
+  RepairPdfViewerScreen,
+  RepairsScreen,
+  ReportsScreen,
+} from './lazy_screens';
 import { ExpensesScreen } from './expenses/expenses_screen';
-import { GoldRatesScreen } from './gold_rates/gold_rates_screen';
 import { InventoryScreen } from './inventory/inventory_screen';
-import { MultiCurrencyScreen } from './currency/multi_currency_screen';
 import { PosScreen } from './pos/pos_screen';
-import { RepairImageViewerScreen } from './repairs/repair_image_viewer_screen';
-import { RepairPdfViewerScreen } from './repairs/repair_pdf_viewer_screen';
-import { RepairsScreen } from './repairs/repairs_screen';
-import { ReportsScreen } from './reports/reports_screen';
 import { InvoiceDetailScreen } from './sales/invoice_detail_screen';
 import { InvoiceImageViewerScreen } from './sales/invoice_image_viewer_screen';
 import { InvoicePdfViewerScreen } from './sales/invoice_pdf_viewer_screen';
 import { SalesScreen } from './sales/sales_screen';
-import { BackupScreen } from './settings/backup_screen';
-import { CompanySettingsScreen } from './settings/company_settings_screen';
 
 // The screens one area opens in another, so that no area imports another's
 // files: the dashboard's shortcuts, the reports hub's currency entry, and the
