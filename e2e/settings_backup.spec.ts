@@ -104,12 +104,25 @@ test('backups of every kind, restores, a refused file, partial delete and factor
   // Partial delete: history goes, directories and stock stay, balances are zero.
   await sql(page, 'UPDATE customers SET current_balance = 900 WHERE id = 2');
   const stock = await sql(page, 'SELECT sum(stock_quantity) AS s FROM products');
+  await page.getByRole('tab', { name: 'Restore Database' }).click();
+  const savedBefore = await page.getByTestId('saved-backup').count();
   await page.getByRole('tab', { name: 'Delete & Reset' }).click();
-  await page.getByRole('button', { name: 'DELETE PARTIAL (TRANSACTIONS ONLY)' }).click();
   const partial = page.getByRole('dialog', { name: 'Delete Partial (Transactions Only)' });
+  // Back closes the dialog, not the page, and deletes nothing.
+  await page.getByRole('button', { name: 'DELETE PARTIAL (TRANSACTIONS ONLY)' }).click();
+  await expect(partial).toBeVisible();
+  await page.goBack();
+  await expect(partial).toBeHidden();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Database Backup, Restore & Reset');
+  expect(await count(page, 'expenses')).toBe(expensesBefore + 1);
+  await page.getByRole('button', { name: 'DELETE PARTIAL (TRANSACTIONS ONLY)' }).click();
   await expect(partial.getByLabel('Also reset inventory stock quantities to 0')).not.toBeChecked();
   await partial.getByRole('button', { name: 'Confirm Partial Delete' }).click();
   await expectMessage(page, /Partial delete completed!/);
+  // Its safety backup is in the list.
+  await page.getByRole('tab', { name: 'Restore Database' }).click();
+  await expect(page.getByTestId('saved-backup')).toHaveCount(savedBefore + 1);
+  await page.getByRole('tab', { name: 'Delete & Reset' }).click();
   expect(await count(page, 'expenses')).toBe(0);
   expect(await count(page, 'customers')).toBeGreaterThan(1);
   expect(await sql(page, 'SELECT sum(stock_quantity) AS s FROM products')).toEqual(stock);

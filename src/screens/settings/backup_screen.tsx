@@ -9,6 +9,7 @@ import { SettingsProvider } from '../../providers/settings_provider';
 import { HolderRegistryContext } from '../../state/holder_registry_context';
 import { reloadAfterDataChange } from '../../state/reload_after_restore';
 import { useRead } from '../../state/use_read';
+import { useBusy } from '../../widgets/busy_button';
 import { useConfirm } from '../../widgets/confirm_dialog';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackbar } from '../../widgets/snackbar_host';
@@ -44,6 +45,8 @@ export function BackupScreen() {
   const [busy, setBusy] = useState<Busy | null>(null);
   const [latest, setLatest] = useState<string | null>(null);
   const [persisted, setPersisted] = useState<boolean | null>(null);
+  // One data operation at a time: a second tap (or a confirm button tapped twice while its dialog fades) does nothing.
+  const [, runOnce] = useBusy();
   const mounted = useRef(true);
   const listTicket = useRef(0);
 
@@ -60,12 +63,14 @@ export function BackupScreen() {
     try {
       const list = await DatabaseBackupHelper.listLocalCheckpoints();
       if (mounted.current && ticket === listTicket.current) setFiles(list);
-    } catch {
+    } catch (e) {
       // The list keeps what it showed.
+      if (mounted.current && ticket === listTicket.current)
+        snack.show(`Could not read saved backups: ${errorText(e)}`, { background: RED });
     } finally {
       if (mounted.current && ticket === listTicket.current) setListLoading(false);
     }
-  }, []);
+  }, [snack]);
 
   useEffect(() => {
     void loadSavedCheckpoints();
@@ -87,7 +92,9 @@ export function BackupScreen() {
     else await settings.loadSettings();
   };
 
-  const createBackup = async (kind: 'SQL' | 'JSON' | 'DB') => {
+  const createBackup = (kind: 'SQL' | 'JSON' | 'DB') => runOnce(() => createBackupOnce(kind));
+
+  const createBackupOnce = async (kind: 'SQL' | 'JSON' | 'DB') => {
     const message = `Creating ${kind} backup archive...`;
     setBusy({ message });
     try {
@@ -132,14 +139,16 @@ export function BackupScreen() {
       confirmText: 'Proceed & Restore',
       cancelText: 'Cancel',
     });
-    if (!ok) return;
+    if (ok) await runOnce(() => restoreConfirmed(path));
+  };
+
+  const restoreConfirmed = async (path: string) => {
     const message = 'Restoring database from backup...';
     setBusy({ message });
     try {
       const restored = await settings.restoreAnyArchive(path, progress(message, 'bytes'));
       if (restored) {
         await refreshAllProviders();
-        await loadSavedCheckpoints();
         if (mounted.current)
           snack.show('Database restored successfully! All tables and records synchronized.', {
             background: DARK_GREEN,
@@ -152,6 +161,8 @@ export function BackupScreen() {
     } finally {
       if (mounted.current) setBusy(null);
     }
+    // A refused restore may still have left its safety copy.
+    await loadSavedCheckpoints();
   };
 
   const pickExternalFileAndRestore = async () => {
@@ -175,39 +186,46 @@ export function BackupScreen() {
       destructive: true,
     });
     if (!ok) return;
-    await DatabaseBackupHelper.deleteCheckpoint(file.path);
-    await loadSavedCheckpoints();
+    await runOnce(async () => {
+      try {
+        await DatabaseBackupHelper.deleteCheckpoint(file.path);
+      } catch (e) {
+        if (mounted.current) snack.show(`Could not delete ${name}: ${errorText(e)}`, { background: RED });
+      }
+      await loadSavedCheckpoints();
+    });
   };
 
   /** A safety checkpoint first: when it cannot be written nothing is deleted. */
-  const runDelete = async (
+  const runDelete = (
     message: string,
     note: string,
     clear: () => Promise<void>,
     done: string,
     background: string,
-  ) => {
-    setBusy({ message });
-    try {
+  ) =>
+    runOnce(async () => {
+      setBusy({ message });
       try {
-        await settings.exportBackupJson(note);
+        try {
+          await settings.exportBackupJson(note);
+        } catch (e) {
+          if (mounted.current)
+            snack.show(`Nothing was deleted: the safety backup could not be written (${errorText(e)}).`, {
+              background: RED,
+            });
+          return;
+        }
+        await clear();
+        await refreshAllProviders();
+        await loadSavedCheckpoints();
+        if (mounted.current) snack.show(done, { background });
       } catch (e) {
-        if (mounted.current)
-          snack.show(`Nothing was deleted: the safety backup could not be written (${errorText(e)}).`, {
-            background: RED,
-          });
-        return;
+        if (mounted.current) snack.show(`Delete failed: ${errorText(e)}`, { background: RED });
+      } finally {
+        if (mounted.current) setBusy(null);
       }
-      await clear();
-      await refreshAllProviders();
-      await loadSavedCheckpoints();
-      if (mounted.current) snack.show(done, { background });
-    } catch (e) {
-      if (mounted.current) snack.show(`Delete failed: ${errorText(e)}`, { background: RED });
-    } finally {
-      if (mounted.current) setBusy(null);
-    }
-  };
+    });
 
   const executeDeletePartial = (resetStock: boolean) =>
     runDelete(
@@ -235,7 +253,9 @@ export function BackupScreen() {
         : 'application/octet-stream';
     platform()
       .share.shareFiles([{ path, mimeType }], caption)
-      .catch(() => undefined);
+      .catch((e: unknown) => {
+        if (mounted.current) snack.show(`Could not share the file: ${errorText(e)}`, { background: RED });
+      });
   };
 
   const percent = busy?.total !== undefined ? progressPercent(busy.done ?? 0, busy.total) : null;

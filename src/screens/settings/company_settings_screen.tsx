@@ -105,7 +105,7 @@ export function CompanySettingsScreen() {
 
   const onSave = async () => {
     const r = await save();
-    if (!mounted.current) return;
+    if (!r || !mounted.current) return;
     if (r.kind === 'invalid') snack.show('Please correct any validation errors before saving.');
     else if (r.kind === 'bad-rate')
       snack.show(`Please correct any validation errors before saving. ${r.error}`);

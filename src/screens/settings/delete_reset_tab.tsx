@@ -151,10 +151,12 @@ export function DeleteResetTab({
         title="Delete Partial (Transactions Only)"
         actions={
           <>
-            <Button onClick={() => setPartialOpen(false)}>Cancel</Button>
+            <Button onClick={() => setPartialOpen(false)} sx={{ minHeight: 48 }}>
+              Cancel
+            </Button>
             <Button
               variant="contained"
-              sx={{ bgcolor: GOLD }}
+              sx={{ bgcolor: GOLD, minHeight: 48 }}
               onClick={() => {
                 setPartialOpen(false);
                 onPartial(resetStock);
@@ -207,10 +209,13 @@ export function DeleteResetTab({
         title={<span style={{ color: RED }}>Delete All (Empty All Tables)</span>}
         actions={
           <>
-            <Button onClick={() => setWipeOpen(false)}>Cancel</Button>
+            <Button onClick={() => setWipeOpen(false)} sx={{ minHeight: 48 }}>
+              Cancel
+            </Button>
             <Button
               variant="contained"
               color="error"
+              sx={{ minHeight: 48 }}
               disabled={!wipePhraseAccepted(phrase)}
               onClick={() => {
                 setWipeOpen(false);

@@ -24,6 +24,8 @@ export function LogoBox({
         alignItems: 'center',
         justifyContent: 'center',
         mx: 'auto',
+        alignSelf: 'center',
+        flexShrink: 0,
         overflow: 'hidden',
       }}
     >

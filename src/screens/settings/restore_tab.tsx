@@ -90,7 +90,7 @@ export function RestoreTab({
             <Card key={f.path} data-testid="saved-backup">
               <CardContent sx={{ pb: '8px !important' }}>
                 <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-                  <Typography noWrap sx={{ fontWeight: 700, flex: 1, minWidth: 0 }} title={name}>
+                  <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0, wordBreak: 'break-all' }}>
                     {name}
                   </Typography>
                   <Chip

@@ -121,7 +121,7 @@ export function SettingsScreen() {
 
   const onSave = async () => {
     const r = await save();
-    if (!mounted.current) return;
+    if (!r || !mounted.current) return;
     if (r.kind === 'invalid') {
       // The name input is on the first tab: show it with its message.
       setTab(0);
@@ -295,7 +295,7 @@ export function SettingsScreen() {
                   Path: {form.logoPath}
                 </Typography>
               )}
-              <Stack direction="row" spacing={1}>
+              <Stack direction={{ xs: 'column', sm: 'row' }} spacing={1}>
                 <Button
                   fullWidth
                   variant="contained"
@@ -388,7 +388,12 @@ export function SettingsScreen() {
           <Stack spacing={1.5}>
             <Card sx={{ border: form.taxEnabled ? `2px solid ${DARK_GREEN}` : '1px solid #E0E0E0' }}>
               <CardContent>
-                <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+                <Stack
+                  component="label"
+                  direction="row"
+                  spacing={1.5}
+                  sx={{ alignItems: 'center', cursor: 'pointer', minHeight: 48 }}
+                >
                   {form.taxEnabled ? <CheckCircle sx={{ color: DARK_GREEN }} /> : <RemoveCircleOutline />}
                   <Box sx={{ flex: 1 }}>
                     <Typography sx={{ fontWeight: 700 }}>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { baseName, joinPath, platform } from '../../platform/platform';
 import { SettingsProvider } from '../../providers/settings_provider';
 import { useRead } from '../../state/use_read';
+import { useBusy } from '../../widgets/busy_button';
 import {
   DEFAULT_TERMS,
   blankRequired,
@@ -44,7 +45,7 @@ export function useSettingsForm(options: { required: readonly RequiredCheck[]; b
   const holder = useRead(SettingsProvider);
   const [form, setForm] = useState<SettingsForm>(() => formFromSettings(holder.settings));
   const [errors, setErrors] = useState<Map<SettingsText, string>>(new Map());
-  const [saving, setSaving] = useState(false);
+  const [saving, runOnce] = useBusy();
   const mounted = useRef(true);
   /** A copy picked on this screen and not yet saved. */
   const unsavedLogo = useRef<string | null>(null);
@@ -100,7 +101,10 @@ export function useSettingsForm(options: { required: readonly RequiredCheck[]; b
 
   const resetTerms = () => setForm((f) => ({ ...f, ...DEFAULT_TERMS }));
 
-  const save = async (): Promise<SaveOutcome> => {
+  /** Undefined when a save is already running (a second tap writes nothing). */
+  const save = (): Promise<SaveOutcome | undefined> => runOnce(() => saveOnce());
+
+  const saveOnce = async (): Promise<SaveOutcome> => {
     const blanks = blankRequired(form, options.required);
     setErrors(blanks);
     if (blanks.size) return { kind: 'invalid' };
@@ -109,7 +113,6 @@ export function useSettingsForm(options: { required: readonly RequiredCheck[]; b
     const held = holder.settings;
     const previousLogo = held.logoPath;
     const record = settingsFromForm(form, held, rate.value, { blankTagline: options.blankTagline });
-    setSaving(true);
     try {
       const ok = await holder.updateSettings(record);
       if (ok) {
@@ -120,8 +123,6 @@ export function useSettingsForm(options: { required: readonly RequiredCheck[]; b
       return ok ? { kind: 'saved' } : { kind: 'failed' };
     } catch (e) {
       return { kind: 'error', error: e instanceof Error ? e.message : String(e) };
-    } finally {
-      if (mounted.current) setSaving(false);
     }
   };
 
