@@ -300,9 +300,9 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
       ...views.out.map((v) => `| ${v.name} | ${median(v.times).toFixed(1)} | ${p95(v.times).toFixed(1)} |`),
       '',
       `JS heap of the page after these: ${(views.heap / 2 ** 20).toFixed(0)} MB`,
-      '',
-      '| backup or restore, once | time (ms) | page JS heap after (MB) |',
-      '|---|---:|---:|',
+      ...(backups.length
+        ? ['', '| backup or restore, once | time (ms) | page JS heap after (MB) |', '|---|---:|---:|']
+        : []),
       ...backups.map(
         (b) =>
           `| ${b.name} | ${b.error ? `failed: ${b.error.slice(0, 80)}` : b.ms.toFixed(0)} | ${(b.heap / 2 ** 20).toFixed(0)} |`,

@@ -294,6 +294,9 @@ export const ReportQueries = {
     const pair = searchWhere(search, ['lp.name', 'lp.sku', 'si.product_name']);
     const own = searchWhere(search, ['p.name', 'p.sku']);
     const listed = own.args.length ? `(${own.where}) OR g.product_id IS NOT NULL` : '1=1';
+    // Only a search needs a line's product by its side; without one, lines of
+    // products gone meet no product below and count nowhere anyway.
+    const product = pair.args.length ? 'JOIN products lp ON lp.id = si.product_id' : '';
     return {
       sql: `SELECT p.id AS product_id, p.name AS product_name, p.sku AS sku, p.gold_purity AS gold_purity,
           p.stock_quantity AS stock_in_vault, p.gross_weight AS gross_weight, p.purchase_price AS purchase_price,
@@ -305,7 +308,7 @@ export const ReportQueries = {
         LEFT JOIN (SELECT si.product_id AS product_id, SUM(si.quantity) AS units,
             SUM(si.weight_grams * si.quantity) AS weight, SUM(si.line_total) AS revenue,
             SUM((si.unit_price - si.gold_value - si.stone_charges) * si.quantity) AS making
-          FROM sale_items si JOIN sales s ON s.id = si.sale_id JOIN products lp ON lp.id = si.product_id
+          FROM sale_items si JOIN sales s ON s.id = si.sale_id ${product}
           WHERE ${pair.where}
           GROUP BY si.product_id) g ON g.product_id = p.id
         WHERE ${listed}
