@@ -183,6 +183,13 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
               },
             ],
             [
+              'invoices list: status tab change, Paid and All in turn',
+              async () => {
+                sales.setFilter(sales.statusFilter === 'paid' ? 'all' : 'paid');
+                await sales.ready();
+              },
+            ],
+            [
               'invoices list: search keystroke',
               async () => {
                 sales.setFilter('all');

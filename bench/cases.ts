@@ -86,6 +86,15 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
       raw: 'replay',
     },
     {
+      // The widest tab: most invoices of a shop are paid.
+      name: 'invoices list: status tab change, Paid and All in turn',
+      app: async () => {
+        sales.setFilter(sales.statusFilter === 'paid' ? 'all' : 'paid');
+        await sales.ready();
+      },
+      raw: 'replay',
+    },
+    {
       name: 'invoices list: search keystroke',
       app: async () => {
         sales.setFilter('all');
