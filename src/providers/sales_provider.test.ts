@@ -1540,6 +1540,41 @@ describe('the windowed list equals a full load', () => {
     await expectHeldFigures(holder, 'overlapping, all');
   });
 
+  it('going back to a tab reuses its figures only while no write under another tab came between', async () => {
+    for (let i = 0; i < 8; i++) {
+      const id = await insertSale({ total: 1000, paid: i % 2 ? 300 : 0 });
+      await insertLine(id, 1, 1, 1 + i);
+    }
+    const holder = new SalesProvider();
+    await holder.loadSales();
+    const statements = vi.spyOn(await db(), 'rawQuery');
+    const tab = async (status: string) => {
+      holder.setFilter(status);
+      await holder.ready();
+    };
+    await tab('partial');
+    await tab('all');
+    statements.mockClear();
+    // Back to a tab seen before, nothing written since: only its rows are read.
+    await tab('partial');
+    expect(statements.mock.calls.some(([sql]) => sql.includes('MATERIALIZED'))).toBe(false);
+    await expectHeldFigures(holder, 'partial again');
+    // A payment under Partial that settles an invoice, then All, then Partial again.
+    const owing = holder.saleAt(0)!;
+    expect(await holder.addPayment(owing.id!, owing.balanceDue, 'cash')).toBe(true);
+    await expectHeldFigures(holder, 'partial after the payment');
+    await tab('all');
+    await expectHeldFigures(holder, 'all after a payment under partial');
+    const due = Array.from({ length: holder.filteredCount }, (_, i) => holder.saleAt(i)!).find(
+      (x) => x.paidAmount <= 0,
+    )!;
+    // It joins Partial.
+    expect(await holder.addPayment(due.id!, 1, 'cash')).toBe(true);
+    await tab('partial');
+    await expectHeldFigures(holder, 'partial after a payment under all');
+    statements.mockRestore();
+  });
+
   it('reads the figures whole again when another holder adds lines between writes', async () => {
     for (let i = 0; i < 3; i++) {
       const id = await insertSale({ total: 1000 + i, paid: 100 });

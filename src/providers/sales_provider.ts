@@ -61,6 +61,9 @@ const RETURN_MOVEMENT_SQL = `INSERT INTO stock_history (product_id, product_name
 /** How many invoices one window of the list holds. */
 export const SALES_WINDOW = 50;
 
+/** Filters whose figures are kept, so that going back to a tab reads only its rows. */
+const MAX_FIGURES = 8;
+
 /** Windows kept in memory at most; those farthest from the last one asked for go first. */
 const MAX_WINDOWS = 12;
 
@@ -221,7 +224,8 @@ const ROWS_BY_IDS = 'SELECT * FROM sales WHERE id IN (SELECT value FROM json_eac
  * held whole: its figures, its length and the tab counts are computed in SQL
  * for the current filters, and its rows (each with its lines) are read a
  * window of `SALES_WINDOW` at a time as they are asked for. A filter change
- * reads the figures whole; a write of this holder measures what it changed
+ * reads the figures whole, unless they are held from a recent visit to that
+ * filter and still exact; a write of this holder measures what it changed
  * inside its own transaction and moves the held figures by that, so its
  * refresh reads only the windows in view. Then listeners are notified.
  */
@@ -232,8 +236,9 @@ export class SalesProvider extends ChangeNotifier {
   private _searchQuery = '';
   private _figures: ListFigures = NO_FIGURES;
   private _counts: TabCounts = NO_COUNTS;
-  /** The figures of the filter `_figuresKey` as last read whole, and the tab counts. */
-  private _figuresBase: Base<ListFigures> | null = null;
+  /** The figures of recent filters as last read whole (newest last), and the tab counts. */
+  private _figuresBases = new Map<string, Base<ListFigures>>();
+  /** The filter of the figures shown now. */
   private _figuresKey = '';
   private _countsBase: Base<TabCounts> | null = null;
   /** This holder's committed writes since the bases were read, in statement order. */
@@ -418,7 +423,7 @@ export class SalesProvider extends ChangeNotifier {
     this.notifyListeners();
     const db = await DatabaseHelper.instance.database;
     await ensureLateColumns(db, 'sales');
-    this._figuresBase = null;
+    this._figuresBases.clear();
     this._countsBase = null;
     this._deltas = [];
     this._oddDates = null;
@@ -533,11 +538,14 @@ export class SalesProvider extends ChangeNotifier {
     this._where = where;
     this._figures = figures;
     this._counts = counts;
-    this._figuresBase = figuresBase;
+    this._figuresBases.delete(key);
+    this._figuresBases.set(key, figuresBase);
+    if (this._figuresBases.size > MAX_FIGURES) {
+      this._figuresBases.delete(this._figuresBases.keys().next().value as string);
+    }
     this._figuresKey = key;
     this._countsBase = countsBase;
-    const oldest = Math.min(figuresBase.seq, countsBase.seq);
-    this._deltas = this._deltas.filter((d) => d.seq > oldest);
+    this._forgetStale();
     this._focus = focus;
     this._windows = windows;
     this._held = null;
@@ -545,9 +553,22 @@ export class SalesProvider extends ChangeNotifier {
 
   /** The held figures' base when it was read under this filter and every later write was measured under it. */
   private _usableFigures(key: string): Base<ListFigures> | null {
-    const base = this._figuresBase;
-    if (!base || this._figuresKey !== key) return null;
-    return this._deltas.some((d) => d.seq > base.seq && d.key !== key) ? null : base;
+    const base = this._figuresBases.get(key);
+    if (!base) return null;
+    return this._stale(key, base) ? null : base;
+  }
+
+  /** True when a write since the base was read was measured under another filter: its change there is unknown. */
+  private _stale(key: string, base: Base<ListFigures>): boolean {
+    return this._deltas.some((d) => d.seq > base.seq && d.key !== key);
+  }
+
+  /** Drops figures no longer usable, and the writes older than every base still held. */
+  private _forgetStale(): void {
+    for (const [key, base] of this._figuresBases) if (this._stale(key, base)) this._figuresBases.delete(key);
+    let oldest = this._countsBase?.seq ?? 0;
+    for (const base of this._figuresBases.values()) oldest = Math.min(oldest, base.seq);
+    this._deltas = this._deltas.filter((d) => d.seq > oldest);
   }
 
   /** A base moved by every write made after it was read. */
@@ -565,7 +586,7 @@ export class SalesProvider extends ChangeNotifier {
    */
   private async _write<T>(ids: readonly number[], work: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {
     const db = await DatabaseHelper.instance.database;
-    const key = this._figuresBase ? this._figuresKey : null;
+    const key = this._figuresBases.has(this._figuresKey) ? this._figuresKey : null;
     const share = shareStatement(key === null ? null : this._where, ids);
     // Taken as the transaction is queued: the queue runs statements in this order.
     const seq = ++this._seq;
