@@ -1,4 +1,5 @@
 import { DatePicker } from '@mui/x-date-pickers/DatePicker';
+import { useBackClosePopup } from './use_back_close';
 
 export interface DateFieldProps {
   label: string;
@@ -30,8 +31,10 @@ export function DateField({
   format = 'dd MMM yyyy',
   referenceDate,
 }: DateFieldProps) {
+  const calendar = useBackClosePopup();
   return (
     <DatePicker
+      {...calendar}
       label={label}
       value={value}
       onChange={(d) => onChange(d instanceof Date && !Number.isNaN(d.getTime()) ? d : null)}

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { registerOverlay } from '../navigation/navigator_context';
 
 /** While `open`, the browser's or Android's back button calls `onClose` instead of leaving the page. */
@@ -11,4 +11,16 @@ export function useBackClose(open: boolean, onClose: () => void): void {
     if (!open) return;
     return registerOverlay(() => onCloseRef.current());
   }, [open]);
+}
+
+/**
+ * Open state for a select's menu, an autocomplete's list or a date picker's calendar, so that back
+ * closes the popup first, not the dialog or page beneath it (which would lose what was typed).
+ * Spread the result on the control: `<Autocomplete {...popup} />`, `slotProps={{ select: popup }}`.
+ */
+export function useBackClosePopup(shown = true): { open: boolean; onOpen: () => void; onClose: () => void } {
+  const [open, setOpen] = useState(false);
+  // `shown` false: open but empty (an autocomplete with no matches), so back is not spent on it.
+  useBackClose(open && shown, () => setOpen(false));
+  return { open, onOpen: () => setOpen(true), onClose: () => setOpen(false) };
 }

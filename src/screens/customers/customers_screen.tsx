@@ -47,7 +47,7 @@ export function CustomersScreen() {
   const shown = filterByTab(holder.filteredCustomers, filter);
   const query = holder.searchQuery;
 
-  const open = (c: CustomerModel) => void nav.push(<CustomerDetailScreen customer={c} />);
+  const open = (c: CustomerModel) => void nav.push(<CustomerDetailScreen customer={c} />).then(reload);
 
   const header = (
     <Box sx={{ pb: 1, flexShrink: 0 }}>

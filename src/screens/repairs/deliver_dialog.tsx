@@ -9,6 +9,7 @@ import { BusyButton } from '../../widgets/busy_button';
 import { errorText } from '../../widgets/load_state';
 import { NumberField } from '../../widgets/number_field';
 import { useSnackbar } from '../../widgets/snackbar_host';
+import { useBackClosePopup } from '../../widgets/use_back_close';
 import { deliverAmountText, PAYMENT_METHODS, readDeliverAmount } from './repair_action_rules';
 
 /** Hands the piece over and books the final payment; one delivery per press. */
@@ -17,6 +18,7 @@ export function DeliverDialog({ job, onClose }: { job: RepairJobModel; onClose: 
   const snack = useSnackbar();
   const [amount, setAmount] = useState(() => deliverAmountText(job.balanceDue));
   const [method, setMethod] = useState('cash');
+  const methodMenu = useBackClosePopup();
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
 
@@ -96,6 +98,7 @@ export function DeliverDialog({ job, onClose }: { job: RepairJobModel; onClose: 
         <TextField
           select
           label="Payment Method"
+          slotProps={{ select: methodMenu }}
           value={method}
           onChange={(e) => setMethod(e.target.value || 'cash')}
         >

@@ -28,6 +28,7 @@ import { errorText } from '../../widgets/load_state';
 import { NumberField } from '../../widgets/number_field';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackbar } from '../../widgets/snackbar_host';
+import { useBackClosePopup } from '../../widgets/use_back_close';
 import {
   buildJob,
   customerSuggestions,
@@ -147,6 +148,10 @@ export function RepairFormScreen({ job }: { job?: RepairJobModel }) {
     : [{ value: state.status, label: state.status }, ...ORDER_STATUSES];
   const karigarKnown = state.karigarId === null || dealers.dealers.some((d) => d.id === state.karigarId);
   const suggestions = customerSuggestions(customers.customers, t.custName);
+  // Back closes an open menu or suggestion list first, never the half-filled form.
+  const statusMenu = useBackClosePopup();
+  const priorityMenu = useBackClosePopup();
+  const customerList = useBackClosePopup(suggestions.length > 0);
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
@@ -175,6 +180,7 @@ export function RepairFormScreen({ job }: { job?: RepairJobModel }) {
           <TextField
             select
             label="Order Status *"
+            slotProps={{ select: statusMenu }}
             value={state.status}
             onChange={(e) => setState((s) => ({ ...s, status: e.target.value }))}
           >
@@ -189,6 +195,7 @@ export function RepairFormScreen({ job }: { job?: RepairJobModel }) {
               select
               fullWidth
               label="Priority"
+              slotProps={{ select: priorityMenu }}
               value={state.priority}
               onChange={(e) => setState((s) => ({ ...s, priority: e.target.value || 'normal' }))}
             >
@@ -221,6 +228,7 @@ export function RepairFormScreen({ job }: { job?: RepairJobModel }) {
         <Section title="Customer Information">
           <Autocomplete
             freeSolo
+            {...customerList}
             options={suggestions}
             filterOptions={(o) => o}
             getOptionLabel={(o) => (typeof o === 'string' ? o : o.name)}

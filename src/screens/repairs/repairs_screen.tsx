@@ -81,7 +81,7 @@ export function RepairsScreen() {
     }
   };
 
-  const newOrder = () => void nav.push(<RepairFormScreen />);
+  const newOrder = () => void nav.push(<RepairFormScreen />).then(reload);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -195,7 +195,7 @@ export function RepairsScreen() {
                     onPdf: () => void nav.push(<RepairPdfViewerScreen job={job} />),
                     onImage: () => void nav.push(<RepairImageViewerScreen job={job} />),
                     onWhatsApp: () => setOverlay({ kind: 'sheet', job }),
-                    onEdit: () => void nav.push(<RepairFormScreen job={job} />),
+                    onEdit: () => void nav.push(<RepairFormScreen job={job} />).then(reload),
                     onStatus: () => setOverlay({ kind: 'status', job }),
                     onDeliver: () => setOverlay({ kind: 'deliver', job }),
                     onDelete: () => void remove(job),

@@ -26,6 +26,7 @@ import { useBusy } from '../../widgets/busy_button';
 import { DateField } from '../../widgets/date_field';
 import { NumberField } from '../../widgets/number_field';
 import { useSnackbar } from '../../widgets/snackbar_host';
+import { useBackClosePopup } from '../../widgets/use_back_close';
 import {
   editErrors,
   editFigures,
@@ -146,6 +147,10 @@ export function EditInvoiceDialog({ sale, onClose }: { sale: SaleModel; onClose:
   const [s, setS] = useState<EditState>(() => initialEditState(sale));
   const [attempted, setAttempted] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  // Back closes an open menu, not the whole edit.
+  const purityMenu = useBackClosePopup();
+  const channelMenu = useBackClosePopup();
+  const statusMenu = useBackClosePopup();
   const f = editFigures(s);
   const errors: EditErrors = attempted ? editErrors(s) : {};
   const now = useMemo(() => platform().clock.now(), []);
@@ -391,6 +396,7 @@ export function EditInvoiceDialog({ sale, onClose }: { sale: SaleModel; onClose:
             <TextField
               select
               label="Gold Purity"
+              slotProps={{ select: purityMenu }}
               value={s.loosePurity}
               onChange={(e) => setS({ ...s, loosePurity: e.target.value })}
             >
@@ -411,6 +417,7 @@ export function EditInvoiceDialog({ sale, onClose }: { sale: SaleModel; onClose:
         select
         fullWidth
         label="Payment Channel"
+        slotProps={{ select: channelMenu }}
         value={s.paymentMethod}
         onChange={(e) => setS({ ...s, paymentMethod: e.target.value })}
       >
@@ -442,6 +449,7 @@ export function EditInvoiceDialog({ sale, onClose }: { sale: SaleModel; onClose:
         <TextField
           select
           label="Invoice Status *"
+          slotProps={{ select: statusMenu }}
           value={s.status}
           onChange={(e) => setS({ ...s, status: e.target.value })}
           error={Boolean(errors.status)}

@@ -97,21 +97,27 @@ export const InvoiceCard = memo(function InvoiceCard({
     >
       <Box sx={{ px: { xs: 1.25, sm: 1.5 }, pt: 1.25, pb: 1, cursor: 'pointer' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
+          {/* The pill stays small; the button around it is a full thumb's height. */}
           <ButtonBase
             onClick={act('detail')}
             aria-label={`Open invoice ${sale.invoiceNo}`}
-            sx={{
-              px: 1,
-              py: 0.25,
-              borderRadius: 4,
-              bgcolor: C.darkGreen,
-              color: C.gold,
-              fontSize: 11.5,
-              fontWeight: 700,
-              whiteSpace: 'nowrap',
-            }}
+            sx={{ minHeight: 48, borderRadius: 4 }}
           >
-            {sale.invoiceNo}
+            <Box
+              component="span"
+              sx={{
+                px: 1,
+                py: 0.25,
+                borderRadius: 4,
+                bgcolor: C.darkGreen,
+                color: C.gold,
+                fontSize: 11.5,
+                fontWeight: 700,
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {sale.invoiceNo}
+            </Box>
           </ButtonBase>
           <SaleTypeBadge saleType={sale.saleType} />
           <Box sx={{ flex: 1 }} />

@@ -215,7 +215,7 @@ export function CustomerCard({
                 label="WhatsApp"
                 clickable
                 onClick={onWhatsApp}
-                sx={{ bgcolor: C.whatsApp, color: '#FFFFFF', fontWeight: 700, height: 36 }}
+                sx={{ bgcolor: C.whatsApp, color: '#FFFFFF', fontWeight: 700, height: 48, borderRadius: 6 }}
               />
             </Box>
           )

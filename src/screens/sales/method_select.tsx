@@ -1,4 +1,5 @@
 import { MenuItem, TextField } from '@mui/material';
+import { useBackClosePopup } from '../../widgets/use_back_close';
 
 /** The payment method of a payment dialog, from that dialog's own list of words and labels. */
 export function MethodSelect({
@@ -10,11 +11,13 @@ export function MethodSelect({
   onChange: (method: string) => void;
   methods: readonly (readonly [string, string])[];
 }) {
+  const menu = useBackClosePopup();
   return (
     <TextField
       select
       fullWidth
       label="Payment Method"
+      slotProps={{ select: menu }}
       value={value}
       onChange={(e) => onChange(e.target.value || 'cash')}
       sx={{ mb: 2 }}

@@ -184,7 +184,8 @@ function SearchAndFilters() {
               onClick={() => sales.setTimeFilter(value)}
               sx={{
                 flexShrink: 0,
-                height: 36,
+                height: 48,
+                borderRadius: 6,
                 bgcolor: selected ? C.darkGreen : '#F1F5F9',
                 border: `1px solid ${selected ? C.darkGreen : C.line}`,
                 color: selected ? C.gold : C.slate,
@@ -280,6 +281,7 @@ export function SalesScreen() {
   const nav = useNavigator();
   const context = useScreenContext();
   const list = useInvoiceRows();
+  const reload = list.reload;
   const [open, setOpen] = useState<{ kind: Window; sale: SaleModel } | null>(null);
   // The tab bar starts on the holder's filter, so the tab shown is the filter applied.
   const tab = Math.max(0, TAB_FILTERS.indexOf(sales.statusFilter as (typeof TAB_FILTERS)[number]));
@@ -288,7 +290,8 @@ export function SalesScreen() {
     (action: InvoiceAction, sale: SaleModel) => {
       switch (action) {
         case 'detail':
-          void nav.push(<InvoiceDetailScreen sale={sale} />);
+          // Back from the invoice: its payments or status may have moved, so the list reads again.
+          void nav.push(<InvoiceDetailScreen sale={sale} />).then(reload);
           return;
         case 'pdf':
           void nav.push(<InvoicePdfViewerScreen sale={sale} />);
@@ -300,7 +303,7 @@ export function SalesScreen() {
           setOpen({ kind: action, sale });
       }
     },
-    [nav],
+    [nav, reload],
   );
 
   const close = () => setOpen(null);
@@ -333,7 +336,7 @@ export function SalesScreen() {
             <IconButton
               color="inherit"
               aria-label="New Invoice (POS)"
-              onClick={() => void nav.push(linkedScreen('pos'))}
+              onClick={() => void nav.push(linkedScreen('pos')).then(reload)}
               sx={{ width: 48, height: 48 }}
             >
               <AddShoppingCart />
@@ -347,8 +350,8 @@ export function SalesScreen() {
           scrollButtons={false}
           aria-label="Invoice status"
           sx={{
-            minHeight: 44,
-            '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', minHeight: 44, fontSize: 13, px: 1.5 },
+            minHeight: 48,
+            '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', minHeight: 48, fontSize: 13, px: 1.5 },
             '& .Mui-selected': { color: `${C.gold} !important`, fontWeight: 700 },
             '& .MuiTabs-indicator': { bgcolor: C.gold },
           }}
@@ -362,7 +365,8 @@ export function SalesScreen() {
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <Virtuoso
           style={{ height: '100%' }}
-          totalCount={list.error || list.isLoading ? 0 : list.count}
+          // A reload keeps the rows (and the scroll) on screen; only a first load shows the spinner.
+          totalCount={list.error ? 0 : list.count}
           context={{ figures: list.figures, error: list.error, loading: list.isLoading, reload: list.reload }}
           components={{ Header: ListHeader, EmptyPlaceholder: ListEmpty, Footer: ListFooter }}
           itemContent={(i) => {
