@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from './fixtures';
 import {
+  invoiceCard,
   makeSale,
   openInvoicesTab,
   printJobs,
@@ -64,7 +65,7 @@ test('invoices list: tabs and band, payment, status, deletion, WhatsApp, detail 
   await tabs.getByRole('tab', { name: 'All (4)' }).click();
 
   // A payment above what is owed is refused and stores nothing; one within it moves card, band and khata.
-  const partCard = page.getByRole('article', { name: `Invoice ${part.invoiceNo}` });
+  const partCard = await invoiceCard(page, part.invoiceNo);
   const khataBefore = await ayeshaBalance(page);
   await partCard.getByRole('button', { name: 'Add Payment' }).click();
   const pay = page.getByRole('dialog', { name: 'Record Installment Payment' });
@@ -83,7 +84,7 @@ test('invoices list: tabs and band, payment, status, deletion, WhatsApp, detail 
   expect(await ayeshaBalance(page)).toBeCloseTo(khataBefore - 5000, 2);
 
   // "Paid in Full" without settling the balance is refused; with it, the balance is cleared.
-  const planCard = page.getByRole('article', { name: `Invoice ${plan.invoiceNo}` });
+  const planCard = await invoiceCard(page, plan.invoiceNo);
   await planCard.getByRole('button', { name: 'Update Status', exact: true }).click();
   const status = page.getByRole('dialog', { name: /Update Invoice Status/ });
   await status.getByRole('radio', { name: 'Paid in Full / Settled' }).click();
@@ -99,7 +100,7 @@ test('invoices list: tabs and band, payment, status, deletion, WhatsApp, detail 
   await expect(tabs.getByRole('tab')).toHaveText(['All (4)', 'Paid (2)', 'Khata (1)', 'Due (0)']);
 
   // Deletion asks first.
-  const cashCard = page.getByRole('article', { name: `Invoice ${cash.invoiceNo}` });
+  const cashCard = await invoiceCard(page, cash.invoiceNo);
   await cashCard.getByRole('button', { name: 'Delete / Cancel Invoice' }).click();
   const del = page.getByRole('dialog', { name: 'Cancel / Delete Invoice' });
   await expect(del).toContainText(`permanently delete invoice ${cash.invoiceNo}?`);

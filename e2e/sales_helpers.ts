@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export interface SaleSpec {
   sku?: string;
@@ -98,4 +98,18 @@ export async function sidewaysScrollers(page: Page): Promise<string[]> {
     }
     return out;
   });
+}
+
+/** An invoice's card, scrolling the virtualised list down until it is drawn (only the rows near view are). */
+export async function invoiceCard(page: Page, invoiceNo: string): Promise<Locator> {
+  const card = page.getByRole('article', { name: `Invoice ${invoiceNo}` });
+  const scroller = page.getByTestId('virtuoso-scroller').first();
+  await expect
+    .poll(async () => {
+      if ((await card.count()) > 0) return true;
+      await scroller.evaluate((e) => e.scrollBy(0, 400));
+      return false;
+    })
+    .toBe(true);
+  return card;
 }
