@@ -19,7 +19,6 @@ import {
   CircularProgress,
   FormControlLabel,
   IconButton,
-  InputAdornment,
   Stack,
   Switch,
   Tooltip,
@@ -28,12 +27,11 @@ import {
 import { useState, type ReactNode } from 'react';
 import headerPhoto from '../../../assets/images/header_jewellery.jpg';
 import { baseName } from '../../platform/platform';
-import { useNavigator } from '../../navigation/use_navigator';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import { BackupScreen } from './backup_screen';
 import { LogoBox } from './logo_box';
-import { SettingsField } from './settings_field';
+import { PERCENT_INPUT, SettingsField, SettingsFields, phoneItem } from './settings_field';
 import {
   COMPANY_PHONES_PLACEHOLDER,
   DEFAULT_TAGLINE,
@@ -70,53 +68,30 @@ function Pill({ icon, text }: { icon: ReactNode; text: string }) {
 
 /** The company profile: the same settings row on one page under a live invoice-header preview. */
 export function CompanySettingsScreen() {
-  const nav = useNavigator();
   const snack = useSnackbar();
-  const { form, set, errors, saving, reload, pickLogo, resetLogo, resetTerms, save, mounted } =
-    useSettingsForm({
-      required: [
-        { field: 'name', message: 'Please enter company name' },
-        { field: 'address', message: 'Please enter showroom address' },
-        { field: 'taxNumber', message: 'Please enter NTN or Tax ID' },
-      ],
-      blankTagline: DEFAULT_TAGLINE,
-    });
+  const { form, set, errors, saving, open, onPick, resetLogo, resetTerms, onSave } = useSettingsForm({
+    required: [
+      { field: 'name', message: 'Please enter company name' },
+      { field: 'address', message: 'Please enter showroom address' },
+      { field: 'taxNumber', message: 'Please enter NTN or Tax ID' },
+    ],
+    blankTagline: DEFAULT_TAGLINE,
+    texts: {
+      picked: 'Custom company logo loaded! Live preview updated below. Click Save to persist.',
+      pickedBackground: DARK_GREEN,
+      pickFailed: 'Failed to pick logo image',
+      invalid: 'Please correct any validation errors before saving.',
+      saved:
+        'Company Settings Updated! Logo, Name, Address, Multi-Line Phones & NTN are now live on all invoices, receipts & PDF prints.',
+      failed: 'Failed to update company settings in database.',
+    },
+  });
   const [expanded, setExpanded] = useState(false);
   const logoUrl = useLogoUrl(form.logoPath);
   const field = { form, set, errors };
   const preview = companyPreview(form);
 
-  const openBackup = async () => {
-    await nav.push(<BackupScreen />);
-    if (mounted.current) reload();
-  };
-
-  const onPick = async () => {
-    try {
-      if (await pickLogo())
-        snack.show('Custom company logo loaded! Live preview updated below. Click Save to persist.', {
-          background: DARK_GREEN,
-        });
-    } catch (e) {
-      if (mounted.current)
-        snack.show(`Failed to pick logo image: ${e instanceof Error ? e.message : String(e)}`);
-    }
-  };
-
-  const onSave = async () => {
-    const r = await save();
-    if (!r || !mounted.current) return;
-    if (r.kind === 'invalid') snack.show('Please correct any validation errors before saving.');
-    else if (r.kind === 'bad-rate')
-      snack.show(`Please correct any validation errors before saving. ${r.error}`);
-    else if (r.kind === 'saved')
-      snack.show(
-        'Company Settings Updated! Logo, Name, Address, Multi-Line Phones & NTN are now live on all invoices, receipts & PDF prints.',
-        { background: DARK_GREEN },
-      );
-    else if (r.kind === 'failed') snack.show('Failed to update company settings in database.');
-    else snack.show(`Failed to update company settings in database. ${r.error}`, { background: '#EF4444' });
-  };
+  const openBackup = () => open(<BackupScreen />);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
@@ -274,33 +249,14 @@ export function CompanySettingsScreen() {
             Enter multiple contact lines (Landline, Zivava, VIP Desk, WhatsApp). They are automatically
             combined on invoices.
           </Typography>
-          <SettingsField
+          <SettingsFields
             {...field}
-            field="phone"
-            label="Primary Phone / Showroom Landline"
-            type="tel"
-            placeholder={DEMO_HINTS.phone}
-          />
-          <SettingsField
-            {...field}
-            field="mobile"
-            label="Zivava Sales / Manager Line"
-            type="tel"
-            placeholder={DEMO_HINTS.mobile}
-          />
-          <SettingsField
-            {...field}
-            field="secondaryPhone"
-            label="Secondary Phone / VIP Desk Line 2"
-            type="tel"
-            placeholder={DEMO_HINTS.secondaryPhone}
-          />
-          <SettingsField
-            {...field}
-            field="whatsapp"
-            label="Official Customer WhatsApp Line"
-            type="tel"
-            placeholder={DEMO_HINTS.mobile}
+            items={[
+              phoneItem('phone', 'Primary Phone / Showroom Landline'),
+              phoneItem('mobile', 'Zivava Sales / Manager Line'),
+              phoneItem('secondaryPhone', 'Secondary Phone / VIP Desk Line 2'),
+              phoneItem('whatsapp', 'Official Customer WhatsApp Line'),
+            ]}
           />
           <Stack direction="row" spacing={1} sx={{ bgcolor: '#E8F5E9', p: 1.5, borderRadius: 1 }}>
             <Contacts sx={{ color: DARK_GREEN }} />
@@ -351,10 +307,7 @@ export function CompanySettingsScreen() {
                   field="taxPercent"
                   label="Rate (%)"
                   placeholder="e.g. 1.0"
-                  slotProps={{
-                    htmlInput: { inputMode: 'decimal' },
-                    input: { endAdornment: <InputAdornment position="end">%</InputAdornment> },
-                  }}
+                  slotProps={PERCENT_INPUT}
                 />
               </Box>
             </Stack>
@@ -392,13 +345,18 @@ export function CompanySettingsScreen() {
           {expanded && (
             <CardContent sx={{ pt: 0 }}>
               <Stack spacing={2}>
-                <SettingsField {...field} field="termsTitle" label="Guarantee Terms Title" />
-                <SettingsField {...field} field="term1" label="Clause 1" />
-                <SettingsField {...field} field="term2" label="Clause 2" />
-                <SettingsField {...field} field="term3" label="Clause 3" />
-                <SettingsField {...field} field="term4" label="Clause 4" />
-                <SettingsField {...field} field="footer" label="Invoice Footer Appreciation" />
-                <SettingsField {...field} field="signatoryTitle" label="Authorized Signatory Stamp Title" />
+                <SettingsFields
+                  {...field}
+                  items={[
+                    { field: 'termsTitle', label: 'Guarantee Terms Title' },
+                    { field: 'term1', label: 'Clause 1' },
+                    { field: 'term2', label: 'Clause 2' },
+                    { field: 'term3', label: 'Clause 3' },
+                    { field: 'term4', label: 'Clause 4' },
+                    { field: 'footer', label: 'Invoice Footer Appreciation' },
+                    { field: 'signatoryTitle', label: 'Authorized Signatory Stamp Title' },
+                  ]}
+                />
                 <Box sx={{ textAlign: 'right' }}>
                   <Button
                     onClick={() => {

@@ -1,5 +1,13 @@
-import { TextField, type TextFieldProps } from '@mui/material';
-import type { SettingsForm, SettingsText } from './settings_form_rules';
+import { InputAdornment, TextField, type TextFieldProps } from '@mui/material';
+import { DEMO_HINTS, type SettingsForm, type SettingsText } from './settings_form_rules';
+
+type FieldProps = Omit<TextFieldProps, 'value' | 'onChange' | 'error'>;
+
+interface Bound {
+  form: SettingsForm;
+  set: (key: SettingsText, value: string) => void;
+  errors: Map<SettingsText, string>;
+}
 
 /** One text input bound to a form field, with its label and an error shown after a save asked. */
 export function SettingsField({
@@ -9,12 +17,7 @@ export function SettingsField({
   errors,
   helperText,
   ...props
-}: {
-  form: SettingsForm;
-  field: SettingsText;
-  set: (key: SettingsText, value: string) => void;
-  errors: Map<SettingsText, string>;
-} & Omit<TextFieldProps, 'value' | 'onChange' | 'error'>) {
+}: Bound & { field: SettingsText } & FieldProps) {
   const error = errors.get(field);
   return (
     <TextField
@@ -26,4 +29,24 @@ export function SettingsField({
       helperText={error ?? helperText}
     />
   );
+}
+
+export type SettingsFieldItem = { field: SettingsText; label: string } & FieldProps;
+
+/** Several bound inputs, one under the other, from a table of fields and labels. */
+export function SettingsFields({ items, ...bound }: Bound & { items: readonly SettingsFieldItem[] }) {
+  return items.map((item) => <SettingsField key={item.field} {...bound} {...item} />);
+}
+
+/** The tax rate input: a decimal keyboard and a "%" after the number. */
+export const PERCENT_INPUT: FieldProps['slotProps'] = {
+  htmlInput: { inputMode: 'decimal' },
+  input: { endAdornment: <InputAdornment position="end">%</InputAdornment> },
+};
+
+type PhoneField = 'mobile' | 'phone' | 'secondaryPhone' | 'whatsapp';
+
+/** A phone line: the phone keyboard and the demo number as a hint only (WhatsApp shows the mobile's). */
+export function phoneItem(field: PhoneField, label: string): SettingsFieldItem {
+  return { field, label, type: 'tel', placeholder: DEMO_HINTS[field === 'whatsapp' ? 'mobile' : field] };
 }

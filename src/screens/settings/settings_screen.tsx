@@ -26,7 +26,6 @@ import {
   CircularProgress,
   Divider,
   IconButton,
-  InputAdornment,
   Stack,
   Switch,
   Tab,
@@ -35,13 +34,12 @@ import {
   Typography,
 } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { useNavigator } from '../../navigation/use_navigator';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import { BackupScreen } from './backup_screen';
 import { CompanySettingsScreen } from './company_settings_screen';
 import { LogoBox } from './logo_box';
-import { SettingsField } from './settings_field';
+import { PERCENT_INPUT, SettingsField, SettingsFields, phoneItem } from './settings_field';
 import {
   DEMO_HINTS,
   STORE_PHONES_PLACEHOLDER,
@@ -97,42 +95,29 @@ function SimulationRow({
 
 /** The store settings: the shop's profile over five tabs, saved all at once. */
 export function SettingsScreen() {
-  const nav = useNavigator();
   const snack = useSnackbar();
-  const { form, set, errors, saving, reload, pickLogo, resetLogo, resetTerms, save, mounted } =
-    useSettingsForm({ required: [{ field: 'name', message: 'Showroom name is required' }] });
+  const { form, set, errors, saving, open, onPick, resetLogo, resetTerms, onSave, mounted } = useSettingsForm(
+    {
+      required: [{ field: 'name', message: 'Showroom name is required' }],
+      texts: {
+        picked: 'Custom company logo loaded successfully! Remember to save.',
+        pickFailed: 'Failed to pick logo',
+        invalid: 'Please correct errors before saving.',
+        saved: 'All brand settings, contact numbers & guarantee terms saved!',
+        failed: 'Failed to update system settings.',
+      },
+    },
+  );
   const [tab, setTab] = useState(0);
   const logoUrl = useLogoUrl(form.logoPath);
   const field = { form, set, errors };
 
-  const open = async (page: ReactNode) => {
-    await nav.push(page);
-    // What the pushed page saved or restored is what this screen shows now.
-    if (mounted.current) reload();
-  };
-
-  const onPick = async () => {
-    try {
-      if (await pickLogo()) snack.show('Custom company logo loaded successfully! Remember to save.');
-    } catch (e) {
-      if (mounted.current) snack.show(`Failed to pick logo: ${e instanceof Error ? e.message : String(e)}`);
-    }
-  };
-
-  const onSave = async () => {
-    const r = await save();
+  const save = async () => {
+    const r = await onSave();
     if (!r || !mounted.current) return;
-    if (r.kind === 'invalid') {
-      // The name input is on the first tab: show it with its message.
-      setTab(0);
-      snack.show('Please correct errors before saving.');
-    } else if (r.kind === 'bad-rate') {
-      setTab(3);
-      snack.show(`Please correct errors before saving. ${r.error}`);
-    } else if (r.kind === 'saved')
-      snack.show('All brand settings, contact numbers & guarantee terms saved!', { background: DARK_GREEN });
-    else if (r.kind === 'failed') snack.show('Failed to update system settings.');
-    else snack.show(`Failed to update system settings. ${r.error}`, { background: '#EF4444' });
+    // The refused input's tab, so its message is in view.
+    if (r.kind === 'invalid') setTab(0);
+    else if (r.kind === 'bad-rate') setTab(3);
   };
 
   const preview = storeBrandPreview(form);
@@ -352,33 +337,14 @@ export function SettingsScreen() {
               </Typography>
             </Box>
             <Section title="Direct Showroom Contact Lines">
-              <SettingsField
+              <SettingsFields
                 {...field}
-                field="mobile"
-                label="Zivava Sales Line 1"
-                type="tel"
-                placeholder={DEMO_HINTS.mobile}
-              />
-              <SettingsField
-                {...field}
-                field="phone"
-                label="Primary Landline / Desk Tel"
-                type="tel"
-                placeholder={DEMO_HINTS.phone}
-              />
-              <SettingsField
-                {...field}
-                field="secondaryPhone"
-                label="Zivava VIP Desk Line 2"
-                type="tel"
-                placeholder={DEMO_HINTS.secondaryPhone}
-              />
-              <SettingsField
-                {...field}
-                field="whatsapp"
-                label="WhatsApp Business Number"
-                type="tel"
-                placeholder={DEMO_HINTS.mobile}
+                items={[
+                  phoneItem('mobile', 'Zivava Sales Line 1'),
+                  phoneItem('phone', 'Primary Landline / Desk Tel'),
+                  phoneItem('secondaryPhone', 'Zivava VIP Desk Line 2'),
+                  phoneItem('whatsapp', 'WhatsApp Business Number'),
+                ]}
               />
             </Section>
           </Stack>
@@ -425,10 +391,7 @@ export function SettingsScreen() {
                 field="taxPercent"
                 label="Default Tax Rate (%)"
                 placeholder="e.g. 0.0 or 17.0"
-                slotProps={{
-                  htmlInput: { inputMode: 'decimal' },
-                  input: { endAdornment: <InputAdornment position="end">%</InputAdornment> },
-                }}
+                slotProps={PERCENT_INPUT}
               />
               <SettingsField
                 {...field}
@@ -480,10 +443,15 @@ export function SettingsScreen() {
                 label="Agreement Section Header"
                 placeholder="e.g. TERMS & GUARANTEE"
               />
-              <SettingsField {...field} field="term1" label="Clause 1: Hallmark Purity Guarantee" />
-              <SettingsField {...field} field="term2" label="Clause 2: Exchange & Return Policy" />
-              <SettingsField {...field} field="term3" label="Clause 3: Trade-in / Buyback Deduction Policy" />
-              <SettingsField {...field} field="term4" label="Clause 4: Dispute Resolution & Jurisdiction" />
+              <SettingsFields
+                {...field}
+                items={[
+                  { field: 'term1', label: 'Clause 1: Hallmark Purity Guarantee' },
+                  { field: 'term2', label: 'Clause 2: Exchange & Return Policy' },
+                  { field: 'term3', label: 'Clause 3: Trade-in / Buyback Deduction Policy' },
+                  { field: 'term4', label: 'Clause 4: Dispute Resolution & Jurisdiction' },
+                ]}
+              />
             </Section>
             <Section title="Authorized Signatory & Receipt Disclaimer">
               <SettingsField
@@ -530,7 +498,7 @@ export function SettingsScreen() {
           fullWidth
           variant="contained"
           disabled={saving}
-          onClick={() => void onSave()}
+          onClick={() => void save()}
           startIcon={saving ? <CircularProgress size={18} sx={{ color: GOLD }} /> : <Save />}
           sx={{ bgcolor: DARK_GREEN, color: GOLD, minHeight: 48, '&:hover': { bgcolor: '#17382B' } }}
         >

@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigator } from '../../navigation/use_navigator';
 import { baseName, joinPath, platform } from '../../platform/platform';
 import { SettingsProvider } from '../../providers/settings_provider';
 import { useRead } from '../../state/use_read';
 import { useBusy } from '../../widgets/busy_button';
+import { useSnackbar } from '../../widgets/snackbar_host';
 import {
   DEFAULT_TERMS,
   blankRequired,
@@ -14,6 +16,19 @@ import {
   type SettingsForm,
   type SettingsText,
 } from './settings_form_rules';
+
+/** What a screen says after a logo pick and a save; the failure texts get the error after them. */
+export interface SettingsTexts {
+  picked: string;
+  pickedBackground?: string;
+  pickFailed: string;
+  invalid: string;
+  saved: string;
+  failed: string;
+}
+
+const SAVED_GREEN = '#0F261E';
+const FAILED_RED = '#EF4444';
 
 export type SaveOutcome =
   | { kind: 'invalid' }
@@ -41,8 +56,14 @@ async function deleteQuietly(path: string): Promise<void> {
  * terms reset and the save. A picked logo that is never saved, and the copy a
  * saved pick replaces, are deleted from the app's storage.
  */
-export function useSettingsForm(options: { required: readonly RequiredCheck[]; blankTagline?: string }) {
+export function useSettingsForm(options: {
+  required: readonly RequiredCheck[];
+  blankTagline?: string;
+  texts: SettingsTexts;
+}) {
   const holder = useRead(SettingsProvider);
+  const snack = useSnackbar();
+  const nav = useNavigator();
   const [form, setForm] = useState<SettingsForm>(() => formFromSettings(holder.settings));
   const [errors, setErrors] = useState<Map<SettingsText, string>>(new Map());
   const [saving, runOnce] = useBusy();
@@ -126,7 +147,36 @@ export function useSettingsForm(options: { required: readonly RequiredCheck[]; b
     }
   };
 
-  return { form, set, errors, saving, reload, pickLogo, resetLogo, resetTerms, save, mounted };
+  const { texts } = options;
+
+  /** The pick with its message. */
+  const onPick = async () => {
+    try {
+      if (await pickLogo()) snack.show(texts.picked, { background: texts.pickedBackground });
+    } catch (e) {
+      if (mounted.current) snack.show(`${texts.pickFailed}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  };
+
+  /** The save with its message; the outcome too (undefined when a save was already running). */
+  const onSave = async (): Promise<SaveOutcome | undefined> => {
+    const r = await save();
+    if (!r || !mounted.current) return r;
+    if (r.kind === 'invalid') snack.show(texts.invalid);
+    else if (r.kind === 'bad-rate') snack.show(`${texts.invalid} ${r.error}`);
+    else if (r.kind === 'saved') snack.show(texts.saved, { background: SAVED_GREEN });
+    else if (r.kind === 'failed') snack.show(texts.failed);
+    else snack.show(`${texts.failed} ${r.error}`, { background: FAILED_RED });
+    return r;
+  };
+
+  /** Opens a page; what it saved or restored is what the inputs show on return. */
+  const open = async (page: ReactNode) => {
+    await nav.push(page);
+    if (mounted.current) reload();
+  };
+
+  return { form, set, errors, saving, open, onPick, resetLogo, resetTerms, onSave, mounted };
 }
 
 /** Whether the logo path counts (a file is there) and the address to show it from. */
