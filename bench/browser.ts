@@ -173,17 +173,30 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
             'SELECT id FROM sales WHERE balance_due > 10000 ORDER BY id DESC LIMIT 1',
           );
           const day = new Date(2026, 11, 21, 18, 0, 0);
-          const cases: [string, () => Promise<unknown>, (() => Promise<unknown>)?][] = [
+          type Case = [string, () => Promise<unknown>, (() => Promise<unknown>)?, (() => Promise<unknown>)?];
+          const cases: Case[] = [
             ['invoices list: first rows (counts, figures, first window)', () => sales.loadSales()],
             [
-              'invoices list: status tab change',
+              'invoices list: status tab change, Partial and Due in turn',
               async () => {
                 sales.setFilter(sales.statusFilter === 'partial' ? 'due' : 'partial');
                 await sales.ready();
               },
             ],
             [
-              'invoices list: status tab change, Paid and All in turn',
+              'invoices list: first visit to the Paid tab',
+              async () => {
+                sales.setFilter('paid');
+                await sales.ready();
+              },
+              undefined,
+              async () => {
+                sales.setFilter('all');
+                await sales.loadSales();
+              },
+            ],
+            [
+              'invoices list: back to a tab seen before, Paid and All in turn',
               async () => {
                 sales.setFilter(sales.statusFilter === 'paid' ? 'all' : 'paid');
                 await sales.ready();
@@ -218,7 +231,7 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
               },
             ],
           ];
-          const rest: [string, () => Promise<unknown>, (() => Promise<unknown>)?][] = [
+          const rest: Case[] = [
             ['dashboard figures', () => reports.loadReportData()],
             ["report: today's sales", () => reports.getTodaySalesReport(day)],
             ['report: month sales', () => reports.getMonthSalesReport(12, 2026)],
@@ -234,13 +247,14 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
           ];
           const out: { name: string; times: number[] }[] = [];
           const wanted = only ? new RegExp(only, 'i') : null;
-          for (const [name, run, setup] of group === 'list' ? cases : rest) {
+          for (const [name, run, setup, before] of group === 'list' ? cases : rest) {
             if (wanted && !wanted.test(name)) continue;
             await setup?.();
             const times: number[] = [];
             for (let i = 0; i < 5; i++) {
               // From an idle database queue, as a tap would find it: work a screen
               // queued after the last run (its follow-up reads) is not counted here.
+              await before?.();
               await db.rawQuery('SELECT 1');
               const t = performance.now();
               await run();

@@ -78,7 +78,7 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
       raw: 'replay',
     },
     {
-      name: 'invoices list: status tab change',
+      name: 'invoices list: status tab change, Partial and Due in turn',
       app: async () => {
         sales.setFilter(sales.statusFilter === 'partial' ? 'due' : 'partial');
         await sales.ready();
@@ -86,8 +86,20 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
       raw: 'replay',
     },
     {
-      // The widest tab: most invoices of a shop are paid.
-      name: 'invoices list: status tab change, Paid and All in turn',
+      // The widest tab (most invoices of a shop are paid), its figures not held yet.
+      name: 'invoices list: first visit to the Paid tab',
+      before: async () => {
+        sales.setFilter('all');
+        await sales.loadSales();
+      },
+      app: async () => {
+        sales.setFilter('paid');
+        await sales.ready();
+      },
+      raw: 'replay',
+    },
+    {
+      name: 'invoices list: back to a tab seen before, Paid and All in turn',
       app: async () => {
         sales.setFilter(sales.statusFilter === 'paid' ? 'all' : 'paid');
         await sales.ready();

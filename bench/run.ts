@@ -31,6 +31,8 @@ export interface BenchCase {
   runs?: number;
   /** Work done once before the timed runs (and not timed). */
   setup?: () => Promise<void>;
+  /** Work done before each timed run (and not timed). */
+  before?: () => Promise<void>;
   app: () => Promise<unknown>;
   /** Hand-written SQL for the same work; 'replay' runs the statements the app issued, on the bare engine. */
   raw?: (() => unknown) | 'replay';
@@ -150,6 +152,7 @@ export async function runBench(dataRoot: string): Promise<string> {
     const startRss = process.memoryUsage().rss;
     const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 20);
     for (let i = 0; i < runs; i++) {
+      await c.before?.();
       statements.count = 0;
       statements.log = [];
       statements.batches = [];

@@ -474,6 +474,8 @@ export class SalesProvider extends ChangeNotifier {
   private async _readView(generation: number): Promise<void> {
     const db = await DatabaseHelper.instance.database;
     const where = await this._currentWhere(db);
+    // A newer reload began meanwhile (filters set one after another): its read is the one wanted.
+    if (generation !== this._generation) return;
     const key = whereKey(where);
     // The windows around the one last asked for; their ids come with the figures.
     let lo = Math.max(0, this._focus - 1);
