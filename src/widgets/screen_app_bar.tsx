@@ -28,7 +28,26 @@ export function ScreenAppBar({
             <ArrowBack />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+        {/* A long plain title takes a second line on a phone rather than losing its end; a title with its own lines keeps to them. */}
+        <Typography
+          variant="h6"
+          component="h1"
+          noWrap={typeof title !== 'string'}
+          sx={
+            typeof title === 'string'
+              ? {
+                  flex: 1,
+                  minWidth: 0,
+                  lineHeight: 1.25,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  overflowWrap: 'anywhere',
+                }
+              : { flex: 1, minWidth: 0 }
+          }
+        >
           {title}
         </Typography>
         {actions && <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>{actions}</Box>}
