@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import type { DependencyList } from 'react';
 import { failureText } from '../core/utils/doc_pipeline';
-import { LatestRequest } from './latest_request';
+import { useLoad } from './load_state';
 
 export interface RenderedPng {
   /** The bytes of the last successful render, kept while a reload runs. */
@@ -16,35 +16,6 @@ export interface RenderedPng {
  * changes nothing.
  */
 export function useRenderedPng(render: () => Promise<Uint8Array>, deps: DependencyList): RenderedPng {
-  const [state, setState] = useState<{ png: Uint8Array | null; loading: boolean; error: string | null }>({
-    png: null,
-    loading: true,
-    error: null,
-  });
-  const latest = useRef(new LatestRequest());
-  const renderRef = useRef(render);
-  useEffect(() => {
-    renderRef.current = render;
-  });
-
-  const reload = useCallback(() => {
-    setState((s) => ({ ...s, loading: true, error: null }));
-    latest.current
-      .run(() => renderRef.current())
-      .then(
-        (r) => {
-          if (!r.stale) setState({ png: r.value, loading: false, error: null });
-        },
-        (e: unknown) => setState((s) => ({ ...s, loading: false, error: failureText(e) })),
-      );
-  }, []);
-
-  useEffect(() => {
-    reload();
-    const l = latest.current;
-    return () => l.cancel();
-    // The caller's deps decide when to render again.
-  }, deps);
-
-  return { ...state, reload };
+  const { data, loading, error, reload } = useLoad(render, deps);
+  return { png: data ?? null, loading, error: error == null ? null : failureText(error), reload };
 }
