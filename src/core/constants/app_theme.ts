@@ -63,14 +63,23 @@ export class AppTheme {
           defaultProps: { disableElevation: true },
           styleOverrides: {
             contained: {
-              backgroundColor: gold,
-              color: '#000000',
               boxShadow: 'none',
               fontSize: 14,
               fontWeight: 700,
               borderRadius: 8,
               padding: '12px 16px',
-              '&:hover': { backgroundColor: '#C9A22F', boxShadow: 'none' },
+              '&:hover': { boxShadow: 'none' },
+              // Gold only for the default colour: error (delete, wipe) and success keep their own.
+              variants: [
+                {
+                  props: { color: 'primary' },
+                  style: {
+                    backgroundColor: gold,
+                    color: '#000000',
+                    '&:hover': { backgroundColor: '#C9A22F' },
+                  },
+                },
+              ],
             },
           },
         },
