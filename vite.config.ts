@@ -31,15 +31,24 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'auto',
+      // The icons come in through the glob below; listing them again would precache them twice.
+      includeManifestIcons: false,
       manifest: {
+        id: '/',
         name: 'Velmorin',
         short_name: 'Velmorin',
         description: 'Offline point of sale and back office for a gold and diamond jewellery shop',
         theme_color: '#1a1a2e',
         background_color: '#ffffff',
         display: 'standalone',
+        orientation: 'any',
         start_url: '.',
-        icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml' }],
+        icons: [
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
       },
       workbox: {
         globPatterns: ['**/*.{js,mjs,css,html,png,jpg,svg,wasm,ttf,pfb}'],
