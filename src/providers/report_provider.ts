@@ -211,6 +211,11 @@ export class ReportProvider extends ChangeNotifier {
     return run(await DatabaseHelper.instance.database, ReportQueries.invoiceWise(search));
   }
 
+  /** The invoice-wise list's totals under the same search: the invoices that stand, each once. */
+  async getInvoiceWiseTotals(search: string): Promise<SqlRow> {
+    return first(await DatabaseHelper.instance.database, ReportQueries.invoiceWiseTotals(search));
+  }
+
   async getCustomerWiseReport(search: string): Promise<SqlRow[]> {
     return run(await DatabaseHelper.instance.database, ReportQueries.customerWise(search));
   }

@@ -1,6 +1,7 @@
 import type { SqlValue } from '../core/database/database';
 import { toDateOnly } from '../core/utils/formatters';
 import { INWARD_MOVEMENTS_SQL } from '../models/stock_history_model';
+import { notCancelled } from './sales_list_query';
 
 interface Statement {
   sql: string;
@@ -12,6 +13,21 @@ interface TextRange {
   from: string;
   to: string;
 }
+
+/**
+ * Every figure of every report counts only the sales that stand (`sales s`); a
+ * cancelled one may be listed row by row, marked `is_cancelled`, but adds to no
+ * sum, count, average, margin or ranking.
+ */
+const LIVE = notCancelled('s');
+
+/** `where` on `s`, limited to the sales that stand. */
+function live(where: string): string {
+  return `${LIVE} AND ${where}`;
+}
+
+/** 1 on a cancelled sale's row, 0 on one that stands. */
+const IS_CANCELLED = `CASE WHEN ${LIVE} THEN 0 ELSE 1 END AS is_cancelled`;
 
 /**
  * The newest stock movement that carried a cost, per product: its units are
@@ -43,7 +59,7 @@ const WITH_PRODUCT_COST = `WITH pc AS MATERIALIZED (
  * quantity) and its purchase cost (from `pc`), NULL when the line has none:
  * loose gold, custom orders, products gone or without a price.
  */
-function costedLines(salesWhere = '1=1'): string {
+function costedLines(salesWhere = LIVE): string {
   const lines = linesOfSales(salesWhere);
   return `SELECT si.sale_id AS sale_id, si.line_total AS line_total,
     si.gold_value * si.quantity AS metal,
@@ -57,12 +73,12 @@ function costedLines(salesWhere = '1=1'): string {
 
 /**
  * `sale_items si` limited to the lines of stored sales that `salesWhere` (on
- * `s`) selects. Over every sale the lines are scanned once and each one's sale
- * looked up by id; a narrower choice of sales is made first, once per sale,
- * and only their lines are read.
+ * `s`) selects. Over every standing sale the lines are scanned once and each
+ * one's sale looked up by id; a narrower choice of sales is made first, once
+ * per sale, and only their lines are read.
  */
 function linesOfSales(salesWhere: string): { from: string; where: string } {
-  if (salesWhere === '1=1') return { from: 'sale_items si JOIN sales s ON s.id = si.sale_id', where: '1=1' };
+  if (salesWhere === LIVE) return { from: 'sale_items si JOIN sales s ON s.id = si.sale_id', where: LIVE };
   return { from: 'sale_items si', where: `si.sale_id IN (SELECT s.id FROM sales s WHERE ${salesWhere})` };
 }
 
@@ -101,6 +117,8 @@ function searchWhere(search: string, columns: readonly string[]): { where: strin
   };
 }
 
+const INVOICE_WISE_SEARCH = ['s.invoice_no', 's.customer_name', 's.customer_phone'] as const;
+
 /** The SQL of the report holder, with every filter in the statement and every value bound. */
 export const ReportQueries = {
   /** "yyyy-MM-dd" of a local date. */
@@ -124,7 +142,7 @@ export const ReportQueries = {
 
   revenueIn(range: TextRange): Statement {
     return {
-      sql: `SELECT COALESCE(SUM(total_amount), 0) AS total FROM sales WHERE ${inRange()}`,
+      sql: `SELECT COALESCE(SUM(s.total_amount), 0) AS total FROM sales s WHERE ${live(inRange('s'))}`,
       args: rangeArgs(range),
     };
   },
@@ -137,13 +155,13 @@ export const ReportQueries = {
     return {
       sql: `SELECT COALESCE(SUM(sp.amount), 0) AS total
         FROM sale_payments sp JOIN sales s ON s.id = sp.sale_id
-        WHERE sp.payment_date >= ? AND sp.payment_date < ? AND COALESCE(s.status, '') <> 'cancelled'`,
+        WHERE sp.payment_date >= ? AND sp.payment_date < ? AND ${LIVE}`,
       args: rangeArgs(range),
     };
   },
 
   totalRevenue: {
-    sql: 'SELECT COALESCE(SUM(total_amount), 0) AS total FROM sales',
+    sql: `SELECT COALESCE(SUM(s.total_amount), 0) AS total FROM sales s WHERE ${LIVE}`,
     args: [],
   } satisfies Statement,
 
@@ -190,15 +208,16 @@ export const ReportQueries = {
           COALESCE(SUM(s.balance_due), 0) AS total_balance_due,
           COALESCE(SUM(s.discount_amount), 0) AS total_discount,
           ${dayKeys}
-        FROM sales s LEFT JOIN (${lineTotals(inRange('s'))}) l ON l.sale_id = s.id
-        WHERE ${inRange('s')}`,
+        FROM sales s LEFT JOIN (${lineTotals(live(inRange('s')))}) l ON l.sale_id = s.id
+        WHERE ${live(inRange('s'))}`,
       args: [...rangeArgs(range), ...rangeArgs(range)],
     };
   },
 
+  /** Every invoice of the day, a cancelled one too (marked), for the row-by-row list. */
   dayInvoices(range: TextRange): Statement {
     return {
-      sql: `SELECT s.*, COALESCE(l.weight, 0) AS total_weight, COALESCE(l.units, 0) AS items_count
+      sql: `SELECT s.*, COALESCE(l.weight, 0) AS total_weight, COALESCE(l.units, 0) AS items_count, ${IS_CANCELLED}
         FROM sales s LEFT JOIN (${lineTotals(inRange('s'))}) l ON l.sale_id = s.id
         WHERE ${inRange('s')}
         ORDER BY s.id DESC`,
@@ -208,9 +227,9 @@ export const ReportQueries = {
 
   dayPaymentModes(range: TextRange): Statement {
     return {
-      sql: `SELECT payment_method, COUNT(*) AS cnt, COALESCE(SUM(paid_amount), 0) AS amount
-        FROM sales WHERE ${inRange()}
-        GROUP BY payment_method ORDER BY payment_method`,
+      sql: `SELECT s.payment_method AS payment_method, COUNT(*) AS cnt, COALESCE(SUM(s.paid_amount), 0) AS amount
+        FROM sales s WHERE ${live(inRange('s'))}
+        GROUP BY s.payment_method ORDER BY s.payment_method`,
       args: rangeArgs(range),
     };
   },
@@ -222,21 +241,37 @@ export const ReportQueries = {
           COALESCE(SUM(s.total_amount), 0) AS revenue,
           COALESCE(SUM(s.paid_amount), 0) AS cash,
           COALESCE(SUM(l.weight), 0) AS weight_grams
-        FROM sales s LEFT JOIN (${lineTotals(inRange('s'))}) l ON l.sale_id = s.id
-        WHERE ${inRange('s')}
+        FROM sales s LEFT JOIN (${lineTotals(live(inRange('s')))}) l ON l.sale_id = s.id
+        WHERE ${live(inRange('s'))}
         GROUP BY sale_day ORDER BY sale_day ASC`,
       args: [...rangeArgs(range), ...rangeArgs(range)],
     };
   },
 
+  /** Every invoice, a cancelled one too (marked); its totals are `invoiceWiseTotals`. */
   invoiceWise(search: string): Statement {
-    const s = searchWhere(search, ['s.invoice_no', 's.customer_name', 's.customer_phone']);
+    const s = searchWhere(search, INVOICE_WISE_SEARCH);
     return {
       sql: `SELECT s.*, COALESCE(l.line_count, 0) AS items_count, COALESCE(l.weight, 0) AS total_weight,
-          COALESCE(l.making, 0) AS total_making
+          COALESCE(l.making, 0) AS total_making, ${IS_CANCELLED}
         FROM sales s LEFT JOIN (${lineTotals(s.where)}) l ON l.sale_id = s.id
         WHERE ${s.where}
         ORDER BY s.id DESC`,
+      args: [...s.args, ...s.args],
+    };
+  },
+
+  /** The sums of the invoice-wise list under the same search, over the invoices that stand. */
+  invoiceWiseTotals(search: string): Statement {
+    const s = searchWhere(search, INVOICE_WISE_SEARCH);
+    return {
+      sql: `SELECT COUNT(s.id) AS invoice_count,
+          COALESCE(SUM(s.total_amount), 0) AS total_amount,
+          COALESCE(SUM(s.paid_amount), 0) AS paid_amount,
+          COALESCE(SUM(s.balance_due), 0) AS balance_due,
+          COALESCE(SUM(l.weight), 0) AS total_weight
+        FROM sales s LEFT JOIN (${lineTotals(live(s.where))}) l ON l.sale_id = s.id
+        WHERE ${live(s.where)}`,
       args: [...s.args, ...s.args],
     };
   },
@@ -247,8 +282,9 @@ export const ReportQueries = {
       sql: `SELECT c.*, COALESCE(sa.invoices, 0) AS total_invoices, COALESCE(sa.spend, 0) AS calculated_spend,
           sa.last_visit AS last_visit_date, COALESCE(rj.jobs, 0) AS total_repairs
         FROM customers c
-        LEFT JOIN (SELECT customer_id, COUNT(*) AS invoices, SUM(total_amount) AS spend, MAX(sale_date) AS last_visit
-          FROM sales GROUP BY customer_id) sa ON sa.customer_id = c.id
+        LEFT JOIN (SELECT s.customer_id AS customer_id, COUNT(*) AS invoices, SUM(s.total_amount) AS spend,
+            MAX(s.sale_date) AS last_visit
+          FROM sales s WHERE ${LIVE} GROUP BY s.customer_id) sa ON sa.customer_id = c.id
         LEFT JOIN (SELECT customer_id, COUNT(*) AS jobs FROM repair_jobs GROUP BY customer_id) rj ON rj.customer_id = c.id
         WHERE ${s.where}
         ORDER BY c.total_spent DESC, c.id ASC`,
@@ -274,8 +310,8 @@ export const ReportQueries = {
             COALESCE(SUM(s.balance_due), 0) AS total_due, COALESCE(SUM(l.weight), 0) AS total_gold_grams
           FROM sales s
           LEFT JOIN customers c ON s.customer_id = c.id
-          LEFT JOIN (${lineTotals('1=1')}) l ON l.sale_id = s.id
-          WHERE ${s.where}
+          LEFT JOIN (${lineTotals(LIVE)}) l ON l.sale_id = s.id
+          WHERE ${live(s.where)}
           GROUP BY s.customer_name) g
         JOIN sales ls ON ls.id = g.last_id
         LEFT JOIN customers lc ON lc.id = ls.customer_id
@@ -309,7 +345,7 @@ export const ReportQueries = {
             SUM(si.weight_grams * si.quantity) AS weight, SUM(si.line_total) AS revenue,
             SUM((si.unit_price - si.gold_value - si.stone_charges) * si.quantity) AS making
           FROM sale_items si JOIN sales s ON s.id = si.sale_id ${product}
-          WHERE ${pair.where}
+          WHERE ${live(pair.where)}
           GROUP BY si.product_id) g ON g.product_id = p.id
         WHERE ${listed}
         ORDER BY units_sold DESC, total_revenue DESC, p.id ASC`,
@@ -381,7 +417,7 @@ export const ReportQueries = {
         FROM suppliers s
         LEFT JOIN (SELECT p.dealer_id AS dealer_id, SUM(si.line_total) AS revenue
           FROM sale_items si JOIN sales sa ON sa.id = si.sale_id JOIN products p ON p.id = si.product_id
-          WHERE p.dealer_id IS NOT NULL
+          WHERE p.dealer_id IS NOT NULL AND ${notCancelled('sa')}
           GROUP BY p.dealer_id) r ON r.dealer_id = s.id
         LEFT JOIN (SELECT dealer_id, SUM(amount) AS paid FROM dealer_transactions
           WHERE transaction_type = 'cash_out' GROUP BY dealer_id) dt ON dt.dealer_id = s.id
@@ -393,6 +429,7 @@ export const ReportQueries = {
     };
   },
 
+  /** The standing invoices only: a cancelled one has no profit to audit. */
   invoicePnl(search: string): Statement {
     const s = searchWhere(search, ['s.invoice_no', 's.customer_name']);
     return {
@@ -405,8 +442,8 @@ export const ReportQueries = {
         FROM sales s
         LEFT JOIN (SELECT sale_id, SUM(known_cost) AS known_cost, SUM(${LINE_COST}) AS effective_cost,
             SUM(making) AS making, SUM(weight) AS weight
-          FROM (${costedLines(s.where)}) GROUP BY sale_id) l ON l.sale_id = s.id
-        WHERE ${s.where}
+          FROM (${costedLines(live(s.where))}) GROUP BY sale_id) l ON l.sale_id = s.id
+        WHERE ${live(s.where)}
         ORDER BY s.id DESC`,
       args: [...s.args, ...s.args],
     };
@@ -420,7 +457,7 @@ export const ReportQueries = {
         COALESCE(SUM(tax_amount), 0) AS total_tax,
         COALESCE(SUM(old_gold_value), 0) AS trade_in_gold_value,
         COUNT(*) AS invoice_count
-      FROM sales`,
+      FROM sales s WHERE ${LIVE}`,
     args: [],
   } satisfies Statement,
 
@@ -442,7 +479,7 @@ export const ReportQueries = {
   } satisfies Statement,
 
   companyFigures: {
-    sql: `SELECT (SELECT COALESCE(SUM(total_amount), 0) FROM sales) AS rev,
+    sql: `SELECT (SELECT COALESCE(SUM(s.total_amount), 0) FROM sales s WHERE ${LIVE}) AS rev,
         (SELECT COALESCE(SUM(amount), 0) FROM expenses) AS exp,
         (SELECT COALESCE(SUM(current_balance), 0) FROM customers) AS rec,
         (SELECT COALESCE(SUM(current_balance), 0) FROM suppliers) AS pay,

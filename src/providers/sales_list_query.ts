@@ -20,8 +20,15 @@ export const PLAIN_SALE_DATE_GLOB =
 /** Sales with a date in another shape: read when a time filter is on. */
 export const ODD_SALE_DATES_SQL = 'SELECT id, sale_date FROM sales WHERE NOT (sale_date GLOB ?)';
 
-/** A cancelled invoice is owed by nobody, whatever balance it was stored with. */
-export const NOT_CANCELLED = "lower(status) IS NOT 'cancelled'";
+/**
+ * A sale that still stands: not cancelled, in any letter case. A cancelled
+ * invoice is owed by nobody and counts in no figure, whatever it was stored with.
+ */
+export function notCancelled(alias?: string): string {
+  return `lower(${alias ? `${alias}.` : ''}status) IS NOT 'cancelled'`;
+}
+
+export const NOT_CANCELLED = notCancelled();
 
 /** Invoices are classed by their amounts, never by their status word; a cancelled one owes nothing. */
 export function statusWhere(status: string): SqlWhere {

@@ -18,7 +18,8 @@ import {
   useShareText,
 } from './report_parts';
 import { invoicesSummaryText } from './report_texts';
-import { int, money, num, storedDate, sumOf, text, weight } from './report_values';
+import { int, money, num, storedDate, text, weight } from './report_values';
+import { StatusBadge } from '../../widgets/status_badge';
 
 /** Every invoice, newest first, narrowed by a search; the listed invoices' totals and their summary. */
 export function InvoiceWiseReportScreen() {
@@ -28,25 +29,27 @@ export function InvoiceWiseReportScreen() {
       title="Invoice Wise Report"
       search={{ hint: 'Search invoice #, customer name, phone...', filterButton: true }}
       query={(reports, search) => reports.getInvoiceWiseReport(search)}
+      // A cancelled invoice is listed, marked, but counts in no total.
+      totals={(reports, search) => reports.getInvoiceWiseTotals(search)}
       empty="No invoices found matching query."
-      strip={(rows) => {
-        const due = sumOf(rows, 'balance_due');
+      strip={(_rows, totals) => {
+        const due = num(totals, 'balance_due');
         return (
           <TotalsStrip>
             <StripFigure
-              caption={`Total Invoices: ${rows.length}`}
-              value={money(sumOf(rows, 'total_amount'))}
+              caption={`Total Invoices: ${int(totals, 'invoice_count')}`}
+              value={money(num(totals, 'total_amount'))}
               color={C.gold}
               big
             />
             <Box sx={{ textAlign: 'right', minWidth: 0 }}>
-              <StripNote color={C.green}>Collected: {money(sumOf(rows, 'paid_amount'))}</StripNote>
+              <StripNote color={C.green}>Collected: {money(num(totals, 'paid_amount'))}</StripNote>
               <StripNote color={due > 0 ? C.red : C.lightGrey}>Receivables: {money(due)}</StripNote>
             </Box>
             <Tooltip title="Share Summary">
               <IconButton
                 aria-label="Share Summary"
-                onClick={() => share(invoicesSummaryText(rows))}
+                onClick={() => share(invoicesSummaryText(totals))}
                 sx={{ color: '#FFFFFF', width: 48, height: 48, flexShrink: 0 }}
               >
                 <Share />
@@ -87,7 +90,9 @@ export function InvoiceWiseReportScreen() {
                 <Small color={C.textRed}>Disc: -{money(num(r, 'discount_amount'))}</Small>
               )}
               {num(r, 'tax_amount') > 0 && <Small color={C.blue}>Tax: +{money(num(r, 'tax_amount'))}</Small>}
-              {balance > 0 ? (
+              {int(r, 'is_cancelled') === 1 ? (
+                <StatusBadge status="cancelled" />
+              ) : balance > 0 ? (
                 <Pill text={`Due: ${money(balance)}`} color={C.textRed} />
               ) : (
                 <Pill text="Settled" color={C.textGreen} />

@@ -103,7 +103,8 @@ export function ReportFrame<T>({
               <IconButton
                 color="inherit"
                 aria-label="Refresh"
-                onClick={result.reload}
+                // What the search field shows is what the refreshed report applies.
+                onClick={() => (search ? submit(typed) : result.reload())}
                 sx={{ width: 48, height: 48 }}
               >
                 <Refresh />
@@ -202,11 +203,16 @@ export function ReportFrame<T>({
   );
 }
 
-/** A searchable list report: the frame, then the totals strip over the virtualised cards. */
+/**
+ * A searchable list report: the frame, then the totals strip over the
+ * virtualised cards. The strip sums the rows, or takes the holder's `totals`
+ * for the same search where the list shows rows that count in no total.
+ */
 export function ListReport({
   title,
   search,
   query,
+  totals,
   empty,
   strip,
   renderRow,
@@ -214,14 +220,21 @@ export function ListReport({
   title: string;
   search: { hint: string; filterButton?: boolean };
   query: (reports: ReportProvider, search: string) => Promise<SqlRow[]>;
+  totals?: (reports: ReportProvider, search: string) => Promise<SqlRow>;
   empty: string;
-  strip: (rows: readonly SqlRow[]) => ReactNode;
+  strip: (rows: readonly SqlRow[], totals: SqlRow) => ReactNode;
   renderRow: (row: SqlRow, index: number) => ReactNode;
 }) {
   const reports = useRead(ReportProvider);
+  const load = async (text: string) => {
+    const rows = await query(reports, text);
+    return { rows, totals: totals ? await totals(reports, text) : {} };
+  };
   return (
-    <ReportFrame title={title} search={search} query={(text) => query(reports, text)}>
-      {(rows) => <ReportList rows={rows} empty={empty} strip={strip(rows)} renderRow={renderRow} />}
+    <ReportFrame title={title} search={search} query={load}>
+      {({ rows, totals: sums }) => (
+        <ReportList rows={rows} empty={empty} strip={strip(rows, sums)} renderRow={renderRow} />
+      )}
     </ReportFrame>
   );
 }

@@ -1,5 +1,5 @@
 import type { SqlRow } from '../../core/database/database';
-import { int, money, num, oneDecimal, partNum, sumOf, text, weight, type ReportRow } from './report_values';
+import { int, money, num, oneDecimal, partNum, text, weight, type ReportRow } from './report_values';
 
 // The plain texts the report screens hand to the share sheet, and the
 // statements they open in a WhatsApp chat. Lines are joined by line feeds.
@@ -39,15 +39,15 @@ export function monthlySalesText(period: string, summary: ReportRow, tradingDays
   ].join('\n');
 }
 
-/** The listed invoices only: the strip's sums. */
-export function invoicesSummaryText(rows: readonly ReportRow[]): string {
+/** The strip's totals: the listed invoices that stand. */
+export function invoicesSummaryText(totals: ReportRow): string {
   return [
     `${HEAD}INVOICE-WISE AUDIT REPORT`,
-    `• Total Invoices: ${rows.length}`,
-    `• Total Billed Amount: ${money(sumOf(rows, 'total_amount'))}`,
-    `• Total Cash Collected: ${money(sumOf(rows, 'paid_amount'))}`,
-    `• Total Balance Outstanding: ${money(sumOf(rows, 'balance_due'))}`,
-    `• Total Pure Gold Sold: ${weight(sumOf(rows, 'total_weight'))}`,
+    `• Total Invoices: ${int(totals, 'invoice_count')}`,
+    `• Total Billed Amount: ${money(num(totals, 'total_amount'))}`,
+    `• Total Cash Collected: ${money(num(totals, 'paid_amount'))}`,
+    `• Total Balance Outstanding: ${money(num(totals, 'balance_due'))}`,
+    `• Total Pure Gold Sold: ${weight(num(totals, 'total_weight'))}`,
     '',
     POS_CLOSING,
   ].join('\n');

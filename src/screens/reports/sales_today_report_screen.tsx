@@ -7,6 +7,7 @@ import { Formatters } from '../../core/utils/formatters';
 import { platform } from '../../platform/platform';
 import { ReportProvider } from '../../providers/report_provider';
 import { useRead } from '../../state/use_read';
+import { StatusBadge } from '../../widgets/status_badge';
 import { useBackClose } from '../../widgets/use_back_close';
 import { ReportFrame } from './report_frame';
 import { SalesBand } from './sales_band';
@@ -161,7 +162,9 @@ function DayInvoiceCard({ row }: { row: ReportRow }) {
               Paid: {money(num(row, 'paid_amount'))} • {text(row, 'payment_method', 'cash').toUpperCase()} •{' '}
               {storedDate(text(row, 'sale_date'), Formatters.formatTime)}
             </Small>
-            {due > 0 ? (
+            {int(row, 'is_cancelled') === 1 ? (
+              <StatusBadge status="cancelled" />
+            ) : due > 0 ? (
               <Small color={C.textRed} bold>
                 Due: {money(due)}
               </Small>
