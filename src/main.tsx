@@ -1,8 +1,5 @@
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enUS } from 'date-fns/locale/en-US';
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode, startTransition, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppTheme } from './core/constants/app_theme';
 import { DatabaseHelper } from './core/database/database_helper';
@@ -43,7 +40,12 @@ declare global {
   }
 }
 
-/** The eleven long-lived holders, in their documented order; each is built on first use and starts its own load. */
+/**
+ * The eleven long-lived holders, in their documented order; each is built on
+ * first use. A holder starts only the load its first user needs: the lists
+ * (products, customers, jobs, vouchers, invoices) are read by the screens that
+ * draw them, and at start only the dashboard's few figures are read.
+ */
 function createHolderRegistry(): HolderRegistry {
   const { register } = HolderRegistry;
   return new HolderRegistry([
@@ -63,20 +65,15 @@ function createHolderRegistry(): HolderRegistry {
       name: 'InventoryProvider',
       type: InventoryProvider,
       create: () => new InventoryProvider(),
-      start: (h) => h.loadProducts(),
+      start: (h) => h.loadFigures(),
     }),
     register({ name: 'PosProvider', type: PosProvider, create: () => new PosProvider() }),
-    register({
-      name: 'SalesProvider',
-      type: SalesProvider,
-      create: () => new SalesProvider(),
-      start: (h) => h.loadSales(),
-    }),
+    register({ name: 'SalesProvider', type: SalesProvider, create: () => new SalesProvider() }),
     register({
       name: 'CustomerProvider',
       type: CustomerProvider,
       create: () => new CustomerProvider(),
-      start: (h) => h.loadCustomers(),
+      start: (h) => h.loadFigures(),
     }),
     register({
       name: 'DealerProvider',
@@ -88,20 +85,16 @@ function createHolderRegistry(): HolderRegistry {
       name: 'RepairProvider',
       type: RepairProvider,
       create: () => new RepairProvider(),
-      start: (h) => h.loadJobs(),
+      start: (h) => h.loadFigures(),
     }),
     register({
       name: 'ExpenseProvider',
       type: ExpenseProvider,
       create: () => new ExpenseProvider(),
-      start: (h) => h.loadExpenses(),
+      start: (h) => h.loadFigures(),
     }),
-    register({
-      name: 'ReportProvider',
-      type: ReportProvider,
-      create: () => new ReportProvider(),
-      start: (h) => h.loadReportData(),
-    }),
+    // The reports hub reads the business figures as it opens; the dashboard reads its own.
+    register({ name: 'ReportProvider', type: ReportProvider, create: () => new ReportProvider() }),
     register({
       name: 'CurrencyProvider',
       type: CurrencyProvider,
@@ -123,14 +116,12 @@ export function DorvaneApp() {
   return (
     <HolderRegistryContext.Provider value={holders}>
       <ThemeProvider theme={luxuryTheme}>
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-          <CssBaseline />
-          <SnackbarHost>
-            <ConfirmHost>
-              <AppNavigator home={<MainNavigationScreen />} />
-            </ConfirmHost>
-          </SnackbarHost>
-        </LocalizationProvider>
+        <CssBaseline />
+        <SnackbarHost>
+          <ConfirmHost>
+            <AppNavigator home={<MainNavigationScreen />} />
+          </ConfirmHost>
+        </SnackbarHost>
       </ThemeProvider>
     </HolderRegistryContext.Provider>
   );
@@ -148,18 +139,21 @@ async function main() {
     }),
   };
   void platform().storage.persist();
+  const opened = DatabaseHelper.instance.database;
+  // The shell draws while the file opens: every holder's read waits for the schema and seed.
+  // As a transition the first drawing yields to the browser, so a slow phone stays responsive.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <DorvaneApp />
+      </StrictMode>,
+    ),
+  );
   try {
-    // The schema and seed are in place before any holder exists.
-    await DatabaseHelper.instance.database;
+    await opened;
   } catch (e) {
     root.render(<StartupErrorScreen message={e instanceof Error ? e.message : String(e)} />);
-    return;
   }
-  root.render(
-    <StrictMode>
-      <DorvaneApp />
-    </StrictMode>,
-  );
 }
 
 void main();

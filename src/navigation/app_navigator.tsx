@@ -169,7 +169,7 @@ export function AppNavigator({ home }: { home: ReactNode }) {
 }
 
 /** Shown for the moment a page's code takes to load the first time. */
-function PageLoading() {
+export function PageLoading() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
       <CircularProgress aria-label="Loading" />

@@ -1,9 +1,10 @@
 import { DatabaseHelper } from '../core/database/database_helper';
-import type { SqlValue } from '../core/database/database';
+import type { Database, SqlValue } from '../core/database/database';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { CustomerModel, WALK_IN_CUSTOMER_ID } from '../models/customer_model';
 import { RepairJobModel } from '../models/repair_model';
 import type { SaleModel } from '../models/sale_model';
+import { ListFigures } from './list_figures';
 import { readSalesWithLines } from './sale_reads';
 
 /** Columns a profile save writes; the running totals are moved by sales and payments. */
@@ -16,10 +17,19 @@ const TOTAL_COLUMNS = [
   ['loyalty_points', 'loyaltyPoints'],
 ] as const;
 
+/** What customers owe, as the dashboard shows it, without reading the customers. */
+async function readOutstanding(db: Database): Promise<number> {
+  const [row] = await db.rawQuery(
+    'SELECT TOTAL(current_balance) AS owed FROM customers WHERE current_balance > 0',
+  );
+  return Number(row?.owed ?? 0);
+}
+
 /** The shop's customers with their khata balances. */
 export class CustomerProvider extends ChangeNotifier {
   private _customers: CustomerModel[] = [];
   private _isLoading = false;
+  private readonly _figures = new ListFigures(0, readOutstanding, () => this.notifyListeners());
   private _searchQuery = '';
 
   get customers(): readonly CustomerModel[] {
@@ -27,7 +37,7 @@ export class CustomerProvider extends ChangeNotifier {
   }
 
   get isLoading(): boolean {
-    return this._isLoading;
+    return this._isLoading || this._figures.isLoading;
   }
 
   get searchQuery(): string {
@@ -54,6 +64,7 @@ export class CustomerProvider extends ChangeNotifier {
 
   /** What customers owe the shop; money held for one customer is not netted against what others owe. */
   get totalOutstandingKhataBalance(): number {
+    if (!this._figures.listHeld) return this._figures.value;
     let sum = 0.0;
     for (const c of this._customers) if (c.currentBalance > 0) sum += c.currentBalance;
     return sum;
@@ -73,8 +84,14 @@ export class CustomerProvider extends ChangeNotifier {
     const db = await DatabaseHelper.instance.database;
     const rows = await db.query('customers', { orderBy: 'id ASC' });
     this._customers = rows.map((r) => CustomerModel.fromMap(r));
+    this._figures.markListHeld();
     this._isLoading = false;
     this.notifyListeners();
+  }
+
+  /** What the dashboard shows (the khata owed): by SQL while the customers are not held, else they are read again. */
+  loadFigures(): Promise<void> {
+    return this._figures.listHeld ? this.loadCustomers() : this._figures.load();
   }
 
   async addCustomer(customer: CustomerModel): Promise<number> {

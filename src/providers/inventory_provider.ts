@@ -1,10 +1,11 @@
 import { DatabaseHelper } from '../core/database/database_helper';
-import type { DatabaseExecutor, SqlRow } from '../core/database/database';
+import type { Database, DatabaseExecutor, SqlRow } from '../core/database/database';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { toLocalIsoString } from '../core/utils/formatters';
 import { ProductModel } from '../models/product_model';
 import { StockHistoryModel, StockMovement } from '../models/stock_history_model';
 import { platform } from '../platform/platform';
+import { ListFigures } from './list_figures';
 
 export interface AddProductOptions {
   notes?: string | null;
@@ -37,11 +38,31 @@ function textOr(value: string | null | undefined, fallback: string): string {
   return value === undefined || value === null || value === '' ? fallback : value;
 }
 
+interface VaultFigures {
+  lowStock: number;
+  goldGrams: number;
+}
+
+/** The dashboard's vault figures without the products, as `ProductModel.fromMap` reads the columns. */
+async function readVaultFigures(db: Database): Promise<VaultFigures> {
+  const [row] = await db.rawQuery(
+    `SELECT COUNT(CASE WHEN COALESCE(stock_quantity, 1) <= COALESCE(min_stock, 1) THEN 1 END) AS low,
+            TOTAL(net_weight * COALESCE(stock_quantity, 1)) AS grams
+       FROM products`,
+  );
+  return { lowStock: Number(row?.low ?? 0), goldGrams: Number(row?.grams ?? 0) };
+}
+
 /** The vault stock, its categories and the search shared by the stock and sale screens. */
 export class InventoryProvider extends ChangeNotifier {
   private _products: ProductModel[] = [];
   private _categories: SqlRow[] = [];
   private _isLoading = false;
+  private readonly _figures = new ListFigures<VaultFigures>(
+    { lowStock: 0, goldGrams: 0 },
+    readVaultFigures,
+    () => this.notifyListeners(),
+  );
   private _searchQuery = '';
   private _selectedCategoryId: number | null = null;
 
@@ -56,7 +77,7 @@ export class InventoryProvider extends ChangeNotifier {
   }
 
   get isLoading(): boolean {
-    return this._isLoading;
+    return this._isLoading || this._figures.isLoading;
   }
 
   get searchQuery(): string {
@@ -93,10 +114,12 @@ export class InventoryProvider extends ChangeNotifier {
   }
 
   get lowStockCount(): number {
+    if (!this._figures.listHeld) return this._figures.value.lowStock;
     return this._products.filter((p) => p.stockQuantity <= p.minStock).length;
   }
 
   get totalVaultGoldWeightGrams(): number {
+    if (!this._figures.listHeld) return this._figures.value.goldGrams;
     let sum = 0;
     for (const p of this._products) sum += p.netWeight * p.stockQuantity;
     return sum;
@@ -121,8 +144,18 @@ export class InventoryProvider extends ChangeNotifier {
       whereArgs: [1],
       orderBy: 'name ASC',
     });
+    this._figures.markListHeld();
     this._isLoading = false;
     this.notifyListeners();
+  }
+
+  /**
+   * What the dashboard shows (the low-stock count and the vault's gold): read
+   * by SQL while the products are not held, so the app opens without them;
+   * once they are, the products are read again.
+   */
+  loadFigures(): Promise<void> {
+    return this._figures.listHeld ? this.loadProducts() : this._figures.load();
   }
 
   /** Registers a product with its opening stock movement and the dealer's purchase entry. */

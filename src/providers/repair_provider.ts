@@ -1,9 +1,10 @@
 import { DatabaseHelper } from '../core/database/database_helper';
-import type { DatabaseExecutor, SqlValue } from '../core/database/database';
+import type { Database, DatabaseExecutor, SqlValue } from '../core/database/database';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { realText, toLocalIsoString } from '../core/utils/formatters';
 import { RepairJobModel } from '../models/repair_model';
 import { platform } from '../platform/platform';
+import { ListFigures } from './list_figures';
 
 const STATUS_TITLES: Record<string, string> = {
   received: 'Job Intake / Re-opened',
@@ -16,10 +17,29 @@ const STATUS_TITLES: Record<string, string> = {
 
 const CLOSED_STATUSES = ['delivered', 'cancelled'];
 
+interface JobFigures {
+  active: number;
+  ready: number;
+}
+
+/** The dashboard's job counts without the jobs, as `RepairJobModel.fromMap` reads the status. */
+async function readJobFigures(db: Database): Promise<JobFigures> {
+  const [row] = await db.rawQuery(
+    `SELECT COUNT(CASE WHEN COALESCE(status, 'received') NOT IN (${CLOSED_STATUSES.map(() => '?').join(', ')}) THEN 1 END) AS active,
+            COUNT(CASE WHEN status = 'ready' THEN 1 END) AS ready
+       FROM repair_jobs`,
+    CLOSED_STATUSES,
+  );
+  return { active: Number(row?.active ?? 0), ready: Number(row?.ready ?? 0) };
+}
+
 /** Repair and custom orders with their payments and status history. */
 export class RepairProvider extends ChangeNotifier {
   private _jobs: RepairJobModel[] = [];
   private _isLoading = false;
+  private readonly _figures = new ListFigures<JobFigures>({ active: 0, ready: 0 }, readJobFigures, () =>
+    this.notifyListeners(),
+  );
   private _filter = 'all';
   private _searchQuery = '';
 
@@ -28,7 +48,7 @@ export class RepairProvider extends ChangeNotifier {
   }
 
   get isLoading(): boolean {
-    return this._isLoading;
+    return this._isLoading || this._figures.isLoading;
   }
 
   get filter(): string {
@@ -50,10 +70,12 @@ export class RepairProvider extends ChangeNotifier {
   }
 
   get readyCount(): number {
+    if (!this._figures.listHeld) return this._figures.value.ready;
     return this._jobs.filter((j) => j.status === 'ready').length;
   }
 
   get activeJobsCount(): number {
+    if (!this._figures.listHeld) return this._figures.value.active;
     return this._jobs.filter((j) => !CLOSED_STATUSES.includes(j.status)).length;
   }
 
@@ -125,8 +147,14 @@ export class RepairProvider extends ChangeNotifier {
     this._jobs = rows.map((r) =>
       RepairJobModel.fromMap(r, typeof r.karigar_name === 'string' ? r.karigar_name : undefined),
     );
+    this._figures.markListHeld();
     this._isLoading = false;
     this.notifyListeners();
+  }
+
+  /** What the dashboard shows (open and ready jobs): by SQL while the jobs are not held, else they are read again. */
+  loadFigures(): Promise<void> {
+    return this._figures.listHeld ? this.loadJobs() : this._figures.load();
   }
 
   /** Numbers and stores a new job with its advance payment and intake history row. */

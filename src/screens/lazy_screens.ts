@@ -1,38 +1,87 @@
-import { lazy } from 'react';
+import { createElement, lazy, type ComponentType, type FunctionComponent } from 'react';
 
-// The screens reached from the drawer or from another screen load on first use,
-// so a phone parses only the five tabs' code at start.
+// Every screen but the dashboard loads on first use, so a phone parses only the
+// first screen's code at start; the tabs' code is fetched while the app is idle.
 
-export const CustomersScreen = lazy(() =>
-  import('./customers/customers_screen').then((m) => ({ default: m.CustomersScreen })),
+/** A screen whose code loads on first use, or earlier through `preload`. */
+export type LazyScreen<P extends object> = FunctionComponent<P> & { preload: () => Promise<unknown> };
+
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const preload = () =>
+    (pending ??= load().then(
+      (c) => (loaded = c),
+      (e: unknown) => {
+        // A failed fetch (an update swapped the files) may be tried again on the next use.
+        pending = null;
+        throw e;
+      },
+    ));
+  const Suspending = lazy(() => preload().then((c) => ({ default: c })));
+  // Once the code is here the screen draws at once, without a frame of the loading spinner.
+  const Screen = (props: P) => createElement(loaded ?? Suspending, props);
+  return Object.assign(Screen, { preload });
+}
+
+export const PosScreen = lazyScreen(() => import('./pos/pos_screen').then((m) => m.PosScreen));
+export const SalesScreen = lazyScreen(() => import('./sales/sales_screen').then((m) => m.SalesScreen));
+export const InventoryScreen = lazyScreen(() =>
+  import('./inventory/inventory_screen').then((m) => m.InventoryScreen),
 );
-export const DealersScreen = lazy(() =>
-  import('./dealers/dealers_screen').then((m) => ({ default: m.DealersScreen })),
+export const ExpensesScreen = lazyScreen(() =>
+  import('./expenses/expenses_screen').then((m) => m.ExpensesScreen),
 );
-export const GoldRatesScreen = lazy(() =>
-  import('./gold_rates/gold_rates_screen').then((m) => ({ default: m.GoldRatesScreen })),
+export const InvoiceDetailScreen = lazyScreen(() =>
+  import('./sales/invoice_detail_screen').then((m) => m.InvoiceDetailScreen),
 );
-export const MultiCurrencyScreen = lazy(() =>
-  import('./currency/multi_currency_screen').then((m) => ({ default: m.MultiCurrencyScreen })),
+export const InvoiceImageViewerScreen = lazyScreen(() =>
+  import('./sales/invoice_image_viewer_screen').then((m) => m.InvoiceImageViewerScreen),
 );
-export const RepairsScreen = lazy(() =>
-  import('./repairs/repairs_screen').then((m) => ({ default: m.RepairsScreen })),
+export const InvoicePdfViewerScreen = lazyScreen(() =>
+  import('./sales/invoice_pdf_viewer_screen').then((m) => m.InvoicePdfViewerScreen),
 );
-export const RepairImageViewerScreen = lazy(() =>
-  import('./repairs/repair_image_viewer_screen').then((m) => ({ default: m.RepairImageViewerScreen })),
+export const CustomersScreen = lazyScreen(() =>
+  import('./customers/customers_screen').then((m) => m.CustomersScreen),
 );
-export const RepairPdfViewerScreen = lazy(() =>
-  import('./repairs/repair_pdf_viewer_screen').then((m) => ({ default: m.RepairPdfViewerScreen })),
+export const DealersScreen = lazyScreen(() =>
+  import('./dealers/dealers_screen').then((m) => m.DealersScreen),
 );
-export const ReportsScreen = lazy(() =>
-  import('./reports/reports_screen').then((m) => ({ default: m.ReportsScreen })),
+export const GoldRatesScreen = lazyScreen(() =>
+  import('./gold_rates/gold_rates_screen').then((m) => m.GoldRatesScreen),
 );
-export const BackupScreen = lazy(() =>
-  import('./settings/backup_screen').then((m) => ({ default: m.BackupScreen })),
+export const MultiCurrencyScreen = lazyScreen(() =>
+  import('./currency/multi_currency_screen').then((m) => m.MultiCurrencyScreen),
 );
-export const CompanySettingsScreen = lazy(() =>
-  import('./settings/company_settings_screen').then((m) => ({ default: m.CompanySettingsScreen })),
+export const RepairsScreen = lazyScreen(() =>
+  import('./repairs/repairs_screen').then((m) => m.RepairsScreen),
 );
-export const SettingsScreen = lazy(() =>
-  import('./settings/settings_screen').then((m) => ({ default: m.SettingsScreen })),
+export const RepairImageViewerScreen = lazyScreen(() =>
+  import('./repairs/repair_image_viewer_screen').then((m) => m.RepairImageViewerScreen),
 );
+export const RepairPdfViewerScreen = lazyScreen(() =>
+  import('./repairs/repair_pdf_viewer_screen').then((m) => m.RepairPdfViewerScreen),
+);
+export const ReportsScreen = lazyScreen(() =>
+  import('./reports/reports_screen').then((m) => m.ReportsScreen),
+);
+export const BackupScreen = lazyScreen(() => import('./settings/backup_screen').then((m) => m.BackupScreen));
+export const CompanySettingsScreen = lazyScreen(() =>
+  import('./settings/company_settings_screen').then((m) => m.CompanySettingsScreen),
+);
+export const SettingsScreen = lazyScreen(() =>
+  import('./settings/settings_screen').then((m) => m.SettingsScreen),
+);
+
+/** The tabs' screens, the counter first, and an invoice's page (the dashboard lists the newest). */
+export function preloadTabScreens(): Promise<void> {
+  const screens = [PosScreen, SalesScreen, InventoryScreen, ExpensesScreen, InvoiceDetailScreen];
+  // One after another, so the fetches never crowd the first screen's own work; a screen
+  // that failed here loads (or shows its failure) when it is first opened.
+  return screens
+    .reduce<Promise<unknown>>((before, s) => before.then(s.preload, s.preload), Promise.resolve())
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}

@@ -31,10 +31,11 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { AppTheme } from '../core/constants/app_theme';
 import { platform } from '../platform/platform';
 import { SettingsProvider } from '../providers/settings_provider';
+import { PageLoading } from '../navigation/app_navigator';
 import { useNavigator } from '../navigation/use_navigator';
 import { useWatch } from '../state/use_watch';
 import { useBackClose } from '../widgets/use_back_close';
@@ -43,17 +44,18 @@ import {
   CompanySettingsScreen,
   CustomersScreen,
   DealersScreen,
+  ExpensesScreen,
   GoldRatesScreen,
+  InventoryScreen,
   MultiCurrencyScreen,
+  PosScreen,
   RepairsScreen,
   ReportsScreen,
+  SalesScreen,
   SettingsScreen,
+  preloadTabScreens,
 } from './lazy_screens';
 import { DashboardScreen } from './dashboard/dashboard_screen';
-import { ExpensesScreen } from './expenses/expenses_screen';
-import { InventoryScreen } from './inventory/inventory_screen';
-import { PosScreen } from './pos/pos_screen';
-import { SalesScreen } from './sales/sales_screen';
 
 /** The five tab screens in bar order; each is built anew whenever its tab is chosen. */
 const _screens: readonly ComponentType[] = [
@@ -79,6 +81,16 @@ const headerBackground = AppTheme.navy;
 const dimmed = 'rgba(255, 255, 255, 0.55)';
 const goldTint = 'rgba(212, 175, 55, 0.15)';
 
+/** Runs `work` once the page has a quiet moment (the first screen's own work comes first); gives its cancel. */
+function whenIdle(work: () => unknown): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => void work(), { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => void work(), 1500);
+  return () => clearTimeout(id);
+}
+
 /** Home of the app: the chosen tab's screen over a bottom bar, and the side drawer. */
 export function MainNavigationScreen() {
   const [_currentIndex, setCurrentIndex] = useState(0);
@@ -86,6 +98,7 @@ export function MainNavigationScreen() {
   const nav = useNavigator();
   const Current = _screens[_currentIndex];
   useBackClose(drawerOpen, () => setDrawerOpen(false));
+  useEffect(() => whenIdle(preloadTabScreens), []);
 
   const showTab = (index: number) => setCurrentIndex(index);
 
@@ -144,7 +157,9 @@ export function MainNavigationScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box key={_currentIndex} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Current />
+        <Suspense fallback={<PageLoading />}>
+          <Current />
+        </Suspense>
       </Box>
       <BottomNavigation
         component="nav"

@@ -6,24 +6,25 @@ import {
   CompanySettingsScreen,
   CustomersScreen,
   DealersScreen,
+  ExpensesScreen,
   GoldRatesScreen,
+  InventoryScreen,
+  InvoiceDetailScreen,
+  InvoiceImageViewerScreen,
+  InvoicePdfViewerScreen,
   MultiCurrencyScreen,
+  PosScreen,
   RepairImageViewerScreen,
   RepairPdfViewerScreen,
   RepairsScreen,
   ReportsScreen,
+  SalesScreen,
 } from './lazy_screens';
-import { ExpensesScreen } from './expenses/expenses_screen';
-import { InventoryScreen } from './inventory/inventory_screen';
-import { PosScreen } from './pos/pos_screen';
-import { InvoiceDetailScreen } from './sales/invoice_detail_screen';
-import { InvoiceImageViewerScreen } from './sales/invoice_image_viewer_screen';
-import { InvoicePdfViewerScreen } from './sales/invoice_pdf_viewer_screen';
-import { SalesScreen } from './sales/sales_screen';
 
 // The screens one area opens in another, so that no area imports another's
 // files: the dashboard's shortcuts, the reports hub's currency entry, and the
-// invoice and repair pages the customer page opens.
+// invoice and repair pages the customer page opens. Every one loads on first
+// use, so this module imports no screen and makes no loop of imports.
 
 export type LinkTarget =
   | 'pos'

@@ -14,8 +14,9 @@ import type { HolderClass, HolderRegistry } from './holder_registry';
 
 /**
  * After a restore, a partial delete or a wipe every holder shows data that is
- * gone: each one already made reloads (one not made yet loads the new data when
- * it is), and the open invoice is emptied, since its customer and products may
+ * gone: each one already made reloads what it holds (a list not read yet stays
+ * unread, only its figures are), one not made yet loads the new data when it
+ * is, and the open invoice is emptied, since its customer and products may
  * no longer exist. Runs whether or not the screen that started it is still shown.
  */
 export async function reloadAfterDataChange(registry: HolderRegistry): Promise<void> {
@@ -29,12 +30,12 @@ export async function reloadAfterDataChange(registry: HolderRegistry): Promise<v
     if (made.has(name)) loads.push(load(registry.get(type)));
   };
   reload('SettingsProvider', SettingsProvider, (h) => h.loadSettings());
-  reload('InventoryProvider', InventoryProvider, (h) => h.loadProducts());
+  reload('InventoryProvider', InventoryProvider, (h) => h.loadFigures());
   reload('SalesProvider', SalesProvider, (h) => h.loadSales());
-  reload('CustomerProvider', CustomerProvider, (h) => h.loadCustomers());
+  reload('CustomerProvider', CustomerProvider, (h) => h.loadFigures());
   reload('DealerProvider', DealerProvider, (h) => h.loadDealers());
-  reload('RepairProvider', RepairProvider, (h) => h.loadJobs());
-  reload('ExpenseProvider', ExpenseProvider, (h) => h.loadExpenses());
+  reload('RepairProvider', RepairProvider, (h) => h.loadFigures());
+  reload('ExpenseProvider', ExpenseProvider, (h) => h.loadFigures());
   reload('GoldRateProvider', GoldRateProvider, (h) => h.loadRates());
   reload('CurrencyProvider', CurrencyProvider, (h) => h.loadCurrencies());
   reload('ReportProvider', ReportProvider, (h) => h.loadReportData());

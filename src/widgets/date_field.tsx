@@ -1,4 +1,5 @@
 import { DatePicker } from '@mui/x-date-pickers/DatePicker';
+import { DateLocalization } from './date_localization';
 import { useBackClosePopup } from './use_back_close';
 
 export interface DateFieldProps {
@@ -33,26 +34,28 @@ export function DateField({
 }: DateFieldProps) {
   const calendar = useBackClosePopup();
   return (
-    <DatePicker
-      {...calendar}
-      label={label}
-      value={value}
-      onChange={(d) => onChange(d instanceof Date && !Number.isNaN(d.getTime()) ? d : null)}
-      referenceDate={referenceDate}
-      minDate={minDate}
-      maxDate={maxDate}
-      disabled={disabled}
-      format={format}
-      slotProps={{
-        textField: {
-          fullWidth: true,
-          required,
-          error: Boolean(error),
-          helperText: error ?? helperText,
-        },
-        actionBar: { actions: ['clear', 'cancel', 'accept'] },
-        openPickerButton: { sx: { width: 48, height: 48 } },
-      }}
-    />
+    <DateLocalization>
+      <DatePicker
+        {...calendar}
+        label={label}
+        value={value}
+        onChange={(d) => onChange(d instanceof Date && !Number.isNaN(d.getTime()) ? d : null)}
+        referenceDate={referenceDate}
+        minDate={minDate}
+        maxDate={maxDate}
+        disabled={disabled}
+        format={format}
+        slotProps={{
+          textField: {
+            fullWidth: true,
+            required,
+            error: Boolean(error),
+            helperText: error ?? helperText,
+          },
+          actionBar: { actions: ['clear', 'cancel', 'accept'] },
+          openPickerButton: { sx: { width: 48, height: 48 } },
+        }}
+      />
+    </DateLocalization>
   );
 }

@@ -34,7 +34,6 @@ const FALLBACK_RATE = 24500;
 export function DashboardScreen() {
   const { settings } = useWatch(SettingsProvider);
   const rates = useWatch(GoldRateProvider);
-  const sales = useWatch(SalesProvider);
   const inventory = useWatch(InventoryProvider);
   const repairs = useWatch(RepairProvider);
   const customers = useWatch(CustomerProvider);
@@ -67,13 +66,14 @@ export function DashboardScreen() {
   const open = (target: LinkTarget) => void nav.push(linkedScreen(target)).then(refresh);
 
   const refreshAll = async () => {
+    // What this screen shows; a list another screen holds is read again with its figures.
     const results = await Promise.allSettled([
       rates.loadRates(),
-      sales.loadSales(),
-      inventory.loadProducts(),
-      repairs.loadJobs(),
-      customers.loadCustomers(),
-      expenses.loadExpenses(),
+      report.loadDashboardFigures(),
+      inventory.loadFigures(),
+      repairs.loadFigures(),
+      customers.loadFigures(),
+      expenses.loadFigures(),
     ]);
     const failed = results.find((r) => r.status === 'rejected');
     if (failed) snack.error(`Refresh failed: ${errorText(failed.reason)}`);

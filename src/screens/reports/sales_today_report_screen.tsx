@@ -2,6 +2,7 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { Box, Chip, IconButton, Tooltip } from '@mui/material';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { DateLocalization } from '../../widgets/date_localization';
 import { useState } from 'react';
 import { Formatters } from '../../core/utils/formatters';
 import { platform } from '../../platform/platform';
@@ -119,17 +120,19 @@ export function SalesTodayReportScreen() {
         }}
       </ReportFrame>
       {picking && (
-        <MobileDatePicker
-          open
-          onClose={() => setPicking(false)}
-          defaultValue={day}
-          minDate={FIRST_DAY}
-          maxDate={now}
-          onAccept={(picked) => {
-            if (picked instanceof Date && !Number.isNaN(picked.getTime())) setDay(picked);
-          }}
-          slotProps={{ textField: { sx: { display: 'none' } } }}
-        />
+        <DateLocalization>
+          <MobileDatePicker
+            open
+            onClose={() => setPicking(false)}
+            defaultValue={day}
+            minDate={FIRST_DAY}
+            maxDate={now}
+            onAccept={(picked) => {
+              if (picked instanceof Date && !Number.isNaN(picked.getTime())) setDay(picked);
+            }}
+            slotProps={{ textField: { sx: { display: 'none' } } }}
+          />
+        </DateLocalization>
       )}
     </>
   );
