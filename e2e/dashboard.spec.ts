@@ -19,7 +19,9 @@ test('the dashboard follows the day: a cash sale, a payment on an older invoice 
   for (const label of ['Cash In Today', 'Expenses Out', 'Net In Drawer']) {
     await expect(figure(page, label)).toHaveText('PKR 0.00');
   }
-  await expect(page.getByRole('button', { name: /^21K rate PKR [\d,]+\.\d\d per gram/ })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^21K: PKR [\d,]+\.\d\d\/g, open gold rates$/ }),
+  ).toBeVisible();
   const tiles = page.getByRole('region', { name: 'Quick Actions' }).getByRole('button');
   await expect(tiles).toHaveText([
     'New Invoice',

@@ -146,6 +146,7 @@ export function AppNavigator({ home }: { home: ReactNode }) {
         const covered = i < shown.length - 1;
         return (
           <Box
+            component="main"
             key={p.key}
             sx={{
               position: 'fixed',

@@ -156,7 +156,7 @@ export function MainNavigationScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box key={_currentIndex} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box component="main" key={_currentIndex} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Suspense fallback={<PageLoading />}>
           <Current />
         </Suspense>
@@ -211,7 +211,7 @@ const barItemSx = {
   px: 0,
   py: 0.75,
   color: dimmed,
-  '&.Mui-selected': { color: AppTheme.selectedGold },
+  '&.Mui-selected': { color: AppTheme.barGold },
   '& .MuiBottomNavigationAction-label': {
     // Six labels share a 360 px phone: keep each whole on one line.
     fontSize: { xs: 10, sm: 11 },

@@ -37,7 +37,7 @@ export function RenderState({
   if (failure !== null) {
     return (
       <Box sx={centred}>
-        {failureIcon && <ErrorOutline sx={{ color: '#EF4444', fontSize: 48 }} />}
+        {failureIcon && <ErrorOutline sx={{ color: '#C61111', fontSize: 48 }} />}
         <Typography
           role="alert"
           sx={{

@@ -28,7 +28,7 @@ export interface Snacks {
 export const SnackColors = {
   success: '#2E7D32',
   error: '#C62828',
-  warning: '#EF6C00',
+  warning: '#A74B00',
   info: '#1E293B',
 } as const;
 

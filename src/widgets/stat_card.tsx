@@ -25,7 +25,7 @@ export function StatCard({ title, value, subtitle, icon: Icon, color, onTap }: S
     >
       <CardActionArea onClick={onTap} sx={{ p: 1.5, display: 'block' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Typography sx={{ ...oneLine, fontSize: 12, color: '#64748B', fontWeight: 500 }}>
+          <Typography sx={{ ...oneLine, fontSize: 12, color: '#617086', fontWeight: 500 }}>
             {title}
           </Typography>
           <Box
@@ -43,7 +43,7 @@ export function StatCard({ title, value, subtitle, icon: Icon, color, onTap }: S
         <Typography sx={{ ...oneLine, mt: 1, fontSize: 20, fontWeight: 700, color: '#0F172A' }}>
           {value}
         </Typography>
-        <Typography sx={{ ...oneLine, mt: 0.5, fontSize: 11, color: '#94A3B8' }}>{subtitle}</Typography>
+        <Typography sx={{ ...oneLine, mt: 0.5, fontSize: 11, color: '#607490' }}>{subtitle}</Typography>
       </CardActionArea>
     </Card>
   );

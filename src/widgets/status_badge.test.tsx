@@ -12,22 +12,22 @@ function render(status: string, onTap?: () => void) {
 describe('StatusBadge', () => {
   it.each([
     // status, label, icon, text colour, fill, border
-    ['received', 'Received', 'InboxOutlinedIcon', '#3B82F6', '#EFF6FF', 'rgba(59, 130, 246, 0.3)'],
+    ['received', 'Received', 'InboxOutlinedIcon', '#0A5CE2', '#EFF6FF', 'rgba(59, 130, 246, 0.3)'],
     ['assigned_karigar', 'At Karigar', 'EngineeringOutlinedIcon', '#15803D', '#F0FDF4', '#86EFAC'],
-    ['in_progress', 'In Crafting', 'BuildOutlinedIcon', '#B45309', '#FFFBEB', 'rgba(245, 158, 11, 0.4)'],
-    ['ready', 'Ready for Pickup', 'CheckCircleOutlinedIcon', '#10B981', '#ECFDF5', 'rgba(16, 185, 129, 0.4)'],
-    ['READY', 'Ready for Pickup', 'CheckCircleOutlinedIcon', '#10B981', '#ECFDF5', 'rgba(16, 185, 129, 0.4)'],
-    ['delivered', 'Delivered', 'HandshakeOutlinedIcon', '#64748B', '#F1F5F9', '#E2E8F0'],
-    ['completed', 'Paid / Settled', 'HandshakeOutlinedIcon', '#64748B', '#F1F5F9', '#E2E8F0'],
-    ['paid', 'Paid / Settled', 'HandshakeOutlinedIcon', '#64748B', '#F1F5F9', '#E2E8F0'],
+    ['in_progress', 'In Crafting', 'BuildOutlinedIcon', '#B25209', '#FFFBEB', 'rgba(245, 158, 11, 0.4)'],
+    ['ready', 'Ready for Pickup', 'CheckCircleOutlinedIcon', '#0A7451', '#ECFDF5', 'rgba(16, 185, 129, 0.4)'],
+    ['READY', 'Ready for Pickup', 'CheckCircleOutlinedIcon', '#0A7451', '#ECFDF5', 'rgba(16, 185, 129, 0.4)'],
+    ['delivered', 'Delivered', 'HandshakeOutlinedIcon', '#617086', '#F1F5F9', '#E2E8F0'],
+    ['completed', 'Paid / Settled', 'HandshakeOutlinedIcon', '#617086', '#F1F5F9', '#E2E8F0'],
+    ['paid', 'Paid / Settled', 'HandshakeOutlinedIcon', '#617086', '#F1F5F9', '#E2E8F0'],
     // The settled label needs the exact lower-case word; other spellings read as a delivery.
-    ['Completed', 'Delivered', 'HandshakeOutlinedIcon', '#64748B', '#F1F5F9', '#E2E8F0'],
-    ['PAID', 'Delivered', 'HandshakeOutlinedIcon', '#64748B', '#F1F5F9', '#E2E8F0'],
-    ['partial', 'Partial Khata', 'AccountBalanceWalletOutlinedIcon', '#D97706', '#FFFBEB', '#FCD34D'],
-    ['cancelled', 'Cancelled', 'CancelOutlinedIcon', '#EF4444', '#FEF2F2', 'rgba(239, 68, 68, 0.3)'],
-    ['pending', 'pending', 'CircleOutlinedIcon', '#64748B', '#F8FAFC', '#E2E8F0'],
-    ['Sent_To_Karigar', 'Sent_To_Karigar', 'CircleOutlinedIcon', '#64748B', '#F8FAFC', '#E2E8F0'],
-    ['', '', 'CircleOutlinedIcon', '#64748B', '#F8FAFC', '#E2E8F0'],
+    ['Completed', 'Delivered', 'HandshakeOutlinedIcon', '#617086', '#F1F5F9', '#E2E8F0'],
+    ['PAID', 'Delivered', 'HandshakeOutlinedIcon', '#617086', '#F1F5F9', '#E2E8F0'],
+    ['partial', 'Partial Khata', 'AccountBalanceWalletOutlinedIcon', '#9B5504', '#FFFBEB', '#FCD34D'],
+    ['cancelled', 'Cancelled', 'CancelOutlinedIcon', '#C61111', '#FEF2F2', 'rgba(239, 68, 68, 0.3)'],
+    ['pending', 'pending', 'CircleOutlinedIcon', '#617086', '#F8FAFC', '#E2E8F0'],
+    ['Sent_To_Karigar', 'Sent_To_Karigar', 'CircleOutlinedIcon', '#617086', '#F8FAFC', '#E2E8F0'],
+    ['', '', 'CircleOutlinedIcon', '#617086', '#F8FAFC', '#E2E8F0'],
   ])('%j reads %j', (status, label, icon, color, fill, border) => {
     const { html, label: shown } = render(status);
     expect(shown).toBe(label);

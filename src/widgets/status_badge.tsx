@@ -24,7 +24,7 @@ function lookOf(status: string): BadgeLook {
       return {
         label: 'Received',
         Icon: InboxOutlined,
-        color: '#3B82F6',
+        color: '#0A5CE2',
         fill: '#EFF6FF',
         border: 'rgba(59, 130, 246, 0.3)',
       };
@@ -40,7 +40,7 @@ function lookOf(status: string): BadgeLook {
       return {
         label: 'In Crafting',
         Icon: BuildOutlined,
-        color: '#B45309',
+        color: '#B25209',
         fill: '#FFFBEB',
         border: 'rgba(245, 158, 11, 0.4)',
       };
@@ -48,7 +48,7 @@ function lookOf(status: string): BadgeLook {
       return {
         label: 'Ready for Pickup',
         Icon: CheckCircleOutlined,
-        color: '#10B981',
+        color: '#0A7451',
         fill: '#ECFDF5',
         border: 'rgba(16, 185, 129, 0.4)',
       };
@@ -59,7 +59,7 @@ function lookOf(status: string): BadgeLook {
       return {
         label: status === 'completed' || status === 'paid' ? 'Paid / Settled' : 'Delivered',
         Icon: HandshakeOutlined,
-        color: '#64748B',
+        color: '#617086',
         fill: '#F1F5F9',
         border: '#E2E8F0',
       };
@@ -67,7 +67,7 @@ function lookOf(status: string): BadgeLook {
       return {
         label: 'Partial Khata',
         Icon: AccountBalanceWalletOutlined,
-        color: '#D97706',
+        color: '#9B5504',
         fill: '#FFFBEB',
         border: '#FCD34D',
       };
@@ -75,13 +75,18 @@ function lookOf(status: string): BadgeLook {
       return {
         label: 'Cancelled',
         Icon: CancelOutlined,
-        color: '#EF4444',
+        color: '#C61111',
         fill: '#FEF2F2',
         border: 'rgba(239, 68, 68, 0.3)',
       };
     default:
-      return { label: status, Icon: CircleOutlined, color: '#64748B', fill: '#F8FAFC', border: '#E2E8F0' };
+      return { label: status, Icon: CircleOutlined, color: '#617086', fill: '#F8FAFC', border: '#E2E8F0' };
   }
+}
+
+/** The words the pill shows for a status, for names that must contain them. */
+export function statusLabel(status: string): string {
+  return lookOf(status).label;
 }
 
 /** The coloured pill for a stored invoice or repair status word. */

@@ -3,15 +3,18 @@
 // createTheme.
 
 const gold = '#D4AF37';
+// Dark goldenrod reads on the navy bar; on white it is darkened to the shade that meets 4.5:1.
 const darkGoldenrod = '#B8860B';
+const goldOnLight = '#846008';
 const navy = '#0F172A';
 const slate = '#1E293B';
-const muted = '#64748B';
+const muted = '#617086';
 const line = '#E2E8F0';
 
 export class AppTheme {
   static readonly gold = gold;
-  static readonly selectedGold = darkGoldenrod;
+  static readonly selectedGold = goldOnLight;
+  static readonly barGold = darkGoldenrod;
   static readonly navy = navy;
   static readonly slate = slate;
   static readonly muted = muted;
@@ -119,6 +122,12 @@ export class AppTheme {
               '& .MuiBottomNavigationAction-label': { fontSize: 11 },
               '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 11, fontWeight: 700 },
             },
+          },
+        },
+        MuiTab: {
+          styleOverrides: {
+            // Unchosen tabs on the dark bars already carry a dimmed colour; MUI's extra fade took them below 4.5:1.
+            textColorInherit: { opacity: 1, '&.Mui-disabled': { opacity: 0.38 } },
           },
         },
       },

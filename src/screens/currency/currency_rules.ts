@@ -11,14 +11,14 @@ export const ROLES = [
 ] as const;
 
 const ROLE_COLOURS: Record<string, string> = {
-  'Base Currency': '#B8860B',
-  'Primary Trade': '#10B981',
-  'GCC Benchmark': '#D97706',
-  'Gulf Sovereign': '#8B5CF6',
+  'Base Currency': '#846008',
+  'Primary Trade': '#0A7451',
+  'GCC Benchmark': '#9B5504',
+  'Gulf Sovereign': '#7239F4',
 };
 
 export function roleColour(role: string): string {
-  return ROLE_COLOURS[role] ?? '#3B82F6';
+  return ROLE_COLOURS[role] ?? '#0A5CE2';
 }
 
 /** Board search: code, name or role holds the trimmed text, in any case. */

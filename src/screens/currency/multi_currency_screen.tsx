@@ -371,7 +371,7 @@ function CurrencyRow({
                 setMenuAt(null);
                 onDelete();
               }}
-              sx={{ color: '#DC2626' }}
+              sx={{ color: '#C31F1F' }}
             >
               Delete
             </MenuItem>
@@ -487,7 +487,7 @@ function SnapshotsTab({ holder, onCapture }: { holder: CurrencyProvider; onCaptu
                   <IconButton
                     aria-label={`Delete snapshot ${s.snapshotTitle}`}
                     onClick={() => remove(s)}
-                    sx={{ color: '#DC2626', width: 48, height: 48 }}
+                    sx={{ color: '#C31F1F', width: 48, height: 48 }}
                   >
                     <DeleteOutline />
                   </IconButton>

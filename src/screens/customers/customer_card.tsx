@@ -52,7 +52,7 @@ export function CustomerCard({ customer: c, onOpen, onWhatsApp, onEdit, onDelete
               {c.cnic !== null && ` • CNIC: ${c.cnic}`}
             </Typography>
             {c.address && (
-              <Typography sx={{ ...oneLine, fontSize: 13, color: 'text.disabled' }}>{c.address}</Typography>
+              <Typography sx={{ ...oneLine, fontSize: 13, color: 'text.secondary' }}>{c.address}</Typography>
             )}
             <Typography sx={{ fontSize: 13, mt: 0.5 }}>
               Total Purchases: {Formatters.formatCurrency(c.totalSpent)} • Loyalty: {c.loyaltyPoints} pts
@@ -71,7 +71,7 @@ export function CustomerCard({ customer: c, onOpen, onWhatsApp, onEdit, onDelete
         >
           Purchases Ledger
         </Button>
-        <TipButton title="WhatsApp Statement" onClick={onWhatsApp} sx={{ color: '#25D366' }}>
+        <TipButton title="WhatsApp Statement" onClick={onWhatsApp} sx={{ color: '#188742' }}>
           <WhatsApp />
         </TipButton>
         <TipButton title="Edit Customer" onClick={onEdit}>

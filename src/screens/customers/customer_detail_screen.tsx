@@ -92,7 +92,7 @@ export function CustomerDetailScreen({ customer: opened }: { customer: CustomerM
           <>
             <TipButton
               title="Send WhatsApp Statement"
-              sx={{ color: '#25D366' }}
+              sx={{ color: '#188742' }}
               onClick={() =>
                 actions.sendWhatsApp(c, statementMessage(c, settings.settings.shopName, sales.length))
               }
@@ -168,10 +168,10 @@ export function CustomerDetailScreen({ customer: opened }: { customer: CustomerM
             <Metric
               label="Khata Due"
               value={khata ? Formatters.formatCurrency(c.currentBalance) : 'Settled ✓'}
-              color={khata ? '#EF4444' : '#10B981'}
+              color={khata ? '#C61111' : '#0A7451'}
             />
             <Metric label="Credit Limit" value={Formatters.formatCurrency(c.creditLimit)} color="#1E293B" />
-            <Metric label="Points" value={`${c.loyaltyPoints} pts`} color="#B8860B" />
+            <Metric label="Points" value={`${c.loyaltyPoints} pts`} color="#846008" />
           </Box>
           <Divider />
           <Box sx={{ flex: 1, minHeight: 0 }}>

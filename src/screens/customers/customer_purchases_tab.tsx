@@ -65,7 +65,7 @@ function InvoiceCard({ sale, onOpen }: { sale: SaleModel; onOpen: (page: ReactNo
           <Box component="span" sx={{ color: '#047857' }}>
             Paid: {Formatters.formatCurrency(sale.paidAmount)}
           </Box>
-          <Box component="span" sx={{ color: due ? '#DC2626' : '#047857', fontWeight: 700 }}>
+          <Box component="span" sx={{ color: due ? '#C31F1F' : '#047857', fontWeight: 700 }}>
             {due ? `Due: ${Formatters.formatCurrency(sale.balanceDue)}` : 'Settled ✓'}
           </Box>
         </Box>

@@ -34,7 +34,7 @@ export function CustomerRepairsTab({
           <Card key={job.id ?? job.jobNo} sx={{ mt: 1.5, p: 1.5, pb: 0.5 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
               <Chip text={job.jobNo} />
-              <Typography sx={{ fontSize: 13, fontWeight: 700, color: custom ? '#7C3AED' : '#2563EB' }}>
+              <Typography sx={{ fontSize: 13, fontWeight: 700, color: custom ? '#7C3AED' : '#1C5CEA' }}>
                 {custom ? 'Custom Order' : 'Repair'}
               </Typography>
               <Box sx={{ ml: 'auto' }}>
@@ -51,7 +51,7 @@ export function CustomerRepairsTab({
               <Box component="span" sx={{ color: '#047857' }}>
                 Advance: {Formatters.formatCurrency(job.advancePaid)}
               </Box>
-              <Box component="span" sx={{ color: due ? '#DC2626' : '#047857', fontWeight: 700 }}>
+              <Box component="span" sx={{ color: due ? '#C31F1F' : '#047857', fontWeight: 700 }}>
                 {due ? `Due: ${Formatters.formatCurrency(job.balanceDue)}` : 'Settled ✓'}
               </Box>
             </Box>

@@ -11,7 +11,7 @@ import { NumberField } from '../../widgets/number_field';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import { buildEditedCustomer, editTexts, NUMBER_RULES, type EditCustomerTexts } from './edit_customer_rules';
 
-const SAVED_GREEN = '#10B981';
+const SAVED_GREEN = '#0A7451';
 const pkr = { input: { startAdornment: <InputAdornment position="start">PKR</InputAdornment> } };
 
 /**

@@ -110,7 +110,7 @@ export function DashboardScreen() {
           </Tooltip>
           <ButtonBase
             onClick={() => open('goldRates')}
-            aria-label={`21K rate ${Formatters.formatCurrency(rate)} per gram: open gold rates`}
+            aria-label={`21K: ${Formatters.formatCurrency(rate)}/g, open gold rates`}
             sx={{
               flexShrink: 0,
               minHeight: 36,
@@ -187,7 +187,7 @@ export function DashboardScreen() {
                     value={Formatters.formatCurrency(customers.totalOutstandingKhataBalance)}
                     subtitle="VIP Customer Balances"
                     icon={AccountBalanceOutlined}
-                    color="#EF4444"
+                    color="#C61111"
                     onTap={() => open('customers')}
                   />
                   <StatCard
@@ -195,7 +195,7 @@ export function DashboardScreen() {
                     value={Formatters.formatWeight(inventory.totalVaultGoldWeightGrams)}
                     subtitle="Net Pure Gold Grams"
                     icon={Diamond}
-                    color="#B8860B"
+                    color="#846008"
                     onTap={() => open('inventory')}
                   />
                   <StatCard
@@ -203,7 +203,7 @@ export function DashboardScreen() {
                     value={`${lowStock} items`}
                     subtitle="Needs replenishment"
                     icon={WarningAmber}
-                    color={lowStock === 0 ? '#10B981' : '#EF4444'}
+                    color={lowStock === 0 ? '#0A7451' : '#C61111'}
                     onTap={() => open('inventory')}
                   />
                 </Box>
@@ -215,7 +215,7 @@ export function DashboardScreen() {
                   </Heading>
                   <Button
                     onClick={() => open('sales')}
-                    sx={{ minHeight: 48, color: '#B8860B', fontWeight: 700 }}
+                    sx={{ minHeight: 48, color: '#846008', fontWeight: 700 }}
                   >
                     View All
                   </Button>

@@ -9,7 +9,7 @@ import { StatusBadge } from '../../widgets/status_badge';
 import { invoiceScreen } from '../screen_links';
 import { hasReceiptPhone, receiptMessage } from './dashboard_rules';
 
-const WHATSAPP_GREEN = '#25D366';
+const WHATSAPP_GREEN = '#188742';
 
 /** The five newest invoices, or the box that says none exist yet. */
 export function RecentInvoices({ sales, shopName }: { sales: readonly SaleModel[]; shopName: string }) {
@@ -23,7 +23,7 @@ export function RecentInvoices({ sales, shopName }: { sales: readonly SaleModel[
           borderRadius: '12px',
           p: 3,
           textAlign: 'center',
-          color: '#64748B',
+          color: '#617086',
           fontSize: 14,
         }}
       >
@@ -45,13 +45,13 @@ export function RecentInvoices({ sales, shopName }: { sales: readonly SaleModel[
               sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}
             >
               <Avatar sx={{ bgcolor: 'rgba(212, 175, 55, 0.15)', width: 40, height: 40 }}>
-                <ReceiptOutlined sx={{ color: '#B8860B', fontSize: 20 }} />
+                <ReceiptOutlined sx={{ color: '#846008', fontSize: 20 }} />
               </Avatar>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
                   {sale.invoiceNo}
                 </Typography>
-                <Typography noWrap sx={{ fontSize: 12, color: '#64748B' }}>
+                <Typography noWrap sx={{ fontSize: 12, color: '#617086' }}>
                   {sale.customerName} • {Formatters.formatCurrency(sale.totalAmount)}
                 </Typography>
               </Box>

@@ -46,7 +46,7 @@ export function AddDealerDialog({ open, onClose }: { open: boolean; onClose: () 
         return;
       }
       close();
-      snack.show('Dealer added successfully!', { background: '#10B981' });
+      snack.show('Dealer added successfully!', { background: '#0A7451' });
     });
 
   return (

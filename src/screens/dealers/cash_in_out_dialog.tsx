@@ -23,8 +23,8 @@ import {
 } from './cash_in_out_rules';
 import { DialogHeader } from './dialog_header';
 
-const RED = '#EF4444';
-const GREEN = '#10B981';
+const RED = '#C61111';
+const GREEN = '#0A7451';
 
 /**
  * Posts one cash payment to or receipt from a dealer, previewing the balance
@@ -102,7 +102,7 @@ export function CashInOutDialog({
           fontSize: 13,
           lineHeight: 1.2,
           bgcolor: selected ? colour : 'transparent',
-          color: selected ? '#FFFFFF' : '#64748B',
+          color: selected ? '#FFFFFF' : '#617086',
           '&:hover': { bgcolor: selected ? colour : 'rgba(0,0,0,0.04)' },
         }}
       >
@@ -142,7 +142,7 @@ export function CashInOutDialog({
               flex: 2,
               bgcolor: out ? RED : GREEN,
               color: '#FFFFFF',
-              '&:hover': { bgcolor: out ? '#DC2626' : '#059669' },
+              '&:hover': { bgcolor: out ? '#C31F1F' : '#047452' },
             }}
           >
             {out ? 'Confirm Cash Out (-)' : 'Confirm Cash In (+)'}

@@ -31,7 +31,7 @@ import {
 } from './create_dealer_order_rules';
 import { DialogHeader } from './dialog_header';
 
-const RED = '#EF4444';
+const RED = '#C61111';
 
 /** The field's reading rules, named by the rule label rather than the field's label. */
 function fieldRules(key: keyof typeof OPTIONAL_RULES) {
@@ -316,7 +316,7 @@ export function CreateDealerOrderDialog({
             <Typography sx={{ fontWeight: 600, fontSize: 14 }}>
               {imagePath ? 'Sample Design Attached' : 'Attach Jewellery Sample Photo'}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 12, color: '#64748B' }}>
+            <Typography noWrap sx={{ fontSize: 12, color: '#617086' }}>
               {imagePath ? fileName(imagePath) : 'Recommended for Karigar blueprint reference'}
             </Typography>
           </Box>

@@ -26,7 +26,7 @@ export function DealerCard({
     setMenuAnchor(null);
     onAction(a, dealer);
   };
-  const colour = badge.payable ? '#EF4444' : '#10B981';
+  const colour = badge.payable ? '#C61111' : '#0A7451';
   return (
     <Card sx={{ p: 1.5 }} component="article" aria-label={dealer.name}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -38,7 +38,7 @@ export function DealerCard({
             {dealer.name}
           </Typography>
           {dealer.company && (
-            <Typography noWrap sx={{ fontSize: 13, color: '#64748B' }}>
+            <Typography noWrap sx={{ fontSize: 13, color: '#617086' }}>
               {dealer.company}
             </Typography>
           )}
@@ -58,7 +58,7 @@ export function DealerCard({
             Custom Order
           </MenuItem>
           <Divider />
-          <MenuItem onClick={() => act('delete')} sx={{ minHeight: 48, color: '#EF4444' }}>
+          <MenuItem onClick={() => act('delete')} sx={{ minHeight: 48, color: '#C61111' }}>
             Delete Dealer
           </MenuItem>
         </Menu>
@@ -116,7 +116,7 @@ export function DealerCard({
         <TipButton
           title="WhatsApp Statement"
           onClick={() => act('whatsapp')}
-          sx={{ color: '#25D366', width: 48, height: 48 }}
+          sx={{ color: '#188742', width: 48, height: 48 }}
         >
           <WhatsApp />
         </TipButton>

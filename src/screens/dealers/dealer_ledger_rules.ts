@@ -18,13 +18,13 @@ const INK = '#1E293B';
 export function lineStyle(type: string): LineStyle {
   switch (type) {
     case 'cash_out':
-      return { kind: 'cash_out', tag: 'Cash Out (Shop Paid)', color: '#EF4444', amountColor: '#EF4444' };
+      return { kind: 'cash_out', tag: 'Cash Out (Shop Paid)', color: '#C61111', amountColor: '#C61111' };
     case 'cash_in':
-      return { kind: 'cash_in', tag: 'Cash In (Received)', color: '#10B981', amountColor: '#10B981' };
+      return { kind: 'cash_in', tag: 'Cash In (Received)', color: '#0A7451', amountColor: '#0A7451' };
     case 'stock_in':
-      return { kind: 'stock_in', tag: 'Stock Inward', color: '#B8860B', amountColor: INK };
+      return { kind: 'stock_in', tag: 'Stock Inward', color: '#846008', amountColor: INK };
     default:
-      return { kind: 'other', tag: 'Payment', color: '#3B82F6', amountColor: INK };
+      return { kind: 'other', tag: 'Payment', color: '#0A5CE2', amountColor: INK };
   }
 }
 
@@ -35,10 +35,10 @@ export function dateTimeText(text: string, now: Date): string {
 
 export function orderStatusBadge(status: string): { text: string; color: string } {
   const color = ['ready', 'completed', 'received'].includes(status)
-    ? '#10B981'
+    ? '#0A7451'
     : status === 'cancelled'
-      ? '#EF4444'
-      : '#F59E0B';
+      ? '#C61111'
+      : '#8F5C06';
   return { text: status.replaceAll('_', ' ').toUpperCase(), color };
 }
 

@@ -42,8 +42,8 @@ import { sendStatement } from './send_statement';
 import { TipButton } from '../../widgets/tip_button';
 import { ViewerTitle } from './viewer_title';
 
-const RED = '#EF4444';
-const GREEN = '#10B981';
+const RED = '#C61111';
+const GREEN = '#0A7451';
 const money = Formatters.formatCurrency;
 
 /** One dealer's account: balances, ledger lines, stock bought in and work orders. */
@@ -322,7 +322,7 @@ function LineCard({ line }: { line: DealerTransactionModel }) {
         {line.notes && <Typography sx={{ fontSize: 13 }}>{line.notes}</Typography>}
         {line.referenceNo && <Typography sx={{ fontSize: 13 }}>{`Ref: ${line.referenceNo}`}</Typography>}
         {line.goldGrams > 0 && (
-          <Typography sx={{ fontSize: 13, color: '#B8860B', fontWeight: 600 }}>
+          <Typography sx={{ fontSize: 13, color: '#846008', fontWeight: 600 }}>
             {`Gold Transferred: ${Formatters.formatWeight(line.goldGrams)}`}
           </Typography>
         )}
@@ -334,7 +334,7 @@ function LineCard({ line }: { line: DealerTransactionModel }) {
           gap: 1,
           mt: 1,
           fontSize: 12,
-          color: '#64748B',
+          color: '#617086',
         }}
       >
         <span>{`Mode: ${line.paymentMethod.toUpperCase()}`}</span>
@@ -352,7 +352,7 @@ function PurchasesTab({ loaded }: { loaded: Loaded<SqlRow[]> }) {
         <>
           <Inventory2 sx={{ fontSize: 48, color: '#94A3B8' }} />
           <Typography>No stock purchases recorded from this dealer yet.</Typography>
-          <Typography sx={{ fontSize: 13, color: '#64748B' }}>
+          <Typography sx={{ fontSize: 13, color: '#617086' }}>
             Add stock to any product and select this dealer.
           </Typography>
         </>
@@ -362,7 +362,7 @@ function PurchasesTab({ loaded }: { loaded: Loaded<SqlRow[]> }) {
         return (
           <Strip>
             <span>{`Inward Logs: ${t.count} • Total Units: ${t.units}`}</span>
-            <Box component="span" sx={{ color: '#B8860B' }}>{`Total Inward: ${money(t.cost)}`}</Box>
+            <Box component="span" sx={{ color: '#846008' }}>{`Total Inward: ${money(t.cost)}`}</Box>
           </Strip>
         );
       }}
@@ -403,7 +403,7 @@ function PurchasesTab({ loaded }: { loaded: Loaded<SqlRow[]> }) {
               <span>{`Rate / Gram: ${p.ratePerGram > 0 ? money(p.ratePerGram) : 'N/A'}`}</span>
               <Box component="span" sx={{ fontWeight: 700 }}>{`Purchase: ${money(p.totalCost)}`}</Box>
             </Box>
-            <Typography sx={{ fontSize: 12, color: '#64748B', mt: 0.5 }}>
+            <Typography sx={{ fontSize: 12, color: '#617086', mt: 0.5 }}>
               {`Purchased: ${dateTimeText(p.createdAt, platform().clock.now())}`}
             </Typography>
           </Card>
@@ -492,9 +492,9 @@ function OrdersTab({ loaded, onNewOrder }: { loaded: Loaded<DealerOrderModel[]>;
                 sx={{
                   flex: 1,
                   minHeight: 48,
-                  bgcolor: '#25D366',
+                  bgcolor: '#188742',
                   color: '#FFFFFF',
-                  '&:hover': { bgcolor: '#1EBE5A' },
+                  '&:hover': { bgcolor: '#147539' },
                 }}
               >
                 WhatsApp
@@ -520,7 +520,7 @@ function Figure({
 }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: right ? 'right' : 'left' }}>
-      <Typography sx={{ fontSize: 11, color: '#64748B' }}>{caption}</Typography>
+      <Typography sx={{ fontSize: 11, color: '#617086' }}>{caption}</Typography>
       <Typography sx={{ fontSize: 13, fontWeight: 700, color: colour ?? '#0F172A', wordBreak: 'break-word' }}>
         {value}
       </Typography>

@@ -61,7 +61,7 @@ export function DealerOrderImageViewerScreen({ order }: { order: DealerOrderMode
         </Box>
       ) : picture.error != null || !picture.data ? (
         <Box sx={centred} role="alert">
-          <ErrorOutline sx={{ color: '#EF4444', fontSize: 48 }} />
+          <ErrorOutline sx={{ color: '#C61111', fontSize: 48 }} />
           <Typography sx={{ color: '#FFFFFF', mt: 1, whiteSpace: 'pre-line', textAlign: 'center' }}>
             {`Error loading voucher image:\n${errorText(picture.error ?? 'No picture')}`}
           </Typography>
@@ -83,7 +83,7 @@ export function DealerOrderImageViewerScreen({ order }: { order: DealerOrderMode
               variant="contained"
               startIcon={<Share />}
               onClick={() => void share()}
-              sx={{ bgcolor: '#25D366', color: '#FFFFFF', minHeight: 48, '&:hover': { bgcolor: '#1EBE5A' } }}
+              sx={{ bgcolor: '#188742', color: '#FFFFFF', minHeight: 48, '&:hover': { bgcolor: '#147539' } }}
             >
               Send Image to WhatsApp
             </Button>

@@ -47,8 +47,8 @@ export function DealerOrderSuccessSheet({
     >
       {order && (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-          <Box sx={{ border: '2px solid #10B981', borderRadius: '50%', p: 1, display: 'flex' }}>
-            <CheckCircle sx={{ color: '#10B981', fontSize: 40 }} />
+          <Box sx={{ border: '2px solid #0A7451', borderRadius: '50%', p: 1, display: 'flex' }}>
+            <CheckCircle sx={{ color: '#0A7451', fontSize: 40 }} />
           </Box>
           <Typography id={titleId} sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
             {`Karigar Order #${order.orderNo} Created!`}
@@ -61,11 +61,11 @@ export function DealerOrderSuccessSheet({
             startIcon={<WhatsApp />}
             onClick={() => onClose('share_pdf')}
             sx={{
-              bgcolor: '#25D366',
+              bgcolor: '#188742',
               color: '#FFFFFF',
               minHeight: 48,
               fontWeight: 700,
-              '&:hover': { bgcolor: '#1EBE5A' },
+              '&:hover': { bgcolor: '#147539' },
             }}
           >
             Send Order to Karigar WhatsApp

@@ -55,18 +55,18 @@ describe('dealer statement and chat', () => {
 
 describe('dealer ledger cards', () => {
   it.each([
-    ['cash_out', 'Cash Out (Shop Paid)', '#EF4444'],
-    ['cash_in', 'Cash In (Received)', '#10B981'],
-    ['stock_in', 'Stock Inward', '#B8860B'],
-    ['gold_out', 'Payment', '#3B82F6'],
+    ['cash_out', 'Cash Out (Shop Paid)', '#C61111'],
+    ['cash_in', 'Cash In (Received)', '#0A7451'],
+    ['stock_in', 'Stock Inward', '#846008'],
+    ['gold_out', 'Payment', '#0A5CE2'],
   ])('a %s line is tagged %j in %s', (type, tag, color) => {
     expect(lineStyle(type)).toMatchObject({ tag, color });
   });
 
   it.each([
-    ['sent_to_karigar', 'SENT TO KARIGAR', '#F59E0B'],
-    ['ready', 'READY', '#10B981'],
-    ['cancelled', 'CANCELLED', '#EF4444'],
+    ['sent_to_karigar', 'SENT TO KARIGAR', '#8F5C06'],
+    ['ready', 'READY', '#0A7451'],
+    ['cancelled', 'CANCELLED', '#C61111'],
   ])('status %s reads %j in %s', (status, text, color) => {
     expect(orderStatusBadge(status)).toEqual({ text, color });
   });

@@ -64,7 +64,7 @@ export function DealersScreen() {
       title: 'Delete Dealer?',
       message: (
         <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-          <WarningAmber sx={{ color: '#EF4444' }} />
+          <WarningAmber sx={{ color: '#C61111' }} />
           <Typography>{deleteMessage(dealer.name)}</Typography>
         </Box>
       ),

@@ -43,7 +43,7 @@ export function EditDealerDialog({
     try {
       if (await dealers.updateDealer(buildEditedDealer(dealer, texts))) {
         onClose(true);
-        snack.show('Dealer profile updated successfully!', { background: '#10B981' });
+        snack.show('Dealer profile updated successfully!', { background: '#0A7451' });
         return;
       }
       snack.error('Failed to update dealer. Please try again.');

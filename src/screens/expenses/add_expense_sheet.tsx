@@ -104,7 +104,7 @@ export function AddExpenseSheet({ onClose }: { onClose: () => void }) {
             <Close />
           </IconButton>
         </Box>
-        <Typography sx={{ fontSize: 12, fontWeight: 600, color: '#64748B', mb: 0.75 }}>
+        <Typography sx={{ fontSize: 12, fontWeight: 600, color: '#617086', mb: 0.75 }}>
           Quick Suggestions:
         </Typography>
         <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1.5 }}>

@@ -55,15 +55,15 @@ export function ExpenseCard({ expense: e, onDelete }: { expense: ExpenseModel; o
         </Box>
         {notes && (
           <Typography
-            sx={{ fontSize: 12, fontStyle: 'italic', color: '#64748B', mt: 0.5, overflowWrap: 'anywhere' }}
+            sx={{ fontSize: 12, fontStyle: 'italic', color: '#617086', mt: 0.5, overflowWrap: 'anywhere' }}
           >
             {notes}
           </Typography>
         )}
-        <Typography sx={{ fontSize: 11.5, color: '#94A3B8', mt: 0.5 }}>Date: {e.expenseDate}</Typography>
+        <Typography sx={{ fontSize: 11.5, color: '#607490', mt: 0.5 }}>Date: {e.expenseDate}</Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#EF4444', whiteSpace: 'nowrap' }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#C61111', whiteSpace: 'nowrap' }}>
           - {Formatters.formatCurrency(e.amount)}
         </Typography>
         <Tooltip title="Delete Voucher">

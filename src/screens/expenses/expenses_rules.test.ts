@@ -103,15 +103,15 @@ describe('labels and looks', () => {
 
   it('gives the eleven categories their row, icon-only words choosing the icon alone', () => {
     expect(EXPENSE_CATEGORIES.map((c) => [categoryIcon(c), categoryColor(c)])).toEqual([
-      ['build', '#8B5CF6'],
-      ['build', '#8B5CF6'],
+      ['build', '#7239F4'],
+      ['build', '#7239F4'],
       ['gift', '#009688'],
       ['bolt', '#FF9800'],
       ['gas', '#FF5722'],
       ['storefront', '#3F51B5'],
       ['badge', '#2196F3'],
       ['coffee', '#4CAF50'],
-      ['verified', '#B8860B'],
+      ['verified', '#846008'],
       ['receipt', '#1E293B'],
       ['receipt', '#1E293B'],
     ]);

@@ -125,14 +125,14 @@ export type CategoryIcon =
 // Key words are tested case-sensitively, in row order. The words after `iconOnly`
 // choose the icon but not the colour.
 const LOOKS: readonly { words: string[]; iconOnly: string[]; icon: CategoryIcon; color: string }[] = [
-  { words: ['Polishing', 'Wages'], iconOnly: [], icon: 'build', color: '#8B5CF6' },
+  { words: ['Polishing', 'Wages'], iconOnly: [], icon: 'build', color: '#7239F4' },
   { words: ['Electricity', 'Gas'], iconOnly: [], icon: 'bolt', color: '#FF9800' },
   { words: ['Fuel', 'Generator'], iconOnly: [], icon: 'gas', color: '#FF5722' },
   { words: ['Rent'], iconOnly: ['Maintenance'], icon: 'storefront', color: '#3F51B5' },
   { words: ['Boxes', 'Packaging'], iconOnly: [], icon: 'gift', color: '#009688' },
   { words: ['Salaries'], iconOnly: ['Staff'], icon: 'badge', color: '#2196F3' },
   { words: ['Tea'], iconOnly: ['Refreshments'], icon: 'coffee', color: '#4CAF50' },
-  { words: ['Hallmark'], iconOnly: ['Assay'], icon: 'verified', color: '#B8860B' },
+  { words: ['Hallmark'], iconOnly: ['Assay'], icon: 'verified', color: '#846008' },
 ];
 const DEFAULT_LOOK = { icon: 'receipt' as CategoryIcon, color: '#1E293B' };
 

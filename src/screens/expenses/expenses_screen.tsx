@@ -38,7 +38,7 @@ import {
   type TimeFilter,
 } from './expenses_rules';
 
-const RED = '#EF4444';
+const RED = '#C61111';
 
 /** The shop's expense book: today's and the month's outflow, filters, vouchers, add and delete. */
 export function ExpensesScreen() {
@@ -194,7 +194,7 @@ export function ExpensesScreen() {
         sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, px: 2, pb: 1, fontSize: 13 }}
         data-testid="expenses-status"
       >
-        <Typography sx={{ fontSize: 13, color: '#64748B' }}>{statusLine(visible.length)}</Typography>
+        <Typography sx={{ fontSize: 13, color: '#617086' }}>{statusLine(visible.length)}</Typography>
         <Typography sx={{ fontSize: 13, fontWeight: 700, color: RED }}>
           Sum: {Formatters.formatCurrency(visibleSum)}
         </Typography>
@@ -250,7 +250,7 @@ function SummaryTile({ label, value, color = '#0F172A' }: { label: string; value
       aria-label={label}
       role="group"
     >
-      <Typography noWrap sx={{ fontSize: 10.5, color: '#64748B' }}>
+      <Typography noWrap sx={{ fontSize: 10.5, color: '#617086' }}>
         {label}
       </Typography>
       <Typography sx={{ fontSize: { xs: 12.5, sm: 15 }, fontWeight: 700, color, overflowWrap: 'anywhere' }}>
@@ -266,7 +266,7 @@ function EmptyBook({ onAdd }: { onAdd: () => void }) {
       <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#1E293B' }}>
         No expense vouchers found
       </Typography>
-      <Typography sx={{ fontSize: 13, color: '#64748B', mt: 0.5, mb: 2 }}>
+      <Typography sx={{ fontSize: 13, color: '#617086', mt: 0.5, mb: 2 }}>
         Record workshop wages, utilities, packaging, or tea.
       </Typography>
       <Button variant="outlined" onClick={onAdd} sx={{ minHeight: 48 }}>

@@ -127,7 +127,7 @@ export function GoldRatesScreen() {
       <TipButton
         title={short ? 'Delete' : 'Delete Rate Snapshot'}
         onClick={() => void remove(h)}
-        sx={{ color: '#DC2626' }}
+        sx={{ color: '#C31F1F' }}
       >
         <DeleteOutline />
       </TipButton>

@@ -114,7 +114,7 @@ export function ProductCard({
           <MenuItem onClick={pick(onAddStock)}>Add Stock / Purchase</MenuItem>
           <MenuItem onClick={pick(onHistory)}>Stock History Ledger</MenuItem>
           <Divider />
-          <MenuItem onClick={pick(onDelete)} sx={{ color: '#DC2626' }}>
+          <MenuItem onClick={pick(onDelete)} sx={{ color: '#C31F1F' }}>
             Delete Article
           </MenuItem>
         </Menu>

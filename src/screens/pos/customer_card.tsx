@@ -12,7 +12,7 @@ import { customerSuggestions, suggestionLabel } from './pos_form_rules';
 import type { PosInputs, SetInputs } from './pos_inputs';
 
 const WALK_IN_NAME = 'Walk-In Customer';
-const WHATSAPP_GREEN = '#25D366';
+const WHATSAPP_GREEN = '#188742';
 
 /** Card 2: who the sale is for. A typed name that is not the picked customer's makes it a walk-in sale. */
 export function CustomerCard({

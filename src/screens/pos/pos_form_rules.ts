@@ -193,7 +193,7 @@ export function statusPill(status: string): { text: string; color: string } {
     case 'completed':
       return { text: 'Paid in Full', color: '#2E7D32' };
     case 'partial':
-      return { text: 'Partial (Khata)', color: '#B26A00' };
+      return { text: 'Partial (Khata)', color: '#945800' };
     case 'cancelled':
       return { text: 'Cancelled', color: '#C62828' };
     default:

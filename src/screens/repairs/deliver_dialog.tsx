@@ -60,7 +60,7 @@ export function DeliverDialog({ job, onClose }: { job: RepairJobModel; onClose: 
             variant="contained"
             busy={saving}
             onClick={confirm}
-            sx={{ bgcolor: '#059669', color: '#FFFFFF', '&:hover': { bgcolor: '#047857' } }}
+            sx={{ bgcolor: '#047452', color: '#FFFFFF', '&:hover': { bgcolor: '#047857' } }}
           >
             Confirm Handover
           </BusyButton>
@@ -79,7 +79,7 @@ export function DeliverDialog({ job, onClose }: { job: RepairJobModel; onClose: 
           }}
         >
           <Typography>Balance Due:</Typography>
-          <Typography sx={{ color: '#DC2626', fontWeight: 700 }}>
+          <Typography sx={{ color: '#C31F1F', fontWeight: 700 }}>
             {Formatters.formatCurrency(job.balanceDue)}
           </Typography>
         </Box>

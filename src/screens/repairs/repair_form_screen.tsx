@@ -362,7 +362,7 @@ export function RepairFormScreen({ job }: { job?: RepairJobModel }) {
           {readOnly('totalCost', 'Total Estimated Cost', 'PKR')}
           <Box sx={{ display: 'grid', gridTemplateColumns: MONEY_COLUMNS, gap: 1.5 }}>
             <NumberField {...number('advance', 'Advance Deposit Paid', 'PKR')} ruleLabel="Advance" />
-            {readOnly('balanceDue', 'Balance Due', 'PKR', '#DC2626')}
+            {readOnly('balanceDue', 'Balance Due', 'PKR', '#C31F1F')}
           </Box>
         </Section>
 

@@ -85,9 +85,9 @@ export function RepairImageViewerScreen({ job }: { job: RepairJobModel }) {
           sx={{
             flex: 1,
             minHeight: 48,
-            bgcolor: '#25D366',
+            bgcolor: '#188742',
             color: '#FFFFFF',
-            '&:hover': { bgcolor: '#1EBE57' },
+            '&:hover': { bgcolor: '#147539' },
           }}
         >
           Send Claim Image on WhatsApp

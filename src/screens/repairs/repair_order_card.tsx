@@ -36,11 +36,11 @@ export function RepairOrderCard({ job, actions: a }: { job: RepairJobModel; acti
           <Box component="span" sx={chip('#0F172A', '#F5C542')}>
             {job.jobNo}
           </Box>
-          <Box component="span" sx={custom ? chip('#F3E8FF', '#7C3AED') : chip('#DBEAFE', '#2563EB')}>
+          <Box component="span" sx={custom ? chip('#F3E8FF', '#7C3AED') : chip('#DBEAFE', '#1C5CEA')}>
             {custom ? '★ Custom Order' : '★ Jewellery Repair'}
           </Box>
           {job.priority === 'urgent' && (
-            <Box component="span" sx={chip('#DC2626', '#FFFFFF')}>
+            <Box component="span" sx={chip('#C31F1F', '#FFFFFF')}>
               URGENT
             </Box>
           )}
@@ -52,7 +52,7 @@ export function RepairOrderCard({ job, actions: a }: { job: RepairJobModel; acti
           <Typography noWrap sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
             {job.itemName}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: '#DC2626', flexShrink: 0 }}>Due: {job.dueDate}</Typography>
+          <Typography sx={{ fontSize: 12, color: '#C31F1F', flexShrink: 0 }}>Due: {job.dueDate}</Typography>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 13, color: 'text.secondary' }}>
           <Person sx={{ fontSize: 16 }} />
@@ -97,7 +97,7 @@ export function RepairOrderCard({ job, actions: a }: { job: RepairJobModel; acti
           <Figure
             label="Balance Due"
             value={due ? Formatters.formatCurrency(job.balanceDue) : 'Settled ✓'}
-            color={due ? '#DC2626' : '#047857'}
+            color={due ? '#C31F1F' : '#047857'}
           />
         </Box>
       </Box>
@@ -121,7 +121,7 @@ export function RepairOrderCard({ job, actions: a }: { job: RepairJobModel; acti
         >
           View Image
         </Button>
-        <TipButton title="WhatsApp Voucher / Alert" onClick={a.onWhatsApp} sx={{ color: '#25D366' }}>
+        <TipButton title="WhatsApp Voucher / Alert" onClick={a.onWhatsApp} sx={{ color: '#188742' }}>
           <WhatsApp />
         </TipButton>
         <TipButton title="Edit Order" onClick={a.onEdit}>
@@ -145,7 +145,7 @@ export function RepairOrderCard({ job, actions: a }: { job: RepairJobModel; acti
             sx={{
               minHeight: 48,
               py: 0.5,
-              bgcolor: '#059669',
+              bgcolor: '#047452',
               color: '#FFFFFF',
               '&:hover': { bgcolor: '#047857' },
             }}

@@ -84,7 +84,7 @@ export function RepairWhatsAppSheet({ job, onClose }: { job: RepairJobModel | nu
           sx={{ maxWidth: 600, width: '100%', mx: 'auto' }}
         >
           <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 2 }}>
-            <WhatsApp sx={{ color: '#25D366', fontSize: 32 }} />
+            <WhatsApp sx={{ color: '#188742', fontSize: 32 }} />
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700 }}>Send Order Voucher to WhatsApp</Typography>
               <Typography sx={{ fontSize: 13, color: 'text.secondary', overflowWrap: 'anywhere' }}>

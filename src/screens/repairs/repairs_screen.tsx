@@ -139,7 +139,7 @@ export function RepairsScreen() {
       >
         <Metric
           icon={TrendingUp}
-          color="#B8860B"
+          color="#846008"
           caption="Studio Turnover"
           value={Formatters.formatCurrency(holder.totalTurnover)}
         />
@@ -151,13 +151,13 @@ export function RepairsScreen() {
         />
         <Metric
           icon={Payments}
-          color="#DC2626"
+          color="#C31F1F"
           caption="Handover Due"
           value={Formatters.formatCurrency(holder.totalReceivables)}
         />
         <Metric
           icon={Engineering}
-          color="#2563EB"
+          color="#1C5CEA"
           caption="In Workshop"
           value={`${holder.workshopCount} Jobs`}
         />

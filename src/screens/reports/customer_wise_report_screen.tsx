@@ -53,7 +53,7 @@ export function CustomerWiseReportScreen() {
         return (
           <RowCard label={name}>
             <CardHead
-              leading={<IconAvatar icon={Person} color="#8B5CF6" tint="rgba(139, 92, 246, 0.12)" />}
+              leading={<IconAvatar icon={Person} color="#7239F4" tint="rgba(139, 92, 246, 0.12)" />}
               title={name}
               subtitle={`${typeof phone === 'string' ? phone : 'No Phone'} ${cnic !== '' ? `• ${cnic}` : ''}`}
               trailing={

@@ -70,7 +70,7 @@ export function DealerGoldGainLossScreen() {
             <Spread sx={{ mt: 0.75 }}>
               <Small>Gold Issued: {weight(issued)}</Small>
               <Small>Gold Received: {weight(received)}</Small>
-              <Small color="#94A3B8">Wastage: {weight(num(r, 'wastage_allowance_grams'))}</Small>
+              <Small color="#607490">Wastage: {weight(num(r, 'wastage_allowance_grams'))}</Small>
             </Spread>
             <CardDivider />
             <Spread>

@@ -100,7 +100,7 @@ function Figure({
   return (
     <Box sx={{ minWidth: 0, textAlign: right ? 'right' : 'left' }} role="group" aria-label={caption}>
       <Box>
-        <Small color="#94A3B8">{caption}</Small>
+        <Small color="#607490">{caption}</Small>
       </Box>
       <Small color={color} bold>
         {value}

@@ -76,7 +76,7 @@ export function InvoiceWiseReportScreen() {
               <Small>Gold: {weight(num(r, 'total_weight'))}</Small>
             </Spread>
             <Box sx={{ fontSize: 11 }}>
-              <Small color="#94A3B8">
+              <Small color="#607490">
                 Items: {int(r, 'items_count')} • Type: {text(r, 'sale_type', 'cash').toUpperCase()} • Date:{' '}
                 {storedDate(text(r, 'sale_date'), Formatters.formatDateTime)}
               </Small>

@@ -46,7 +46,7 @@ export function ProductWiseReportScreen() {
         return (
           <RowCard label={name}>
             <CardHead
-              leading={<RankAvatar rank={i + 1} color="#D97706" size={30} />}
+              leading={<RankAvatar rank={i + 1} color="#9B5504" size={30} />}
               title={name}
               trailing={<Pill text={text(r, 'gold_purity', '21K')} color={C.darkGold} />}
             />
@@ -57,7 +57,7 @@ export function ProductWiseReportScreen() {
             </Box>
             <CardDivider />
             <Spread>
-              <Small color={units > 0 ? C.textGreen : '#94A3B8'} bold>
+              <Small color={units > 0 ? C.textGreen : '#607490'} bold>
                 Units Sold: {units}
               </Small>
               <Small>Weight Sold: {weight(num(r, 'weight_sold_grams'))}</Small>

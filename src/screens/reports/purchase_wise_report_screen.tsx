@@ -50,7 +50,7 @@ export function PurchaseWiseReportScreen() {
               <Small>Rate: {money(num(r, 'purchase_rate_per_gram'))}/g</Small>
             </Spread>
             <Box sx={{ mt: 0.5 }}>
-              <Small color="#94A3B8">
+              <Small color="#607490">
                 Date: {storedDate(text(r, 'created_at'), Formatters.formatDateTime)}
               </Small>
             </Box>

@@ -32,15 +32,15 @@ export const C = {
   green: '#34D399',
   red: '#F87171',
   spinnerGold: '#D4AF37',
-  darkGold: '#B8860B',
+  darkGold: '#846008',
   slate: '#1E293B',
   navy: '#0F172A',
-  grey: '#64748B',
+  grey: '#617086',
   lightGrey: '#CBD5E1',
-  textGreen: '#059669',
-  textRed: '#DC2626',
-  blue: '#2563EB',
-  whatsapp: '#25D366',
+  textGreen: '#047452',
+  textRed: '#C31F1F',
+  blue: '#1C5CEA',
+  whatsapp: '#188742',
 } as const;
 
 export interface KpiFlags {
@@ -638,7 +638,7 @@ export function useExportPdf(): (args: ReportPdfArgs) => void {
         )
         .catch((e: unknown) => {
           if (context.mounted)
-            context.showMessage(`Error generating report PDF: ${errorText(e)}`, { background: '#DC2626' });
+            context.showMessage(`Error generating report PDF: ${errorText(e)}`, { background: '#C31F1F' });
         }),
     );
   };

@@ -17,7 +17,7 @@ export const CATALOGUE: readonly CatalogueEntry[] = [
     title: "Today's Sale Report",
     subtitle: 'Daily showroom revenue, cash collections, gold weight & bills',
     category: 'SALES',
-    color: '#10B981',
+    color: '#0A7451',
   },
   {
     id: 'month_sale',
@@ -45,14 +45,14 @@ export const CATALOGUE: readonly CatalogueEntry[] = [
     title: 'Customer Wise Report (VIP Khata)',
     subtitle: 'VIP customer intelligence, lifetime spend & outstanding balances',
     category: 'CUSTOMERS',
-    color: '#8B5CF6',
+    color: '#7239F4',
   },
   {
     id: 'product_wise',
     title: 'Product Wise Report',
     subtitle: 'Bestselling jewellery items, units sold, vault stock & making earned',
     category: 'INVENTORY',
-    color: '#D97706',
+    color: '#9B5504',
   },
   {
     id: 'purchase_wise',
@@ -66,7 +66,7 @@ export const CATALOGUE: readonly CatalogueEntry[] = [
     title: 'Dealer Wise Report',
     subtitle: 'Wholesale Karigar balances, cash in/out, purchases & gold due',
     category: 'DEALERS',
-    color: '#B8860B',
+    color: '#846008',
   },
   {
     id: 'dealer_gold_gain_loss',
@@ -80,7 +80,7 @@ export const CATALOGUE: readonly CatalogueEntry[] = [
     title: 'Profit & Loss Report',
     subtitle: 'Executive Consolidated Statement: Revenue, COGS, Overheads & Net Margin',
     category: 'PNL',
-    color: '#059669',
+    color: '#047452',
   },
   {
     id: 'invoice_pnl',
@@ -108,7 +108,7 @@ export const CATALOGUE: readonly CatalogueEntry[] = [
     title: 'Expenses Report',
     subtitle: 'Operating expenses audit, category breakdown (Rent, Utilities, Staff)',
     category: 'EXPENSES',
-    color: '#EF4444',
+    color: '#C61111',
   },
   {
     id: 'multi_currency_snapshots',

@@ -69,7 +69,7 @@ export function SalesBand({
               bgcolor: C.whatsapp,
               color: '#FFFFFF',
               fontWeight: 700,
-              '&:hover': { bgcolor: '#1EB956' },
+              '&:hover': { bgcolor: '#147539' },
             }}
           >
             WhatsApp

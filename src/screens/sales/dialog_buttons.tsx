@@ -2,7 +2,7 @@ import { Button, type ButtonProps } from '@mui/material';
 import { SalesPalette as C } from './sales_palette';
 
 const TONES = {
-  green: { bgcolor: C.green, color: '#FFFFFF', '&:hover': { bgcolor: '#0E9F6E' } },
+  green: { bgcolor: C.green, color: '#FFFFFF', '&:hover': { bgcolor: '#08654A' } },
   dark: { bgcolor: C.darkGreen, color: C.gold, '&:hover': { bgcolor: '#183A2E' } },
 } as const;
 

@@ -465,20 +465,20 @@ export function EditInvoiceDialog({ sale, onClose }: { sale: SaleModel; onClose:
         <SummaryRow label="Base Subtotal" value={money(s.subtotal)} />
         {s.extraCharges > 0 && <SummaryRow label="Extra Charges" value={`+ ${money(s.extraCharges)}`} />}
         {s.saleType === 'installment' && f.surcharge > 0 && (
-          <SummaryRow label="Installment Surcharge" value={`+ ${money(f.surcharge)}`} color="#B8860B" />
+          <SummaryRow label="Installment Surcharge" value={`+ ${money(f.surcharge)}`} color="#846008" />
         )}
         {s.oldGoldValue > 0 && (
-          <SummaryRow label="Old Gold Trade-in" value={`- ${money(s.oldGoldValue)}`} color="#EF4444" />
+          <SummaryRow label="Old Gold Trade-in" value={`- ${money(s.oldGoldValue)}`} color="#C61111" />
         )}
         {s.discountRs > 0 && (
-          <SummaryRow label="Discount Allowed" value={`- ${money(s.discountRs)}`} color="#EF4444" />
+          <SummaryRow label="Discount Allowed" value={`- ${money(s.discountRs)}`} color="#C61111" />
         )}
         {s.taxRs > 0 && <SummaryRow label="Tax" value={`+ ${money(s.taxRs)}`} />}
         <Box sx={{ borderTop: `1px solid ${C.line}`, my: 0.75 }} />
         <SummaryRow label="Updated Total" value={money(f.total)} isBold fontSize={14} />
-        <SummaryRow label="Amount Received" value={money(s.paidAmount)} isBold color="#10B981" />
+        <SummaryRow label="Amount Received" value={money(s.paidAmount)} isBold color="#0A7451" />
         {f.balance > 0 && (
-          <SummaryRow label="Outstanding Balance" value={money(f.balance)} isBold color="#EF4444" />
+          <SummaryRow label="Outstanding Balance" value={money(f.balance)} isBold color="#C61111" />
         )}
         {f.change > 0 && (
           <SummaryRow label="Change to Return" value={money(f.change)} isBold color="#D4AF37" />

@@ -193,7 +193,7 @@ function ScheduleCard({
               py: 0,
               bgcolor: C.green,
               color: '#FFFFFF',
-              '&:hover': { bgcolor: '#0E9F6E' },
+              '&:hover': { bgcolor: '#08654A' },
             }}
           >
             Pay Installment
@@ -330,7 +330,7 @@ export function InstallmentLedgerSheet({ sale: given, onClose }: { sale: SaleMod
             label="Balance Due"
             value={money(sale.balanceDue)}
             icon={AccountBalanceWalletOutlined}
-            color={sale.balanceDue > 0 ? '#EF4444' : '#10B981'}
+            color={sale.balanceDue > 0 ? '#C61111' : '#0A7451'}
           />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.25 }}>

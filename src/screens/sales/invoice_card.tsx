@@ -20,7 +20,7 @@ import { memo } from 'react';
 import { Formatters, parseDateTime } from '../../core/utils/formatters';
 import type { SaleModel } from '../../models/sale_model';
 import { platform } from '../../platform/platform';
-import { StatusBadge } from '../../widgets/status_badge';
+import { StatusBadge, statusLabel } from '../../widgets/status_badge';
 import { cardFigures, saleTypeBadge } from './invoice_card_rules';
 import { SalesPalette as C, tint } from './sales_palette';
 
@@ -123,7 +123,7 @@ export const InvoiceCard = memo(function InvoiceCard({
           <Box sx={{ flex: 1 }} />
           <ButtonBase
             onClick={act('status')}
-            aria-label={`Change status of ${sale.invoiceNo}`}
+            aria-label={`${statusLabel(sale.status)}: change status of ${sale.invoiceNo}`}
             sx={{ borderRadius: 3, minHeight: 48, pl: 0.5 }}
           >
             <StatusBadge status={sale.status} />
@@ -248,7 +248,7 @@ export const InvoiceCard = memo(function InvoiceCard({
           <Button
             variant="contained"
             size="small"
-            sx={{ ...btn, py: 0, bgcolor: C.green, color: '#FFFFFF', '&:hover': { bgcolor: '#0E9F6E' } }}
+            sx={{ ...btn, py: 0, bgcolor: C.green, color: '#FFFFFF', '&:hover': { bgcolor: '#08654A' } }}
             onClick={act('pay')}
           >
             Add Payment

@@ -4,7 +4,7 @@ import type { SaleModel } from '../../models/sale_model';
 // What the invoice card and its dialogs derive from one sale.
 
 export const SALE_TYPE_BADGES: Record<string, { label: string; color: string }> = {
-  installment: { label: 'Khata', color: '#B45309' },
+  installment: { label: 'Khata', color: '#B25209' },
   loose_sale: { label: 'Loose Gold', color: '#1E3A8A' },
   custom_order: { label: 'Custom Order', color: '#581C87' },
 };
@@ -98,20 +98,20 @@ export const STATUS_OPTIONS: readonly StatusOption[] = [
     value: 'completed',
     title: 'Paid in Full / Settled',
     subtitle: 'Full payment received. Invoice completed.',
-    color: '#10B981',
+    color: '#0A7451',
   },
   {
     value: 'partial',
     title: 'Partial Payment / Khata Due',
     subtitle: 'Customer has paid advance; balance pending.',
-    color: '#FF8F00',
+    color: '#995600',
   },
   { value: 'pending', title: 'Pending / Unpaid', subtitle: 'No payment received yet.', color: '#1976D2' },
   {
     value: 'cancelled',
     title: 'Cancelled / Void',
     subtitle: 'Invoice cancelled / refunded.',
-    color: '#EF4444',
+    color: '#C61111',
   },
 ];
 

@@ -16,11 +16,11 @@ export function detailStatusLook(status: string): StatusLook {
   switch (status.toLowerCase()) {
     case 'completed':
     case 'paid':
-      return { kind: 'paid', label: 'Paid & Settled', color: '#10B981' };
+      return { kind: 'paid', label: 'Paid & Settled', color: '#0A7451' };
     case 'partial':
-      return { kind: 'partial', label: 'Partial Paid', color: '#FF8F00' };
+      return { kind: 'partial', label: 'Partial Paid', color: '#995600' };
     case 'cancelled':
-      return { kind: 'cancelled', label: 'Cancelled', color: '#EF4444' };
+      return { kind: 'cancelled', label: 'Cancelled', color: '#C61111' };
     default:
       return { kind: 'pending', label: 'Unpaid / Pending', color: '#1976D2' };
   }
@@ -77,14 +77,14 @@ export function financialRows(sale: SaleModel): SummaryRow[] {
     rows.push({
       label: 'Installment Surcharge',
       value: `+${money(sale.installmentSurcharge)}`,
-      color: '#B8860B',
+      color: '#846008',
     });
   }
   if (sale.oldGoldValue > 0) {
-    rows.push({ label: 'Old Gold Trade-in Credit', value: `-${money(sale.oldGoldValue)}`, color: '#EF4444' });
+    rows.push({ label: 'Old Gold Trade-in Credit', value: `-${money(sale.oldGoldValue)}`, color: '#C61111' });
   }
   if (sale.discountAmount > 0) {
-    rows.push({ label: 'Discount Applied', value: `-${money(sale.discountAmount)}`, color: '#EF4444' });
+    rows.push({ label: 'Discount Applied', value: `-${money(sale.discountAmount)}`, color: '#C61111' });
   }
   if (sale.taxAmount > 0) {
     rows.push({ label: 'Sales Tax / Duty', value: `+${money(sale.taxAmount)}`, color: '#1976D2' });

@@ -288,7 +288,7 @@ export function InvoiceDetailScreen({ sale: opened }: { sale: SaleModel }) {
                       minHeight: 48,
                       bgcolor: C.whatsApp,
                       color: '#FFFFFF',
-                      '&:hover': { bgcolor: '#1EBE57' },
+                      '&:hover': { bgcolor: '#147539' },
                     }}
                   >
                     WhatsApp

@@ -83,7 +83,7 @@ export function InvoiceImageViewerScreen({ sale }: { sale: SaleModel }) {
           fullWidth
           disabled={sharing}
           onClick={share}
-          sx={{ minHeight: 48, bgcolor: C.whatsApp, color: '#FFFFFF', '&:hover': { bgcolor: '#1EBE57' } }}
+          sx={{ minHeight: 48, bgcolor: C.whatsApp, color: '#FFFFFF', '&:hover': { bgcolor: '#147539' } }}
         >
           Send Image on WhatsApp
         </Button>

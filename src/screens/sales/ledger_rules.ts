@@ -43,10 +43,10 @@ export function rowBadge(row: InstallmentScheduleModel): RowBadge {
     return { text: 'Pay Later (Deferred)', color: '#4A148C', fill: '#F3E8FF', cardFill: '#FAF5FF' };
   }
   if (row.status === 'partial') {
-    return { text: 'Partial Payment', color: '#E65100', fill: '#FEF3C7', cardFill: '#FFFBEB' };
+    return { text: 'Partial Payment', color: '#B33F00', fill: '#FEF3C7', cardFill: '#FFFBEB' };
   }
   if (row.isOverdue)
-    return { text: 'Payment Overdue', color: '#EF4444', fill: '#FEE2E2', cardFill: '#FEF2F2' };
+    return { text: 'Payment Overdue', color: '#C61111', fill: '#FEE2E2', cardFill: '#FEF2F2' };
   return { text: 'Scheduled', color: '#424242', fill: '#F5F5F5', cardFill: '#FFFFFF' };
 }
 
@@ -74,11 +74,11 @@ export interface Hint {
  */
 export function payHint(amount: number, row: InstallmentScheduleModel, autoAdjust: boolean): Hint | null {
   if (!(amount > 0))
-    return autoAdjust ? { text: 'Please enter an amount greater than 0.', color: '#EF4444' } : null;
+    return autoAdjust ? { text: 'Please enter an amount greater than 0.', color: '#C61111' } : null;
   const diff = amount - openAmount(row.status, row.expectedAmount, row.paidAmount);
   if (Math.abs(diff) < 0.005) {
     return autoAdjust
-      ? { text: 'Exact installment payment: this month will be marked as Paid in Full.', color: '#10B981' }
+      ? { text: 'Exact installment payment: this month will be marked as Paid in Full.', color: '#0A7451' }
       : null;
   }
   if (diff > 0) {
@@ -90,7 +90,7 @@ export function payHint(amount: number, row: InstallmentScheduleModel, autoAdjus
   if (!autoAdjust) return null;
   return {
     text: `Customer paying less: Deficit of ${money(-diff)} will be automatically added & distributed across remaining installments.`,
-    color: '#EF6C00',
+    color: '#A74B00',
   };
 }
 

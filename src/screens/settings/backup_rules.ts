@@ -12,13 +12,13 @@ export function fileKindBadge(name: string): string {
 }
 
 export const KIND_COLORS: Record<string, string> = {
-  SQL: '#B8860B',
+  SQL: '#846008',
   JSON: '#1565C0',
   DB: '#6A1B9A',
 };
 
 export function kindColor(badge: string): string {
-  return KIND_COLORS[badge] ?? '#64748B';
+  return KIND_COLORS[badge] ?? '#617086';
 }
 
 /** The full wipe's button is enabled only for these phrases. */

@@ -19,7 +19,7 @@ import { DeleteResetTab } from './delete_reset_tab';
 import { RestoreTab } from './restore_tab';
 
 export const DARK_GREEN = '#0F261E';
-export const RED = '#EF4444';
+export const RED = '#C61111';
 
 interface Busy {
   message: string;

@@ -19,8 +19,8 @@ import { useState } from 'react';
 import { AppDialog } from '../../widgets/app_dialog';
 import { wipePhraseAccepted } from './backup_rules';
 
-const GOLD = '#B8860B';
-const RED = '#EF4444';
+const GOLD = '#846008';
+const RED = '#C61111';
 
 function Lines({ head, lines, color, bg }: { head: string; lines: string[]; color: string; bg: string }) {
   return (

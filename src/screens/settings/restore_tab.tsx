@@ -121,7 +121,7 @@ export function RestoreTab({
                     <IconButton
                       aria-label="Delete File"
                       onClick={() => onDelete(f)}
-                      sx={{ width: 48, height: 48, color: '#EF4444' }}
+                      sx={{ width: 48, height: 48, color: '#C61111' }}
                     >
                       <DeleteOutline />
                     </IconButton>

@@ -83,7 +83,7 @@ function SimulationRow({
       <Typography
         sx={{
           fontWeight: isBold || isHighlight ? 700 : 400,
-          color: isHighlight ? DARK_GREEN : isBold ? '#B8860B' : '#1A1A1A',
+          color: isHighlight ? DARK_GREEN : isBold ? '#846008' : '#1A1A1A',
           textAlign: 'right',
         }}
       >
@@ -403,7 +403,7 @@ export function SettingsScreen() {
             <Card>
               <CardContent>
                 <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
-                  <Calculate sx={{ color: '#B8860B' }} />
+                  <Calculate sx={{ color: '#846008' }} />
                   <Typography sx={{ fontWeight: 700 }}>TAX SIMULATION (PKR 100,000 SALE)</Typography>
                 </Stack>
                 <SimulationRow label="Jewellery Subtotal" value="PKR 100000" />

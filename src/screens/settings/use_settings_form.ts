@@ -28,7 +28,7 @@ export interface SettingsTexts {
 }
 
 const SAVED_GREEN = '#0F261E';
-const FAILED_RED = '#EF4444';
+const FAILED_RED = '#C61111';
 
 export type SaveOutcome =
   | { kind: 'invalid' }

@@ -1,0 +1,217 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { holderCall, watchProblems } from './reports_helpers';
+import { makeSale } from './sales_helpers';
+
+// axe-core over every main screen at phone width, with a little data so the
+// screens draw their cards, rows and badges rather than their empty states.
+
+watchProblems();
+test.use({ viewport: { width: 360, height: 740 } });
+
+const title = (page: Page) => page.getByRole('heading', { level: 1 });
+const bar = (page: Page) => page.getByRole('navigation', { name: 'Main tabs' });
+
+async function tab(page: Page, label: string) {
+  await bar(page).getByRole('button', { name: label, exact: true }).click();
+}
+
+async function fromDrawer(page: Page, entry: string) {
+  await tab(page, 'Menu');
+  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: entry }).click();
+}
+
+async function back(page: Page) {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+}
+
+interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  detail?: string;
+}
+
+/**
+ * Serious and critical WCAG 2.1 A/AA failures, plus the rules that are off by
+ * default or filed as best practice but that we hold: a visible label inside
+ * the accessible name, and one main landmark per screen.
+ */
+async function audit(page: Page): Promise<Finding[]> {
+  // Let entry transitions finish, or contrast is read against half-faded colours.
+  await page.waitForTimeout(400);
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .options({
+      rules: {
+        'label-content-name-mismatch': { enabled: true },
+        'landmark-one-main': { enabled: true },
+        'landmark-no-duplicate-main': { enabled: true },
+      },
+    })
+    .analyze();
+  const held = new Set(['label-content-name-mismatch', 'landmark-one-main', 'landmark-no-duplicate-main']);
+  return result.violations
+    .filter((v) => held.has(v.id) || v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes.map((n) => {
+        const data = n.any[0]?.data as
+          { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+        return {
+          rule: v.id,
+          impact: String(v.impact),
+          target: n.target.join(' '),
+          detail: data?.fgColor ? `${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1` : undefined,
+        };
+      }),
+    );
+}
+
+/** Sales in each state, an expense, so the lists, badges and reports have something to show. */
+async function seedShop(page: Page) {
+  await makeSale(page, { sku: 'EAR-21K-004' });
+  await makeSale(page, { sku: 'RNG-21K-001', customer: 'Ayesha', paid: 20000, status: 'partial' });
+  await makeSale(page, { saleType: 'installment', months: 3, customer: 'Ayesha', paid: 10000 });
+  await page.evaluate(async () => {
+    const expenses = window.__velmorin!.holders!.byName('ExpenseProvider') as unknown as {
+      addExpense(e: { toMap(): Record<string, unknown> }): Promise<boolean>;
+    };
+    const d = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    await expenses.addExpense({
+      toMap: () => ({
+        title: 'Shop Rent',
+        category: 'Showroom Rent & Maintenance',
+        amount: 5000,
+        payment_method: 'cash',
+        expense_date: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`,
+        notes: null,
+      }),
+    });
+  });
+  for (const [holder, load] of [
+    ['DashboardProvider', 'loadDashboard'],
+    ['SalesProvider', 'loadSales'],
+  ] as const) {
+    await holderCall(page, holder, load).catch(() => null);
+  }
+}
+
+test('no serious or critical axe finding, and one main landmark, on the main screens at 360 px', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  await page.goto('/');
+  await expect(title(page)).toHaveText('Velmorin Jewellers');
+  await seedShop(page);
+  await page.reload();
+  await expect(title(page)).toHaveText('Velmorin Jewellers');
+
+  const found: Record<string, Finding[]> = {};
+  const check = async (screen: string) => {
+    const f = await audit(page);
+    // Only the screen in front counts: the ones under it are hidden from assistive technology.
+    const mains = await page.getByRole('main').count();
+    if (mains !== 1) f.push({ rule: 'one main landmark', impact: 'serious', target: `${mains} found` });
+    if (f.length) found[screen] = f;
+  };
+
+  await expect(page.getByText('Shop Rent').or(page.getByText(/INV-/).first()).first()).toBeVisible();
+  await check('dashboard');
+
+  await tab(page, 'New Invoice');
+  await expect(title(page)).toHaveText('New Invoice (Velmorin POS)');
+  await check('counter');
+
+  await tab(page, 'Invoices');
+  await expect(page.getByRole('button', { name: /^Open invoice / }).first()).toBeVisible();
+  await check('invoices');
+  await page
+    .getByRole('button', { name: /^Open invoice / })
+    .first()
+    .click();
+  await expect(page.getByText('OFFICIAL INVOICE')).toBeVisible();
+  await check('invoice detail');
+  await back(page);
+
+  await tab(page, 'Vault Stock');
+  await expect(title(page)).toHaveText(/^Gold Jewellery Vault/);
+  await expect(
+    page
+      .getByText('EAR-21K-004')
+      .or(page.getByText(/RNG-21K-001/))
+      .first(),
+  ).toBeVisible();
+  await check('vault');
+  await page.getByRole('button', { name: 'Add New Jewellery Article' }).click();
+  await expect(page.getByRole('button', { name: 'Register into Vault' })).toBeVisible();
+  await check('product form');
+  await back(page);
+
+  await tab(page, 'Expenses');
+  await expect(page.getByText('Shop Rent').first()).toBeVisible();
+  await check('expenses');
+
+  await fromDrawer(page, 'Reports & Analytics');
+  await expect(title(page)).toHaveText('REPORTS & ANALYTICS ALL HUB');
+  await check('reports hub');
+  await page
+    .getByRole('list', { name: 'Reports' })
+    .getByRole('button', { name: 'Invoice Wise Report' })
+    .click();
+  await expect(title(page)).toHaveText('Invoice Wise Report');
+  await expect(page.getByText(/INV-/).first()).toBeVisible();
+  await check('invoice wise report');
+  await back(page);
+  await back(page);
+
+  await fromDrawer(page, 'Customers (VIP Khata)');
+  await expect(title(page)).toHaveText(/^VIP Customers & Khata Ledger/);
+  await check('customers');
+  await page
+    .getByText(/^Ayesha Siddiqui/)
+    .filter({ visible: true })
+    .first()
+    .click();
+  await expect(page.getByRole('tab').first()).toBeVisible();
+  await check('customer page');
+  await back(page);
+  await back(page);
+
+  await fromDrawer(page, 'Dealers & Wholesale');
+  await expect(title(page)).toHaveText('Wholesale Dealers & Karigars');
+  await check('dealers');
+  await page
+    .getByRole('article', { name: 'Ustad Rafiq Karigar' })
+    .getByRole('button', { name: 'Ledger' })
+    .click();
+  await expect(page.getByText(/Ledger & Purchases/)).toBeVisible();
+  await check('dealer ledger');
+  await back(page);
+  await back(page);
+
+  await fromDrawer(page, 'Repairs & Custom Orders');
+  await expect(title(page)).toHaveText(/^Repairs & Custom Orders Studio/);
+  await expect(page.getByText('REP-2026-0001').first()).toBeVisible();
+  await check('repairs');
+  await page.getByRole('button', { name: 'New Order Intake' }).first().click();
+  await expect(page.getByRole('button', { name: 'Book Order & Generate Claim Slip' })).toBeVisible();
+  await check('repair form');
+  await back(page);
+  await back(page);
+
+  for (const [entry, heading] of [
+    ['Daily Gold Rates', 'Daily Gold Rate Board & History'],
+    ['Multi-Currency & Snapshots', 'Multi-Currency & Exchange Snapshots'],
+    ['Store Settings', 'Company & System Settings'],
+    ['Company Profile & Settings', 'Company Profile & Settings'],
+    ['Database Backup, Restore & Reset', 'Database Backup, Restore & Reset'],
+  ] as const) {
+    await fromDrawer(page, entry);
+    await expect(title(page)).toHaveText(heading);
+    await check(entry);
+    await back(page);
+  }
+
+  expect(found).toEqual({});
+});
