@@ -122,6 +122,23 @@ test('no serious or critical axe finding, and one main landmark, on the main scr
   await tab(page, 'New Invoice');
   await expect(title(page)).toHaveText('New Invoice (Velmorin POS)');
   await check('counter');
+  // With a line in the cart the counter shows its cart, payment and summary cards too.
+  await page.evaluate(async () => {
+    const h = window.__velmorin!.holders!;
+    const inventory = h.byName('InventoryProvider') as unknown as {
+      loadProducts(): Promise<void>;
+      products: { sku: string }[];
+    };
+    await inventory.loadProducts();
+    const pos = h.byName('PosProvider') as unknown as { addToCart(p: unknown): void };
+    pos.addToCart(inventory.products.find((p) => p.sku === 'NCK-21K-003') ?? inventory.products[0]);
+  });
+  await expect(page.getByText(/Cart/i).first()).toBeVisible();
+  await check('counter with a line');
+  await page.evaluate(() => {
+    const pos = window.__velmorin!.holders!.byName('PosProvider') as unknown as { clearCart(): void };
+    pos.clearCart();
+  });
 
   await tab(page, 'Invoices');
   await expect(page.getByRole('button', { name: /^Open invoice / }).first()).toBeVisible();
