@@ -9,6 +9,8 @@ export interface PdfPageRead {
   /** The page's text, one line per row of glyphs, top to bottom, pieces joined left to right. */
   lines: string[];
   text: string;
+  /** Each piece of text as drawn: where it starts (left, baseline, from the page's bottom) and its width, in points. */
+  pieces: { text: string; x: number; y: number; width: number }[];
   /** How many pictures the page draws. */
   images: number;
 }
@@ -16,6 +18,7 @@ export interface PdfPageRead {
 interface TextPiece {
   str: string;
   transform: number[];
+  width: number;
 }
 
 function isPiece(x: unknown): x is TextPiece {
@@ -41,8 +44,10 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPageRead[]> {
       const [x0, y0, x1, y1] = page.view;
       const content = await page.getTextContent();
       const rows = new Map<number, { x: number; s: string }[]>();
+      const pieces: PdfPageRead['pieces'] = [];
       for (const item of content.items) {
         if (!isPiece(item) || item.str === '') continue;
+        pieces.push({ text: item.str, x: item.transform[4], y: item.transform[5], width: item.width });
         const y = Math.round(item.transform[5]);
         const row = rows.get(y) ?? [];
         row.push({ x: item.transform[4], s: item.str });
@@ -58,7 +63,7 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPageRead[]> {
         );
       const ops = await page.getOperatorList();
       const images = ops.fnArray.filter((f) => f === pdfjs.OPS.paintImageXObject).length;
-      pages.push({ width: x1 - x0, height: y1 - y0, lines, text: lines.join('\n'), images });
+      pages.push({ width: x1 - x0, height: y1 - y0, lines, text: lines.join('\n'), pieces, images });
     }
     return pages;
   } finally {

@@ -106,11 +106,11 @@ describe('the work-order page', () => {
     expect(gone.images).toBe(2);
   });
 
-  it('leaves out the phone line without a phone, prints a zero balance, and dates an unreadable order date now', async () => {
+  it('leaves out the phone line without a phone, prints a zero balance, and an unreadable order date as stored', async () => {
     const { text } = await read(order({ dealerPhone: null, balanceDue: 0, orderDate: 'not a date' }));
     expect(text).not.toContain('Phone / WhatsApp');
     expect(text).toContain('PKR 0.00');
-    expect(text).toContain('Issue Date: 21 Dec 2026, 10:30 AM');
+    expect(text).toContain('Issue Date: not a date');
   });
 });
 

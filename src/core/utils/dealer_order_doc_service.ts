@@ -4,7 +4,7 @@ import type { SettingsModel } from '../../models/settings_model';
 import { platform } from '../../platform/platform';
 import { DocKit } from './doc_kit';
 import { DocPipeline, type ShareResult } from './doc_pipeline';
-import { Formatters, parseDateTime, realText } from './formatters';
+import { Formatters, realText } from './formatters';
 import { PdfDocument } from './pdf_document';
 import type { ScreenContext } from './screen_context';
 import { WhatsAppHelper } from './whatsapp_helper';
@@ -77,7 +77,7 @@ export class DealerOrderDocService {
       taxLine,
     ];
     const contactSize = await DocKit.contactStripSize(contacts);
-    const issued = parseDateTime(order.orderDate) ?? platform().clock.now();
+    const dueDate = DocKit.dateText(order.dueDate, false);
     const W = DocKit.innerWidth;
 
     const body = (): Content[] => {
@@ -90,7 +90,7 @@ export class DealerOrderDocService {
             size: 8,
           }),
           DocKit.gap(6),
-          t(`• Target delivery strictly on or before ${order.dueDate}.`, { size: 7.5, color: GREY42 }),
+          t(`• Target delivery strictly on or before ${dueDate}.`, { size: 7.5, color: GREY42 }),
           t(
             `• Wastage allowance capped at ${realText(order.wastagePercent)}%. Excess wastage will not be credited.`,
             {
@@ -179,8 +179,8 @@ export class DealerOrderDocService {
               t('CUSTOM JEWELLERY MANUFACTURING REQUISITION', { size: 8, bold: true, color: P.gold }),
               DocKit.gap(8),
               t(`Work Order #: ${order.orderNo}`, { size: 10, bold: true }),
-              t(`Issue Date: ${Formatters.formatDateTime(issued)}`, { size: 9 }),
-              t(`Target Due Date: ${order.dueDate}`, { size: 9, bold: true, color: DUE_RED }),
+              t(`Issue Date: ${DocKit.dateText(order.orderDate, true)}`, { size: 9 }),
+              t(`Target Due Date: ${dueDate}`, { size: 9, bold: true, color: DUE_RED }),
             ],
           },
           {

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { SettingsModel } from '../../models/settings_model';
 import { platform } from '../../platform/platform';
 import { freshPlatform } from '../../testing/fresh_platform';
+import { readPdf, squash } from '../../testing/pdf_reader';
 import { DocKit } from './doc_kit';
 import { PdfDocument } from './pdf_document';
 import { PdfText } from './pdf_text';
@@ -76,17 +77,45 @@ describe('pictures', () => {
   });
 });
 
+describe('dates on documents', () => {
+  it.each<[string, boolean, string]>([
+    ['2026-12-27T04:16:56.082', true, '27 Dec 2026, 04:16 AM'],
+    ['2026-12-27T16:16:56.082', false, '27 Dec 2026'],
+    // A date alone never gets a time.
+    ['2026-12-28', true, '28 Dec 2026'],
+    ['12 Mar 2026', false, '12 Mar 2026'],
+    ['next Friday', true, 'next Friday'],
+    ['', true, ''],
+  ])('%j (time %s) prints %j', (stored, withTime, shown) => {
+    expect(DocKit.dateText(stored, withTime)).toBe(shown);
+  });
+});
+
 describe('characters beyond the standard fonts', () => {
-  it.each<[string, (string | 'box')[]]>([
+  // A piece as "text" in Helvetica, "[Font:text]" in a font or drawing order of its own, "box" for a crossed box.
+  const shown = (p: ReturnType<typeof PdfText.pieces>) =>
+    (typeof p === 'string' ? [p] : p).map((x) => {
+      if (typeof x === 'string') return x;
+      if ('crossedBox' in x) return 'box';
+      return `[${x.font}:${x.text}]`;
+    });
+
+  it.each<[string, string[]]>([
     ['Café Zürich', ['Café Zürich']],
-    ['★ SALE', ['box', ' SALE']],
+    // Helvetica prints the bullet and the dash itself.
+    ['★ SALE • TAX — NOW ✓', ['[NotoSansSymbols2:★]', ' SALE • TAX — NOW ', '[NotoSansSymbols2:✓]']],
     ['a\u2003b\u3000c', ['a b c']],
-    ['اردو', ['box', 'box', 'box', 'box']],
+    ['Łódź ₨', ['[NotoSans:Ł]', 'ód', '[NotoSans:ź]', ' ', '[NotoSans:₨]']],
     ['ring 💍!', ['ring ', 'box', '!']],
-  ])('%j is written as %j', (text, expected) => {
-    const p = PdfText.pieces(text, 10);
-    const pieces = typeof p === 'string' ? [p] : p;
-    expect(pieces.map((x) => (typeof x === 'string' ? x : 'box'))).toEqual(expected);
+    // An Urdu phrase is one piece in stored order: the shaper joins and reverses it.
+    ['Name: محمد علی', ['Name: ', '[NotoNaskhArabic:محمد علی]']],
+    ['Ali (علی)', ['Ali (', '[NotoNaskhArabic:علی]', ')']],
+    // A right-to-left line: its parts drawn from its end, the number inside left to right.
+    ['علی 12 خان', ['[NotoNaskhArabic: خان]', '[Helvetica:12]', '[NotoNaskhArabic:علی ]']],
+    // Arabic digits read left to right; handed over reversed because the shaper reverses Arabic script.
+    ['No. ١٢', ['No. ', '[NotoNaskhArabic:٢١]']],
+  ])('%j is drawn as %j', (text, expected) => {
+    expect(shown(PdfText.pieces(text, 10))).toEqual(expected);
   });
 
   async function pixels(doc: PdfDocument, dpi: number) {
@@ -104,19 +133,41 @@ describe('characters beyond the standard fonts', () => {
     };
   }
 
-  it('strokes a crossed box half the font size wide and the font size high in place of the glyph', async () => {
+  it('strokes a crossed box half the font size wide and the font size high for a character no font has', async () => {
     const doc = new PdfDocument({
       kind: 'onePage',
       margin: 24,
-      body: () => [DocKit.text('★', { size: 40 })],
+      body: () => [DocKit.text('💍', { size: 40 })],
       foot: () => [],
     });
     const at = await pixels(doc, 144);
+    expect(doc.crossedBoxes).toBe(1);
     // Baseline 24 + 0.718 × 40; the box spans x 24..44 and y 20.7..60.7.
     expect(at(34, 40.7)).toBeLessThan(100); // where the diagonals cross
     expect(at(24.2, 40.7)).toBeLessThan(100); // left side
     expect(at(29, 40.7)).toBeGreaterThan(200); // inside, off the diagonals
     expect(at(50, 40.7)).toBeGreaterThan(200); // past its width
+  });
+
+  it('draws the star, the tick and Urdu letters from the embedded fonts, not as boxes', async () => {
+    const doc = new PdfDocument({
+      kind: 'onePage',
+      margin: 24,
+      body: () => [DocKit.text('★', { size: 40 }), DocKit.text('✓ OK محمد', { size: 40 })],
+      foot: () => [],
+    });
+    const at = await pixels(doc, 144);
+    expect(doc.crossedBoxes).toBe(0);
+    // Where a box would stand, its left side and its crossing: the star leaves the side blank.
+    const side = [24, 28, 32, 36, 40, 44, 48, 52, 56].filter((y) => at(24.2, y) < 100).length;
+    expect(side).toBeLessThan(3);
+    expect(at(43, 50)).toBeLessThan(100); // the star's body
+    const bytes = await doc.save();
+    const pdf = new TextDecoder('latin1').decode(bytes);
+    expect(pdf).toMatch(/\/BaseFont \/[A-Z]{6}\+NotoSansSymbols2-Regular/);
+    expect(pdf).toMatch(/\/BaseFont \/[A-Z]{6}\+NotoNaskhArabic-Regular/);
+    expect(pdf.match(/\/FontFile2/g)).toHaveLength(2);
+    expect(squash((await readPdf(bytes))[0].text)).toBe('★ ✓ OK محمد');
   });
 
   it('rounds the corners of a filled frame', async () => {

@@ -4,6 +4,7 @@ import defaultLogoAsset from '../../../assets/images/shop_logo_default.png?inlin
 import { DEMO } from '../database/schema';
 import { platform } from '../../platform/platform';
 import type { SettingsModel } from '../../models/settings_model';
+import { Formatters, parseStoredDateTime } from './formatters';
 import { A4_WIDTH, PdfDocument, type FrameStyle, type Padding } from './pdf_document';
 
 // The page conventions and building blocks that every document shares: page
@@ -156,7 +157,18 @@ export class DocKit {
     return `NTN: ${tax}`;
   }
 
-  // ---- number texts --------------------------------------------------------
+  // ---- dates and number texts -----------------------------------------------
+
+  /**
+   * A stored date as the app shows it: with its time when `withTime` is set
+   * and the text holds one; a text that does not read as a date, as stored.
+   */
+  static dateText(stored: string, withTime: boolean): string {
+    const date = parseStoredDateTime(stored);
+    if (!date) return stored;
+    const dateOnly = /^\s*\d{4}-\d{2}-\d{2}\s*$/.test(stored);
+    return withTime && !dateOnly ? Formatters.formatDateTime(date) : Formatters.formatDate(date);
+  }
 
   /** Exactly `digits` decimals, as the documents print weights and percentages. */
   static fixed(value: number, digits: number): string {

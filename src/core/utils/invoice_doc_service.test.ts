@@ -92,7 +92,7 @@ describe('the invoice of a stored checkout', () => {
 
   it('names the invoice, its date, the customer and the rate', () => {
     expect(text).toContain('Invoice No: INV-20261221-0001');
-    expect(text).toContain('Date: 2026-12-21T10:30:00.000');
+    expect(text).toContain('Date: 21 Dec 2026, 10:30 AM');
     expect(text).toContain('AYESHA KHAN');
     expect(text).toContain('Phone: 0300-1234567 | CNIC: N/A | Address: Lahore');
     expect(text).toContain('Applied Spot Rate: PKR 24500 / g');
@@ -188,10 +188,10 @@ describe('invoice blocks', () => {
     [
       'an instalment sale',
       { saleType: 'installment', installmentMonths: 6, monthlyInstallment: 15000, paidAmount: 10000 },
-      'OFFICIAL KHATA / INSTALLMENT INVOICE',
+      '★ OFFICIAL KHATA / INSTALLMENT INVOICE',
       [
         'INSTALLMENT / KHATA SCHEDULE',
-        'Tenure: 6 Months Advance Paid: PKR 10,000.00',
+        'Tenure: 6 Months • Advance Paid: PKR 10,000.00',
         'Monthly Installment: PKR 15,000.00 / mo',
       ],
       ['Surcharge / Extra'],
@@ -199,14 +199,14 @@ describe('invoice blocks', () => {
     [
       'an instalment sale with a surcharge',
       { saleType: 'installment', installmentMonths: 3, monthlyInstallment: 100, installmentSurcharge: 1200 },
-      'OFFICIAL KHATA / INSTALLMENT INVOICE',
+      '★ OFFICIAL KHATA / INSTALLMENT INVOICE',
       ['Surcharge / Extra: PKR 1,200.00'],
       [],
     ],
     [
       'an instalment sale of 0 months',
       { saleType: 'installment', installmentMonths: 0 },
-      'OFFICIAL KHATA / INSTALLMENT INVOICE',
+      '★ OFFICIAL KHATA / INSTALLMENT INVOICE',
       [],
       ['KHATA SCHEDULE'],
     ],
@@ -219,9 +219,9 @@ describe('invoice blocks', () => {
         customOrderStones: 'Rubies',
         customOrderDescription: 'Peacock motif',
       },
-      'CUSTOM JEWELLERY ORDER INVOICE',
+      '★ CUSTOM JEWELLERY ORDER INVOICE',
       [
-        'BESPOKE CUSTOM ORDER SPECIFICATIONS Target Delivery Due: 2027-01-15',
+        'BESPOKE CUSTOM ORDER SPECIFICATIONS Target Delivery Due: 15 Jan 2027',
         'Target Gold Weight: 12.500 g Stones: Rubies',
         'Artisan Notes: Peacock motif',
       ],
@@ -230,7 +230,7 @@ describe('invoice blocks', () => {
     [
       'a bare custom order',
       { saleType: 'custom_order' },
-      'CUSTOM JEWELLERY ORDER INVOICE',
+      '★ CUSTOM JEWELLERY ORDER INVOICE',
       ['BESPOKE CUSTOM ORDER SPECIFICATIONS'],
       ['Target', 'Stones:', 'Artisan Notes'],
     ],
@@ -243,49 +243,77 @@ describe('invoice blocks', () => {
         looseGoldDeduction: 2.5,
         looseGoldRate: 500,
       },
-      'GOLD EXCHANGE & TRADE-IN INVOICE',
+      '★ GOLD EXCHANGE & TRADE-IN INVOICE',
       ['LOOSE GOLD / RAW BULLION TRADE Gross Weight: 10.000 g (22K) Wastage: 2.5% Rate: PKR 500.00/g'],
       [],
     ],
     [
       'a cash sale',
       { saleType: 'full_cash' },
-      'OFFICIAL CASH SALE TAX INVOICE',
+      '★ OFFICIAL CASH SALE • TAX INVOICE',
       [],
       ['SCHEDULE', 'SPECIFICATIONS', 'BULLION'],
     ],
     [
       'an unknown sale type',
       { saleType: 'barter' },
-      'OFFICIAL CASH SALE TAX INVOICE',
+      '★ OFFICIAL CASH SALE • TAX INVOICE',
       [],
       ['SCHEDULE', 'SPECIFICATIONS', 'BULLION'],
     ],
   ])('gives %s its badge and mode block', async (_, init, badge, present, absent) => {
     const text = await pageText(sale(init), SETTINGS);
-    // The badge's star and bullet are crossed boxes, read back as blanks.
     expect(text).toContain(`BILLED TO`);
     expect(text).toContain(badge);
     for (const p of present) expect(text).toContain(p);
     for (const a of absent) expect(text).not.toContain(a);
   });
 
-  it('prints names in other scripts and symbols without failing, Latin-1 letters as they are', async () => {
+  it('prints an Urdu name, the badge star and the bullets as themselves, in embedded fonts', async () => {
     const line = new SaleItemModel({
-      productName: 'Café Zürich ★ انگوٹھی',
+      productName: 'Café Zürich انگوٹھی',
       weightGrams: 1,
       goldValue: 1,
       lineTotal: 1,
     });
-    const text = await pageText(
-      sale({ customerName: 'عائشہ Khan', items: [line] }),
-      new SettingsModel({ shopName: 'زیور Velmorin' }),
+    const doc = await InvoiceDocService.buildPdfDocument(
+      sale({
+        customerName: 'محمد علی',
+        customerAddress: 'گلبرگ، لاہور',
+        saleType: 'installment',
+        installmentMonths: 6,
+        monthlyInstallment: 15000,
+        items: [line],
+      }),
+      new SettingsModel({ shopName: 'زیور Velmorin', shopTagline: 'Pure Gold • Timeless Elegance' }),
     );
-    expect(text).toContain('Café Zürich');
-    expect(text).toContain('KHAN');
-    expect(text).toContain('VELMORIN');
-    // Nothing above U+00FF reaches the page's text.
-    expect([...text].every((ch) => (ch.codePointAt(0) ?? 0) <= 0xff)).toBe(true);
+    const bytes = await doc.save();
+    expect(doc.crossedBoxes).toBe(0);
+    const [page] = await readPdf(bytes);
+    const text = squash(page.text);
+    for (const part of [
+      '★ OFFICIAL KHATA / INSTALLMENT INVOICE',
+      'PURE GOLD • TIMELESS ELEGANCE',
+      'Tenure: 6 Months • Advance Paid',
+      'محمد علی',
+      'Address: گلبرگ، لاہور',
+      'Café Zürich انگوٹھی',
+      // A name that starts in Urdu reads right to left: its Latin word is drawn at its left.
+      'VELMORIN زیور',
+    ]) {
+      expect(text).toContain(part);
+    }
+    const pdf = new TextDecoder('latin1').decode(bytes);
+    for (const font of ['NotoSansSymbols2-Regular', 'NotoNaskhArabic-Regular', 'NotoNaskhArabic-Bold'])
+      expect(pdf).toMatch(new RegExp(`/BaseFont /[A-Z]{6}\\+${font}`));
+    // Everything else stays in the standard fonts.
+    expect(pdf).not.toMatch(/NotoSans-/);
+  });
+
+  it('keeps a crossed box for a character no bundled font has', async () => {
+    const doc = await InvoiceDocService.buildPdfDocument(sale({ customerName: 'Ayesha 💍' }), SETTINGS);
+    await doc.save();
+    expect(doc.crossedBoxes).toBe(1);
   });
 
   it('stays on one page when its lines would need more, keeping the foot and saying so', async () => {

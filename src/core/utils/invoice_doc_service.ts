@@ -83,7 +83,11 @@ function modeBlock(sale: SaleModel): Content | null {
     const head: Content[][] = [[title('BESPOKE CUSTOM ORDER SPECIFICATIONS')]];
     if (given(sale.customOrderDueDate)) {
       head.push([
-        t(`Target Delivery Due: ${sale.customOrderDueDate}`, { size: 8, bold: true, color: P.darkGreen }),
+        t(`Target Delivery Due: ${DocKit.dateText(sale.customOrderDueDate, false)}`, {
+          size: 8,
+          bold: true,
+          color: P.darkGreen,
+        }),
       ]);
     }
     const specs: Content[][] = [];
@@ -216,7 +220,7 @@ export class InvoiceDocService {
               t('INVOICE', { size: 22, bold: true, color: P.darkGreen }),
               DocKit.gap(4),
               t(`Invoice No: ${sale.invoiceNo}`, { size: 9, bold: true }),
-              t(`Date: ${sale.saleDate}`, { size: 9 }),
+              t(`Date: ${DocKit.dateText(sale.saleDate, true)}`, { size: 9 }),
               t(taxLine, { size: 9 }),
             ],
           },

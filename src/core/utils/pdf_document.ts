@@ -1,14 +1,16 @@
 import type { Content, ContentTable, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { PdfText } from './pdf_text';
+import { ensureFonts, loadedFonts, type FallbackFont } from './pdf_fonts';
+import { PdfText, type FontUse } from './pdf_text';
 
-// A document to be written by pdfmake with the standard Helvetica fonts only.
+// A document to be written by pdfmake in the standard Helvetica fonts, with the
+// bundled fallback fonts for what Helvetica cannot print (pdf_fonts.ts).
 //
 // pdfmake is loaded on first use from its browser build, which runs unchanged in
 // Node (tests, tools) and in the browser, so the app and its tests write the very
 // same bytes and no environment-specific loader is needed. Two things pdfmake
 // cannot draw are added after its layout, from the positions it worked out and
-// before the file is closed: the crossed boxes that stand for characters the
-// standard fonts lack (pdf_text.ts), and rounded corners and borders of frames.
+// before the file is closed: the crossed boxes that stand for characters no
+// bundled font has (pdf_text.ts), and rounded corners and borders of frames.
 
 export const A4_WIDTH = 595.28;
 export const A4_HEIGHT = 841.89;
@@ -58,6 +60,8 @@ interface CreatedPdf {
 interface PdfMakeRuntime {
   createPdf(definition: TDocumentDefinitions, options?: { bufferPages?: boolean }): CreatedPdf;
   addFontContainer(container: unknown): void;
+  addVirtualFileSystem(files: Record<string, string>): void;
+  addFonts(fonts: Record<string, Record<string, string>>): void;
   setUrlAccessPolicy(allow: (url: string) => boolean): void;
 }
 
@@ -252,10 +256,13 @@ function colourOf(inline: Inline): string {
   return typeof inline.color === 'string' && inline.color ? inline.color : '#000000';
 }
 
-function drawCrossedBoxes(doc: PDFKit.PDFDocument, line: LaidOutLine): void {
+/** Strokes the line's crossed boxes; gives how many. */
+function drawCrossedBoxes(doc: PDFKit.PDFDocument, line: LaidOutLine): number {
   const baseline = line.y + line.getAscenderHeight();
+  let drawn = 0;
   for (const inline of line.inlines) {
     if (inline.crossedBox !== true) continue;
+    drawn++;
     const w = inline.fontSize / 2;
     const h = inline.fontSize;
     const x = line.x + inline.x;
@@ -271,11 +278,13 @@ function drawCrossedBoxes(doc: PDFKit.PDFDocument, line: LaidOutLine): void {
       .stroke();
     doc.restore();
   }
+  return drawn;
 }
 
-/** Replays the page items as pdfmake's renderer does, adding frames and crossed boxes. */
-function finishPages(doc: PDFKit.PDFDocument): void {
+/** Replays the page items as pdfmake's renderer does, adding frames and crossed boxes; gives the boxes drawn. */
+function finishPages(doc: PDFKit.PDFDocument): number {
   const pages = laidOutPages(doc);
+  let boxes = 0;
   pages.forEach((items, index) => {
     if (
       !items.some(
@@ -289,7 +298,7 @@ function finishPages(doc: PDFKit.PDFDocument): void {
     doc.switchToPage(index);
     const shifted: boolean[] = [];
     for (const { type, item } of items) {
-      if (type === 'line' && isLine(item)) drawCrossedBoxes(doc, item);
+      if (type === 'line' && isLine(item)) boxes += drawCrossedBoxes(doc, item);
       else if (type === 'vector' && isProbe(item)) drawFrame(doc, item);
       else if (type === 'beginClip' && isRecord(item)) {
         doc.save();
@@ -307,6 +316,7 @@ function finishPages(doc: PDFKit.PDFDocument): void {
       }
     }
   });
+  return boxes;
 }
 
 // ---- the document ------------------------------------------------------------
@@ -327,40 +337,63 @@ function overflowNotice(): Content {
   };
 }
 
-function sanitizeAll(nodes: Content[]): Content[] {
-  PdfText.sanitize(nodes, BASE_FONT_SIZE);
+/** The fallback fonts a definition's texts use, gathered as they are made drawable. */
+type FontsUsed = Set<FallbackFont>;
+
+function sanitizeAll(nodes: Content[], used: FontsUsed): Content[] {
+  PdfText.sanitize(nodes, BASE_FONT_SIZE, { used });
   return nodes;
 }
 
-function baseDefinition(content: Content[], margins: [number, number, number, number]): Definition {
+/** For texts made while pdfmake lays out (headers, footers): only fonts already loaded. */
+function sanitizeLate(nodes: Content[]): Content[] {
+  const fonts: FontUse = { used: new Set(), available: loadedFonts() };
+  PdfText.sanitize(nodes, BASE_FONT_SIZE, fonts);
+  return nodes;
+}
+
+function baseDefinition(
+  content: Content[],
+  margins: [number, number, number, number],
+  used: FontsUsed,
+): Definition {
   return {
     pageSize: { width: A4_WIDTH, height: A4_HEIGHT },
     pageOrientation: 'portrait',
     pageMargins: margins,
     defaultStyle: { font: 'Helvetica', fontSize: BASE_FONT_SIZE, lineHeight: 1 },
-    content: sanitizeAll(content),
+    content: sanitizeAll(content, used),
   };
 }
 
-async function write(definition: Definition): Promise<{ bytes: Uint8Array; pages: number }> {
+interface Written {
+  bytes: Uint8Array;
+  pages: number;
+  crossedBoxes: number;
+}
+
+async function write(definition: Definition, used: FontsUsed): Promise<Written> {
   const pdfMake = await loadPdfMake();
+  await ensureFonts(pdfMake, used);
   const created = pdfMake.createPdf(definition, { bufferPages: true });
   const doc = await created.getStream();
-  finishPages(doc);
+  const crossedBoxes = finishPages(doc);
   const pages = laidOutPages(doc).length;
   const buffer = await created.getBuffer();
-  return { bytes: new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength), pages };
+  return { bytes: new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength), pages, crossedBoxes };
 }
 
 /** Lays blocks out alone at the given width, leaving pdfmake's figures on them. */
 async function layOutAlone(nodes: Content[], width: number): Promise<void> {
   const pdfMake = await loadPdfMake();
+  const used: FontsUsed = new Set();
   const definition: Definition = {
     pageSize: { width, height: 14400 },
     pageMargins: 0,
     defaultStyle: { font: 'Helvetica', fontSize: BASE_FONT_SIZE, lineHeight: 1 },
-    content: sanitizeAll(nodes),
+    content: sanitizeAll(nodes, used),
   };
+  await ensureFonts(pdfMake, used);
   await pdfMake.createPdf(definition, { bufferPages: true }).getStream();
 }
 
@@ -373,6 +406,7 @@ async function measure(nodes: Content[], width: number): Promise<number> {
 
 export class PdfDocument {
   private lastPageCount = 0;
+  private lastCrossedBoxes = 0;
 
   constructor(readonly layout: PdfLayout) {}
 
@@ -381,12 +415,18 @@ export class PdfDocument {
     return this.lastPageCount;
   }
 
+  /** Characters of the last save that no bundled font has, each printed as a crossed box. */
+  get crossedBoxes(): number {
+    return this.lastCrossedBoxes;
+  }
+
   /** Lays the document out and writes it; each call lays it out anew. */
   async save(): Promise<Uint8Array> {
     const { layout } = this;
     const m = layout.margin;
     const width = A4_WIDTH - 2 * m;
     let definition: Definition;
+    const used: FontsUsed = new Set();
     if (layout.kind === 'onePage') {
       // What does not fit is cut off, never continued; a notice above the foot says so.
       const bodyHeight = await measure(layout.body(), width);
@@ -394,23 +434,25 @@ export class PdfDocument {
       const overflows = bodyHeight > A4_HEIGHT - 2 * m - plainFoot + 0.5;
       const foot = (): Content[] => (overflows ? [overflowNotice(), ...layout.foot()] : layout.foot());
       const footHeight = overflows ? await measure(foot(), width) : plainFoot;
-      definition = baseDefinition(layout.body(), [m, m, m, m + footHeight]);
-      definition.footer = () => ({ margin: [m, 0, m, 0], stack: sanitizeAll(foot()) });
+      definition = baseDefinition(layout.body(), [m, m, m, m + footHeight], used);
+      definition.footer = () => ({ margin: [m, 0, m, 0], stack: sanitizeLate(foot()) });
       definition.maxPagesNumber = 1;
     } else {
       const [headerHeight, footerHeight] = await Promise.all([
         measure(layout.header(), width),
         measure(layout.footer(1, 1), width),
       ]);
-      definition = baseDefinition(layout.body(), [m, m + headerHeight, m, m + footerHeight]);
-      definition.header = () => ({ margin: [m, m, m, 0], stack: sanitizeAll(layout.header()) });
+      definition = baseDefinition(layout.body(), [m, m + headerHeight, m, m + footerHeight], used);
+      // Their fonts were loaded when they were measured above.
+      definition.header = () => ({ margin: [m, m, m, 0], stack: sanitizeLate(layout.header()) });
       definition.footer = (page: number, count: number) => ({
         margin: [m, 0, m, 0],
-        stack: sanitizeAll(layout.footer(page, count)),
+        stack: sanitizeLate(layout.footer(page, count)),
       });
     }
-    const { bytes, pages } = await write(definition);
+    const { bytes, pages, crossedBoxes } = await write(definition, used);
     this.lastPageCount = pages;
+    this.lastCrossedBoxes = crossedBoxes;
     return bytes;
   }
 
@@ -430,12 +472,15 @@ export class PdfDocument {
   /** Whether the writer can draw this picture (a data address); tried on a scratch page. */
   static async canDraw(picture: string): Promise<boolean> {
     try {
-      await write({
-        pageSize: { width: 100, height: 100 },
-        pageMargins: 0,
-        defaultStyle: { font: 'Helvetica', fontSize: BASE_FONT_SIZE },
-        content: [{ image: picture, width: 4 }],
-      });
+      await write(
+        {
+          pageSize: { width: 100, height: 100 },
+          pageMargins: 0,
+          defaultStyle: { font: 'Helvetica', fontSize: BASE_FONT_SIZE },
+          content: [{ image: picture, width: 4 }],
+        },
+        new Set(),
+      );
       return true;
     } catch {
       return false;

@@ -120,7 +120,7 @@ describe('the report document', () => {
     expect(text).not.toContain('2026-12-21');
   });
 
-  it('names the shop by default when its name is empty, and prints symbols as boxes', async () => {
+  it('names the shop by default when its name is empty, and prints its bullets and a tick as themselves', async () => {
     const pages = await report({
       rows: [['1', '✓ paid']],
       headers: ['#', 'STATUS'],
@@ -128,8 +128,82 @@ describe('the report document', () => {
     });
     const text = squash(pages[0].text);
     expect(text).toContain('VELMORIN IMPERIAL GOLD JEWELLERS');
-    expect(text).toContain('paid');
-    expect([...text].every((ch) => (ch.codePointAt(0) ?? 0) <= 0xff)).toBe(true);
+    expect(text).toContain('Lahore, Pakistan • Ph:');
+    expect(text).toContain('✓ paid');
+    expect(text).toContain('Velmorin Imperial POS • Confidential Business Analytics Audit');
+  });
+});
+
+describe('columns of amounts', () => {
+  const DAY_HEADERS = [
+    '#',
+    'INVOICE NO',
+    'CUSTOMER',
+    'WEIGHT (G)',
+    'TOTAL (PKR)',
+    'PAID',
+    'BALANCE',
+    'STATUS',
+  ];
+  const customer = 'Sheikh Muhammad Abdul Rehman Qureshi of Gulberg III, Main Boulevard, Lahore';
+  const dayRows = [
+    [
+      '1',
+      'INV-20261221-0001',
+      customer,
+      '4.500 g',
+      'PKR 491,275.00',
+      'PKR 91,275.00',
+      'PKR 400,000.00',
+      'PARTIAL',
+    ],
+    ['2', 'INV-20261221-0002', 'Ayesha', '1.000 g', 'PKR 7.00', 'PKR 5.00', 'PKR 0.00', 'COMPLETED'],
+  ];
+  const dayTotals = [
+    'TOTALS',
+    '2 Bills',
+    '',
+    '5.500 g',
+    'PKR 491,280.00',
+    'PKR 91,280.00',
+    'PKR 400,000.00',
+    '',
+  ];
+
+  it('sets every money column right-aligned, its header and totals too, and never wraps an amount', async () => {
+    const [page] = await report({ rows: dayRows, headers: DAY_HEADERS, totals: dayTotals });
+    const rightEdge = (text: string) => {
+      const piece = page.pieces.find((x) => x.text === text);
+      expect(piece, text).toBeDefined();
+      return piece!.x + piece!.width;
+    };
+    // The PAID column's header does not name money; its amounts make it a money column.
+    for (const column of [
+      ['TOTAL (PKR)', 'PKR 491,275.00', 'PKR 7.00', 'PKR 491,280.00'],
+      ['PAID', 'PKR 91,275.00', 'PKR 5.00', 'PKR 91,280.00'],
+    ]) {
+      const edges = column.map(rightEdge);
+      for (const e of edges) expect(e).toBeCloseTo(edges[0], 0);
+    }
+    // Text columns stay left-aligned.
+    const left = (text: string) => page.pieces.find((x) => x.text === text)!.x;
+    expect(left('PARTIAL')).toBeCloseTo(left('COMPLETED'), 0);
+    // Each amount on one line, the long name wrapping instead.
+    for (const amount of ['PKR 491,280.00', 'PKR 91,280.00', 'PKR 400,000.00', 'PKR 491,275.00'])
+      expect(page.lines.some((l) => l.includes(amount))).toBe(true);
+    expect(page.lines.some((l) => l.includes(customer))).toBe(false);
+  });
+
+  it('keeps a text column that holds a few amounts left-aligned', async () => {
+    const [page] = await report({
+      rows: [
+        ['1', 'PKR 5.00'],
+        ['2', 'five rupees'],
+      ],
+      headers: ['#', 'NOTE'],
+    });
+    const left = (text: string) => page.pieces.find((x) => x.text === text)!.x;
+    expect(left('PKR 5.00')).toBeCloseTo(left('five rupees'), 0);
   });
 });
 

@@ -36,6 +36,20 @@ function padded(row: readonly string[], count: number): string[] {
   return Array.from({ length: count }, (_, i) => row[i] ?? '');
 }
 
+/** An amount as the report screens write it: "PKR 1,234.00", "PKR -50.00". */
+const MONEY = /^-?PKR\s?-?[\d,]+(\.\d+)?$/;
+
+/** Whether every filled body cell of the column is an amount (and one is). */
+function holdsMoney(rows: readonly string[][], column: number): boolean {
+  let amounts = 0;
+  for (const row of rows) {
+    const cell = row[column].trim();
+    if (MONEY.test(cell)) amounts++;
+    else if (cell !== '' && cell !== '—' && cell !== '-') return false;
+  }
+  return amounts > 0;
+}
+
 /** The report's sample rows that decide its column widths: each column's longest texts. */
 function widthSample(rows: string[][], count: number): string[][] {
   const picked = new Set<number>();
@@ -111,9 +125,12 @@ export class ReportPdfService {
     const headerCells = padded(headers, count);
     const bodyRows = rows.map((r) => padded(r, count));
     const totals = totalsRow.length > 0 ? padded(totalsRow, count) : null;
-    const align = headerCells.map((h) =>
-      ReportPdfService.isRightAligned(h) ? ('right' as const) : ('left' as const),
+    // A column of amounts is right-aligned whatever its header says.
+    const align = headerCells.map((h, c) =>
+      ReportPdfService.isRightAligned(h) || holdsMoney(bodyRows, c) ? ('right' as const) : ('left' as const),
     );
+    // An amount is never broken over two lines.
+    const amountCell = (text: string) => (MONEY.test(text.trim()) ? { noWrap: true } : {});
 
     const table = (sample: string[][]): ContentTable => {
       const body: TableCell[][] = [
@@ -125,7 +142,13 @@ export class ReportPdfService {
           alignment: align[c],
         })),
         ...sample.map((r) =>
-          r.map((cell, c) => ({ text: cell, fontSize: 7.8, color: P.black, alignment: align[c] })),
+          r.map((cell, c) => ({
+            text: cell,
+            fontSize: 7.8,
+            color: P.black,
+            alignment: align[c],
+            ...amountCell(cell),
+          })),
         ),
       ];
       if (totals) {
@@ -136,6 +159,7 @@ export class ReportPdfService {
             bold: true,
             color: P.darkGreen,
             alignment: align[c],
+            ...amountCell(cell),
           })),
         );
       }
@@ -161,14 +185,25 @@ export class ReportPdfService {
       };
     };
 
-    // Columns as wide as their contents ask, then stretched to the full width.
+    // Columns as wide as their contents ask (the totals row's too), then stretched to the
+    // full width. When they ask for more than there is, the columns of amounts keep their
+    // width and the others give way, wrapping their texts.
     const natural = await PdfDocument.columnWidths(table(widthSample(bodyRows, count)), DocKit.innerWidth);
     const rules = count + 1;
     const paddings = 12 * count;
     const naturalSum = natural.reduce((a, b) => a + b, 0);
     const free = DocKit.innerWidth - rules - paddings;
-    const widths =
-      naturalSum > 0 ? natural.map((w) => (w / naturalSum) * free) : natural.map(() => free / count);
+    const amounts = headerCells.map(
+      (_, c) => align[c] === 'right' && holdsMoney([...bodyRows, ...(totals ? [totals] : [])], c),
+    );
+    const kept = natural.reduce((sum, w, c) => (amounts[c] ? sum + w : sum), 0);
+    let widths: number[];
+    if (naturalSum <= 0) widths = natural.map(() => free / count);
+    else if (naturalSum <= free || kept >= free) widths = natural.map((w) => (w / naturalSum) * free);
+    else {
+      const others = naturalSum - kept;
+      widths = natural.map((w, c) => (amounts[c] ? w : (w / others) * (free - kept)));
+    }
 
     const header = (): Content[] => [
       DocKit.frame(

@@ -1,7 +1,7 @@
 import type { SqlRow } from '../../core/database/database';
-import { parseDateTime } from '../../core/utils/formatters';
+import { Formatters, parseDateTime } from '../../core/utils/formatters';
 import type { ReportCard } from '../../core/utils/report_pdf_service';
-import { int, money, num, pdfGrams, text, weight, type ReportRow } from './report_values';
+import { int, money, num, pdfGrams, storedDate, text, weight, type ReportRow } from './report_values';
 
 // What the audit PDFs are given: texts with the amounts already formatted.
 
@@ -77,7 +77,7 @@ export function monthlySalesPdf(period: string, summary: ReportRow, days: readon
     // The daily rows carry no balance of their own: the month's balance is in the totals row only.
     rows: days.map((r, i) => [
       String(i + 1),
-      text(r, 'sale_day'),
+      storedDate(text(r, 'sale_day'), Formatters.formatDate),
       weekdayOf(text(r, 'sale_day')),
       String(int(r, 'invoice_count')),
       pdfGrams(num(r, 'weight_grams')),

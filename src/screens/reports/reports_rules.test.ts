@@ -194,8 +194,8 @@ describe('audit PDFs', () => {
       { sale_day: '2026-12-21', invoice_count: 2, revenue: 300, cash: 200, weight_grams: 1230.5 },
     ]);
     expect(pdf.rows.map((r) => r.slice(0, 5))).toEqual([
-      ['1', '2026-12-20', 'Sunday', '1', '4.000 g'],
-      ['2', '2026-12-21', 'Monday', '2', '1230.500 g'],
+      ['1', '20 Dec 2026', 'Sunday', '1', '4.000 g'],
+      ['2', '21 Dec 2026', 'Monday', '2', '1230.500 g'],
     ]);
     expect(pdf.totals.slice(0, 5)).toEqual(['TOTALS', '2 Days', '', '3', '1234.500 g']);
   });
