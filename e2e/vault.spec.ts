@@ -119,7 +119,12 @@ test('registers, edits, restocks, sells and audits a vault article', async ({ pa
   await page.getByRole('button', { name: 'Register into Vault' }).click();
   await expect(page.getByText('SKU already used by another article')).toBeVisible();
   expect((await one(page, 'SELECT COUNT(*) AS n FROM products')).n).toBe(5);
+  // What was typed is not saved: leaving asks first.
   await page.getByRole('button', { name: 'Back' }).click();
+  await page
+    .getByRole('dialog', { name: 'Discard changes?' })
+    .getByRole('button', { name: 'Discard' })
+    .click();
 
   // An edit of the title keeps the photo, the status and the exact stored values.
   await sql(page, 'UPDATE products SET status = 0, making_charges = 1500.4, added_gold = 0.25 WHERE id = ?', [

@@ -44,6 +44,15 @@ export function registerOverlay(onBack: () => void): () => void {
   };
 }
 
+/**
+ * A back-button step that draws nothing (a tab to come back from, a form's unsaved changes): back
+ * removes it and calls `onBack`. Unlike an overlay it does not count as open. Register it only
+ * in answer to a tap: Chrome's back button skips entries a page adds without one.
+ */
+export function registerBackStep(onBack: () => void): () => void {
+  return overlayRegistrar?.(onBack) ?? (() => undefined);
+}
+
 let overlayCount = 0;
 const overlayListeners = new Set<() => void>();
 

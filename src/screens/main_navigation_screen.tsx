@@ -39,6 +39,7 @@ import { PageLoading } from '../navigation/app_navigator';
 import { useNavigator } from '../navigation/use_navigator';
 import { useWatch } from '../state/use_watch';
 import { useBackClose } from '../widgets/use_back_close';
+import { CartLinesWatch, useHomeBack } from './home_back';
 import {
   BackupScreen,
   CompanySettingsScreen,
@@ -99,6 +100,7 @@ export function MainNavigationScreen() {
   const Current = _screens[_currentIndex];
   useBackClose(drawerOpen, () => setDrawerOpen(false));
   useEffect(() => whenIdle(preloadTabScreens), []);
+  const homeBack = useHomeBack(_currentIndex, () => setCurrentIndex(0));
 
   const showTab = (index: number) => setCurrentIndex(index);
 
@@ -202,6 +204,8 @@ export function MainNavigationScreen() {
       >
         {_buildDrawer()}
       </Drawer>
+      <CartLinesWatch onLines={homeBack.onCartLines} />
+      {homeBack.prompt}
     </Box>
   );
 }

@@ -59,6 +59,31 @@ describe('HolderRegistry', () => {
     logged.mockRestore();
   });
 
+  it('peeks without creating, and tells its listeners of each creation after the asking call', async () => {
+    const { registry, built } = setUp();
+    const heard: (First | null)[] = [];
+    const stop = registry.onCreated(() => heard.push(registry.peek(First)));
+    expect(registry.peek(First)).toBeNull();
+    expect(built).toEqual([]);
+
+    const first = registry.get(First);
+    // Not inside the call that created it (a render, in the app).
+    expect(heard).toEqual([]);
+    await Promise.resolve();
+    expect(heard).toEqual([first]);
+
+    registry.get(First);
+    registry.get(Third);
+    await Promise.resolve();
+    expect(heard).toEqual([first, first]);
+    expect(registry.peek(First)).toBe(first);
+
+    stop();
+    registry.get(Second);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(heard).toHaveLength(2);
+  });
+
   it('refuses a class or name it does not hold', () => {
     const { registry } = setUp();
     expect(() => registry.get(Unregistered)).toThrow(/Unregistered/);

@@ -24,6 +24,7 @@ export interface RegisteredHolder {
 export class HolderRegistry {
   private readonly _registrations: readonly RegisteredHolder[];
   private readonly _instances = new Map<RegisteredHolder, ChangeNotifier>();
+  private readonly _createdListeners = new Set<() => void>();
 
   constructor(registrations: readonly RegisteredHolder[]) {
     this._registrations = registrations;
@@ -59,6 +60,22 @@ export class HolderRegistry {
     return this._registrations.map((r) => r.name);
   }
 
+  /** The holder of this class if something asked for it already; it is never created here. */
+  peek<T extends ChangeNotifier>(type: HolderClass<T>): T | null {
+    const reg = this._registrations.find((r) => r.type === type);
+    const holder = reg && this._instances.get(reg);
+    return holder instanceof type ? holder : null;
+  }
+
+  /**
+   * Calls `listener` after each holder is created. Holders are created while a screen renders, so
+   * the call comes a moment later, never inside that render.
+   */
+  onCreated(listener: () => void): () => void {
+    this._createdListeners.add(listener);
+    return () => this._createdListeners.delete(listener);
+  }
+
   /** Names of the holders created so far, in creation order. */
   get createdNames(): string[] {
     return [...this._instances.keys()].map((r) => r.name);
@@ -69,6 +86,11 @@ export class HolderRegistry {
     if (existing) return existing;
     const { holder, start } = reg.build();
     this._instances.set(reg, holder);
+    if (this._createdListeners.size > 0) {
+      queueMicrotask(() => {
+        for (const l of [...this._createdListeners]) l();
+      });
+    }
     const report = (e: unknown) => console.error(`${reg.name} failed its first load`, e);
     // A failed first load is the holder's own business; it must not stop the app or the other holders.
     try {

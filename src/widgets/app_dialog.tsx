@@ -27,6 +27,8 @@ export interface AppDialogProps {
   /** A tap beside the dialog leaves it open (dialogs whose result would be lost); back still closes it. */
   disableBackdropClose?: boolean;
   contentSx?: SxProps<Theme>;
+  /** False for a question asked in answer to back: it takes no back step of its own. */
+  backStep?: boolean;
 }
 
 /** Every dialog of the app: titled for screen readers, closed by the back button first. */
@@ -41,6 +43,7 @@ export function AppDialog({
   maxWidth = 'sm',
   disableBackdropClose = false,
   contentSx,
+  backStep = true,
 }: AppDialogProps) {
   const titleId = useId();
   const theme = useTheme();
@@ -48,7 +51,7 @@ export function AppDialog({
   const close = () => {
     if (!busy) onClose();
   };
-  useBackClose(open, close);
+  useBackClose(open && backStep, close);
   return (
     <Dialog
       open={open}

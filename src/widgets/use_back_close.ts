@@ -1,16 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
-import { registerOverlay } from '../navigation/navigator_context';
+import { registerBackStep, registerOverlay } from '../navigation/navigator_context';
+
+function useRegistered(active: boolean, onBack: () => void, register: typeof registerOverlay): void {
+  const onBackRef = useRef(onBack);
+  useEffect(() => {
+    onBackRef.current = onBack;
+  });
+  useEffect(() => {
+    if (!active) return;
+    return register(() => onBackRef.current());
+  }, [active, register]);
+}
 
 /** While `open`, the browser's or Android's back button calls `onClose` instead of leaving the page. */
 export function useBackClose(open: boolean, onClose: () => void): void {
-  const onCloseRef = useRef(onClose);
-  useEffect(() => {
-    onCloseRef.current = onClose;
-  });
-  useEffect(() => {
-    if (!open) return;
-    return registerOverlay(() => onCloseRef.current());
-  }, [open]);
+  useRegistered(open, onClose, registerOverlay);
+}
+
+/** While `active`, one press of back calls `onBack` and stays on the page; nothing is drawn for it. */
+export function useBackStep(active: boolean, onBack: () => void): void {
+  useRegistered(active, onBack, registerBackStep);
 }
 
 /**

@@ -9,6 +9,7 @@ import { BusyButton } from '../../widgets/busy_button';
 import { errorText } from '../../widgets/load_state';
 import { NumberField } from '../../widgets/number_field';
 import { useSnackbar } from '../../widgets/snackbar_host';
+import { formChanged, useDiscardGuard } from '../../widgets/use_discard_guard';
 import { buildEditedCustomer, editTexts, NUMBER_RULES, type EditCustomerTexts } from './edit_customer_rules';
 
 const SAVED_GREEN = '#0A7451';
@@ -27,10 +28,12 @@ export function EditCustomerDialog({
 }) {
   const holder = useRead(CustomerProvider);
   const snack = useSnackbar();
-  const [texts, setTexts] = useState<EditCustomerTexts>(() => editTexts(customer));
+  const [initial] = useState<EditCustomerTexts>(() => editTexts(customer));
+  const [texts, setTexts] = useState<EditCustomerTexts>(initial);
   const [errors, setErrors] = useState<Partial<Record<keyof EditCustomerTexts, string>>>({});
   const [saving, setSaving] = useState(false);
   const walkIn = customer.id === WALK_IN_CUSTOMER_ID;
+  const discard = useDiscardGuard({ dirty: formChanged(texts, initial), close: () => onClose(false) });
 
   const set = (field: keyof EditCustomerTexts) => (text: string) => {
     setTexts((t) => ({ ...t, [field]: text }));
@@ -69,7 +72,7 @@ export function EditCustomerDialog({
   return (
     <AppDialog
       open
-      onClose={() => onClose(false)}
+      onClose={discard.request}
       busy={saving}
       fullScreenOnPhone
       title={
@@ -140,6 +143,7 @@ export function EditCustomerDialog({
           disabled={walkIn}
         />
       </Stack>
+      {discard.prompt}
     </AppDialog>
   );
 }

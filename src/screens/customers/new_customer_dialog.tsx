@@ -12,6 +12,7 @@ import { BusyButton } from '../../widgets/busy_button';
 import { errorText } from '../../widgets/load_state';
 import { NumberField } from '../../widgets/number_field';
 import { useSnackbar } from '../../widgets/snackbar_host';
+import { formChanged, useDiscardGuard } from '../../widgets/use_discard_guard';
 import {
   buildNewCustomer,
   CREDIT_LIMIT_RULES,
@@ -36,6 +37,7 @@ export function NewCustomerDialog({ onClose }: { onClose: () => void }) {
   const [texts, setTexts] = useState<NewCustomerTexts>(EMPTY_NEW_CUSTOMER);
   const [errors, setErrors] = useState<Partial<Record<keyof NewCustomerTexts, string>>>({});
   const [saving, setSaving] = useState(false);
+  const discard = useDiscardGuard({ dirty: formChanged(texts, EMPTY_NEW_CUSTOMER), close: onClose });
 
   const set = (field: keyof NewCustomerTexts) => (text: string) => {
     setTexts((t) => ({ ...t, [field]: text }));
@@ -73,7 +75,7 @@ export function NewCustomerDialog({ onClose }: { onClose: () => void }) {
   return (
     <AppDialog
       open
-      onClose={onClose}
+      onClose={discard.request}
       busy={saving}
       title="Register VIP Customer"
       actions={
@@ -102,6 +104,7 @@ export function NewCustomerDialog({ onClose }: { onClose: () => void }) {
           slotProps={{ input: { startAdornment: <InputAdornment position="start">PKR</InputAdornment> } }}
         />
       </Stack>
+      {discard.prompt}
     </AppDialog>
   );
 }

@@ -9,6 +9,7 @@ import { AppDialog } from '../../widgets/app_dialog';
 import { BusyButton, useBusy } from '../../widgets/busy_button';
 import { errorText } from '../../widgets/load_state';
 import { useSnackbar } from '../../widgets/snackbar_host';
+import { formChanged, useDiscardGuard } from '../../widgets/use_discard_guard';
 import {
   buildNewDealer,
   EMPTY_DEALER_TEXTS,
@@ -31,6 +32,8 @@ export function AddDealerDialog({ open, onClose }: { open: boolean; onClose: () 
     onClose();
   };
 
+  const discard = useDiscardGuard({ open, dirty: formChanged(texts, EMPTY_DEALER_TEXTS), close });
+
   const save = () =>
     run(async () => {
       const found = newDealerErrors(texts);
@@ -52,10 +55,16 @@ export function AddDealerDialog({ open, onClose }: { open: boolean; onClose: () 
   return (
     <AppDialog
       open={open}
-      onClose={close}
+      onClose={discard.request}
       busy={busy}
       maxWidth="sm"
-      title={<DialogHeader icon={<Business />} title="Register Wholesale Dealer / Karigar" onClose={close} />}
+      title={
+        <DialogHeader
+          icon={<Business />}
+          title="Register Wholesale Dealer / Karigar"
+          onClose={discard.request}
+        />
+      }
       actions={
         <Box sx={{ display: 'flex', gap: 1, width: '100%' }}>
           <Button onClick={close} disabled={busy} sx={{ flex: 1, minHeight: 48 }}>
@@ -75,6 +84,7 @@ export function AddDealerDialog({ open, onClose }: { open: boolean; onClose: () 
         balanceLabel="Opening Balance (PKR)"
         autoFocus
       />
+      {discard.prompt}
     </AppDialog>
   );
 }

@@ -8,6 +8,7 @@ import { AppDialog } from '../../widgets/app_dialog';
 import { BusyButton } from '../../widgets/busy_button';
 import { errorText } from '../../widgets/load_state';
 import { useSnackbar } from '../../widgets/snackbar_host';
+import { formChanged, useDiscardGuard } from '../../widgets/use_discard_guard';
 import {
   buildEditedDealer,
   editDealerErrors,
@@ -31,9 +32,11 @@ export function EditDealerDialog({
 }) {
   const dealers = useRead(DealerProvider);
   const snack = useSnackbar();
-  const [texts, setTexts] = useState<DealerTexts>(() => editStartTexts(dealer));
+  const [initial] = useState<DealerTexts>(() => editStartTexts(dealer));
+  const [texts, setTexts] = useState<DealerTexts>(initial);
   const [errors, setErrors] = useState<DealerErrors>({});
   const [busy, setBusy] = useState(false);
+  const discard = useDiscardGuard({ dirty: formChanged(texts, initial), close: () => onClose(false) });
 
   const save = async () => {
     const found = editDealerErrors(texts);
@@ -57,14 +60,14 @@ export function EditDealerDialog({
   return (
     <AppDialog
       open
-      onClose={() => onClose(false)}
+      onClose={discard.request}
       busy={busy}
       title={
         <DialogHeader
           icon={<EditNote />}
           title="Edit Dealer Profile"
           subtitle={dealer.name}
-          onClose={() => onClose(false)}
+          onClose={discard.request}
         />
       }
       actions={
@@ -85,6 +88,7 @@ export function EditDealerDialog({
         phoneLabel="WhatsApp / Contact Phone"
         balanceLabel="Opening Bal (PKR)"
       />
+      {discard.prompt}
     </AppDialog>
   );
 }

@@ -25,6 +25,7 @@ import { errorText } from '../../widgets/load_state';
 import { NumberField } from '../../widgets/number_field';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackbar } from '../../widgets/snackbar_host';
+import { formChanged, useDiscardGuard } from '../../widgets/use_discard_guard';
 import { DealerPicker } from './dealer_picker';
 import { keepPickedPhoto, ProductPhoto } from './product_photo';
 import {
@@ -85,6 +86,20 @@ export function AddEditProductScreen({ product }: { product: ProductModel | null
   const [saving, setSaving] = useState(false);
   const [addingDealer, setAddingDealer] = useState(false);
   const shown = useRef(true);
+  const choices = {
+    categoryId,
+    purity,
+    makingType,
+    dealerId: dealer?.id ?? null,
+    purchaseDateChanged,
+    paymentMethod,
+    imagePath,
+  };
+  const [initialChoices] = useState(choices);
+  const discard = useDiscardGuard({
+    dirty: formChanged(t, initial) || formChanged(choices, initialChoices),
+    close: () => nav.pop(),
+  });
 
   useEffect(() => {
     shown.current = true;
@@ -176,6 +191,7 @@ export function AddEditProductScreen({ product }: { product: ProductModel | null
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <ScreenAppBar
         title={editing ? 'Edit Vault Jewellery' : 'Add Product & Stock Entry'}
+        onBack={discard.request}
         actions={
           <TipButton
             title="Generate New SKU"
@@ -421,6 +437,7 @@ export function AddEditProductScreen({ product }: { product: ProductModel | null
           }}
         />
       )}
+      {discard.prompt}
     </Box>
   );
 }

@@ -8,6 +8,7 @@ import { BusyButton } from '../../widgets/busy_button';
 import { errorText } from '../../widgets/load_state';
 import { NumberField } from '../../widgets/number_field';
 import { readNumber } from '../../widgets/number_text';
+import { formChanged, useDiscardGuard } from '../../widgets/use_discard_guard';
 
 const BALANCE_RULES = { label: 'Opening balance' } as const;
 
@@ -29,6 +30,10 @@ export function QuickAddDealerDialog({
   const [balance, setBalance] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const discard = useDiscardGuard({
+    dirty: formChanged([name, company, phone, balance], ['', '', '', '']),
+    close: onClose,
+  });
 
   const save = async () => {
     if (name.trim() === '') {
@@ -67,7 +72,7 @@ export function QuickAddDealerDialog({
   return (
     <AppDialog
       open
-      onClose={onClose}
+      onClose={discard.request}
       busy={busy}
       title="Add New Wholesale Dealer"
       maxWidth="xs"
@@ -115,6 +120,7 @@ export function QuickAddDealerDialog({
           </Box>
         )}
       </Box>
+      {discard.prompt}
     </AppDialog>
   );
 }

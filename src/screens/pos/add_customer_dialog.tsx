@@ -11,6 +11,7 @@ import type { CustomerProvider } from '../../providers/customer_provider';
 import { AppDialog } from '../../widgets/app_dialog';
 import { BusyButton, useBusy } from '../../widgets/busy_button';
 import { useSnackbar } from '../../widgets/snackbar_host';
+import { formChanged, useDiscardGuard } from '../../widgets/use_discard_guard';
 import { SUCCESS_GREEN } from './loose_gold_panel';
 
 const icon = (node: ReactNode) => ({
@@ -35,6 +36,11 @@ export function AddCustomerDialog({
   const [phone, setPhone] = useState('');
   const [address, setAddress] = useState('');
   const [cnic, setCnic] = useState('');
+  const discard = useDiscardGuard({
+    open,
+    dirty: formChanged([name, phone, address, cnic], ['', '', '', '']),
+    close: onClose,
+  });
 
   const save = async () => {
     const trimmedName = name.trim();
@@ -65,7 +71,7 @@ export function AddCustomerDialog({
   return (
     <AppDialog
       open={open}
-      onClose={onClose}
+      onClose={discard.request}
       busy={busy}
       title={
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
@@ -116,6 +122,7 @@ export function AddCustomerDialog({
           slotProps={{ ...icon(<Badge />), htmlInput: { inputMode: 'numeric' } }}
         />
       </Stack>
+      {discard.prompt}
     </AppDialog>
   );
 }

@@ -29,6 +29,7 @@ import { NumberField } from '../../widgets/number_field';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import { useBackClosePopup } from '../../widgets/use_back_close';
+import { formChanged, useDiscardGuard } from '../../widgets/use_discard_guard';
 import {
   buildJob,
   customerSuggestions,
@@ -57,9 +58,11 @@ export function RepairFormScreen({ job }: { job?: RepairJobModel }) {
   const customers = useWatch(CustomerProvider);
   const nav = useNavigator();
   const snack = useSnackbar();
-  const [state, setState] = useState<RepairFormState>(() => initialForm(editing, platform().clock.now()));
+  const [initial] = useState<RepairFormState>(() => initialForm(editing, platform().clock.now()));
+  const [state, setState] = useState<RepairFormState>(initial);
   const [errors, setErrors] = useState<RepairFormErrors>({});
   const [saving, setSaving] = useState(false);
+  const discard = useDiscardGuard({ dirty: formChanged(state, initial), close: () => nav.pop() });
 
   useEffect(() => {
     // The karigar list and the customer suggestions come from these holders.
@@ -155,7 +158,10 @@ export function RepairFormScreen({ job }: { job?: RepairJobModel }) {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <ScreenAppBar title={editing ? `Edit Order Form: ${editing.jobNo}` : 'New Jewellery Order Intake'} />
+      <ScreenAppBar
+        title={editing ? `Edit Order Form: ${editing.jobNo}` : 'New Jewellery Order Intake'}
+        onBack={discard.request}
+      />
       <Stack
         spacing={2}
         sx={{ p: 2, maxWidth: 900, mx: 'auto', pb: 'calc(24px + env(safe-area-inset-bottom))' }}
@@ -377,6 +383,7 @@ export function RepairFormScreen({ job }: { job?: RepairJobModel }) {
           {editing ? 'Save Changes to Order' : 'Book Order & Generate Claim Slip'}
         </BusyButton>
       </Stack>
+      {discard.prompt}
     </Box>
   );
 }

@@ -69,23 +69,25 @@ function Pill({ icon, text }: { icon: ReactNode; text: string }) {
 /** The company profile: the same settings row on one page under a live invoice-header preview. */
 export function CompanySettingsScreen() {
   const snack = useSnackbar();
-  const { form, set, errors, saving, open, onPick, resetLogo, resetTerms, onSave } = useSettingsForm({
-    required: [
-      { field: 'name', message: 'Please enter company name' },
-      { field: 'address', message: 'Please enter showroom address' },
-      { field: 'taxNumber', message: 'Please enter NTN or Tax ID' },
-    ],
-    blankTagline: DEFAULT_TAGLINE,
-    texts: {
-      picked: 'Custom company logo loaded! Live preview updated below. Click Save to persist.',
-      pickedBackground: DARK_GREEN,
-      pickFailed: 'Failed to pick logo image',
-      invalid: 'Please correct any validation errors before saving.',
-      saved:
-        'Company Settings Updated! Logo, Name, Address, Multi-Line Phones & NTN are now live on all invoices, receipts & PDF prints.',
-      failed: 'Failed to update company settings in database.',
+  const { form, set, errors, saving, open, onPick, resetLogo, resetTerms, onSave, discard } = useSettingsForm(
+    {
+      required: [
+        { field: 'name', message: 'Please enter company name' },
+        { field: 'address', message: 'Please enter showroom address' },
+        { field: 'taxNumber', message: 'Please enter NTN or Tax ID' },
+      ],
+      blankTagline: DEFAULT_TAGLINE,
+      texts: {
+        picked: 'Custom company logo loaded! Live preview updated below. Click Save to persist.',
+        pickedBackground: DARK_GREEN,
+        pickFailed: 'Failed to pick logo image',
+        invalid: 'Please correct any validation errors before saving.',
+        saved:
+          'Company Settings Updated! Logo, Name, Address, Multi-Line Phones & NTN are now live on all invoices, receipts & PDF prints.',
+        failed: 'Failed to update company settings in database.',
+      },
     },
-  });
+  );
   const [expanded, setExpanded] = useState(false);
   const logoUrl = useLogoUrl(form.logoPath);
   const field = { form, set, errors };
@@ -96,6 +98,7 @@ export function CompanySettingsScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <ScreenAppBar
+        onBack={discard.request}
         title="Company Profile & Settings"
         actions={
           <Tooltip title="Database Backup">
@@ -406,6 +409,7 @@ export function CompanySettingsScreen() {
           {saving ? 'SAVING COMPANY PROFILE...' : 'SAVE COMPANY SETTINGS'}
         </Button>
       </Box>
+      {discard.prompt}
     </Box>
   );
 }

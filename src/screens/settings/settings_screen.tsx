@@ -96,8 +96,8 @@ function SimulationRow({
 /** The store settings: the shop's profile over five tabs, saved all at once. */
 export function SettingsScreen() {
   const snack = useSnackbar();
-  const { form, set, errors, saving, open, onPick, resetLogo, resetTerms, onSave, mounted } = useSettingsForm(
-    {
+  const { form, set, errors, saving, open, onPick, resetLogo, resetTerms, onSave, mounted, discard } =
+    useSettingsForm({
       required: [{ field: 'name', message: 'Showroom name is required' }],
       texts: {
         picked: 'Custom company logo loaded successfully! Remember to save.',
@@ -106,8 +106,7 @@ export function SettingsScreen() {
         saved: 'All brand settings, contact numbers & guarantee terms saved!',
         failed: 'Failed to update system settings.',
       },
-    },
-  );
+    });
   const [tab, setTab] = useState(0);
   const logoUrl = useLogoUrl(form.logoPath);
   const field = { form, set, errors };
@@ -126,6 +125,7 @@ export function SettingsScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <ScreenAppBar
+        onBack={discard.request}
         title="Company & System Settings"
         actions={
           <>
@@ -505,6 +505,7 @@ export function SettingsScreen() {
           {saving ? 'Saving Changes...' : 'Save All System Settings'}
         </Button>
       </Stack>
+      {discard.prompt}
     </Box>
   );
 }

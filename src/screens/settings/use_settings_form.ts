@@ -5,6 +5,7 @@ import { SettingsProvider } from '../../providers/settings_provider';
 import { useRead } from '../../state/use_read';
 import { useBusy } from '../../widgets/busy_button';
 import { useSnackbar } from '../../widgets/snackbar_host';
+import { formChanged, useDiscardGuard } from '../../widgets/use_discard_guard';
 import {
   DEFAULT_TERMS,
   blankRequired,
@@ -65,6 +66,8 @@ export function useSettingsForm(options: {
   const snack = useSnackbar();
   const nav = useNavigator();
   const [form, setForm] = useState<SettingsForm>(() => formFromSettings(holder.settings));
+  /** The inputs as last loaded or saved; back asks before leaving anything else. */
+  const [baseline, setBaseline] = useState<SettingsForm>(form);
   const [errors, setErrors] = useState<Map<SettingsText, string>>(new Map());
   const [saving, runOnce] = useBusy();
   const mounted = useRef(true);
@@ -93,7 +96,9 @@ export function useSettingsForm(options: {
   /** The inputs as the holder now has them (after a page pushed from here pops). */
   const reload = () => {
     dropUnsavedLogo();
-    setForm(formFromSettings(holder.settings));
+    const loaded = formFromSettings(holder.settings);
+    setForm(loaded);
+    setBaseline(loaded);
     setErrors(new Map());
   };
 
@@ -137,6 +142,7 @@ export function useSettingsForm(options: {
     try {
       const ok = await holder.updateSettings(record);
       if (ok) {
+        if (mounted.current) setBaseline(form);
         if (unsavedLogo.current === record.logoPath) unsavedLogo.current = null;
         // The replaced copy is no one's logo any more.
         if (previousLogo !== record.logoPath && isLogoCopy(previousLogo)) void deleteQuietly(previousLogo);
@@ -176,7 +182,9 @@ export function useSettingsForm(options: {
     if (mounted.current) reload();
   };
 
-  return { form, set, errors, saving, open, onPick, resetLogo, resetTerms, onSave, mounted };
+  const discard = useDiscardGuard({ dirty: formChanged(form, baseline), close: () => nav.pop() });
+
+  return { form, set, errors, saving, open, onPick, resetLogo, resetTerms, onSave, mounted, discard };
 }
 
 /** Whether the logo path counts (a file is there) and the address to show it from. */
