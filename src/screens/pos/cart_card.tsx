@@ -10,6 +10,7 @@ import { Formatters } from '../../core/utils/formatters';
 import type { PosCartItem, PosProvider } from '../../providers/pos_provider';
 import { TipButton } from '../../widgets/tip_button';
 import { useSnackbar } from '../../widgets/snackbar_host';
+import { cartLineMoneyText } from './pos_form_rules';
 import { OldGoldDialog } from './old_gold_dialog';
 import { PosCard } from './pos_card';
 import { PosSearchField } from './pos_search_field';
@@ -146,7 +147,7 @@ function CartLine({
             {`${p.sku} • Net: ${Formatters.formatWeight(p.netWeight)} (${p.goldPurity})`}
           </Typography>
           <Typography sx={{ fontSize: 12, color: AppTheme.muted }}>
-            {`Gold: ${money(line.getGoldValue(rate))} | Making: ${money(line.getMakingValue(rate))}`}
+            {cartLineMoneyText(line, rate)}
           </Typography>
         </Box>
         <Tooltip title="Remove">

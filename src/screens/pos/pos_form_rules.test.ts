@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CustomerModel } from '../../models/customer_model';
+import { ProductModel } from '../../models/product_model';
+import { PosCartItem } from '../../providers/pos_provider';
 import {
   CUSTOM_ORDER_MESSAGE,
   LOOSE_RATE_MESSAGE,
@@ -10,6 +12,7 @@ import {
   TRADE_RATE_MESSAGE,
   TRADE_WEIGHT_MESSAGE,
   adjustmentText,
+  cartLineMoneyText,
   checkoutProblem,
   customerSuggestions,
   deriveStatus,
@@ -21,6 +24,52 @@ import {
   tradeInStart,
   type InvoiceTexts,
 } from './pos_form_rules';
+
+describe('cart line money', () => {
+  // 4.5 g net, 4.85 g gross at 25,000/g: gold 112,500 a piece.
+  const ring = (makingType: string) =>
+    new ProductModel({
+      sku: 'R',
+      name: 'Ring',
+      categoryId: 1,
+      grossWeight: 4.85,
+      netWeight: 4.5,
+      makingType,
+    });
+  it.each([
+    [
+      'per gram with stones',
+      'per_gram',
+      2500,
+      12_000,
+      1,
+      'Gold: PKR 112,500.00 | Making: PKR 12,125.00 | Stones: PKR 12,000.00',
+    ],
+    [
+      'two pieces: the whole line',
+      'per_gram',
+      2500,
+      12_000,
+      2,
+      'Gold: PKR 225,000.00 | Making: PKR 24,250.00 | Stones: PKR 24,000.00',
+    ],
+    ['no stones: none shown', 'flat', 5000, 0, 1, 'Gold: PKR 112,500.00 | Making: PKR 5,000.00'],
+  ])('%s', (_case, makingType, makingCharges, stoneCharges, quantity, expected) => {
+    const line = new PosCartItem({
+      product: ring(makingType),
+      quantity,
+      makingCharges,
+      stoneCharges,
+    });
+    expect(cartLineMoneyText(line, 25_000)).toBe(expected);
+    // The figures shown add up to the line total.
+    const shown = [...expected.matchAll(/PKR ([\d,.]+)/g)].reduce(
+      (s, m) => s + Number(m[1].replaceAll(',', '')),
+      0,
+    );
+    expect(shown).toBeCloseTo(line.getLineTotal(25_000), 6);
+  });
+});
 
 describe('tenure', () => {
   it.each([

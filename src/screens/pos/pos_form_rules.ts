@@ -1,6 +1,6 @@
-import { roundHalfAwayFromZero } from '../../core/utils/formatters';
+import { Formatters, roundHalfAwayFromZero } from '../../core/utils/formatters';
 import type { CustomerModel } from '../../models/customer_model';
-import type { CustomOrderLine, LooseGoldLine } from '../../providers/pos_provider';
+import type { CustomOrderLine, LooseGoldLine, PosCartItem } from '../../providers/pos_provider';
 import { readNumber, type NumberRules } from '../../widgets/number_text';
 
 // The counter's form rules: what a typed text means, when an entry is refused
@@ -183,6 +183,20 @@ export type InvoiceStatus = 'completed' | 'partial' | 'pending' | 'cancelled';
  * The status of a sale whose status nobody chose, from its amounts: paid in
  * full when nothing is left to pay, part-paid when something was paid, else pending.
  */
+/**
+ * The money under a cart line, for all its pieces, so that it adds up to the
+ * line total: gold and making, and the stones when there are any.
+ */
+export function cartLineMoneyText(line: PosCartItem, rate: number): string {
+  const money = Formatters.formatCurrency;
+  const parts = [
+    `Gold: ${money(line.getGoldValue(rate) * line.quantity)}`,
+    `Making: ${money(line.getMakingValue(rate) * line.quantity)}`,
+  ];
+  if (line.stoneCharges !== 0) parts.push(`Stones: ${money(line.stoneCharges * line.quantity)}`);
+  return parts.join(' | ');
+}
+
 export function deriveStatus(total: number, balanceDue: number): InvoiceStatus {
   if (balanceDue <= 0) return 'completed';
   return total - balanceDue > 0 ? 'partial' : 'pending';

@@ -1,6 +1,9 @@
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import MoneyOff from '@mui/icons-material/MoneyOff';
+import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import ShowChart from '@mui/icons-material/ShowChart';
+import { IconButton, Tooltip } from '@mui/material';
+import { useRef } from 'react';
 import { ReportProvider } from '../../providers/report_provider';
 import { useRead } from '../../state/use_read';
 import { ReportFrame } from './report_frame';
@@ -11,8 +14,10 @@ import {
   StatementHeadline,
   StatementPage,
   StatementRow,
+  useExportPdf,
   useShareText,
 } from './report_parts';
+import { companyStatementPdf } from './report_pdfs';
 import { companyStandingText } from './report_texts';
 import { money, partNum, weight } from './report_values';
 
@@ -20,9 +25,28 @@ import { money, partNum, weight } from './report_values';
 export function CompanyPnlReportScreen() {
   const reports = useRead(ReportProvider);
   const shareText = useShareText();
+  const exportPdf = useExportPdf();
+  // The statement on screen is the one printed: the last result shown.
+  const shown = useRef<object | undefined>(undefined);
   return (
-    <ReportFrame title="Company Wise P&L (Balance Sheet)" query={() => reports.getCompanyWisePnlReport()}>
+    <ReportFrame
+      title="Company Wise P&L (Balance Sheet)"
+      actions={
+        <Tooltip title="Export PDF">
+          <IconButton
+            color="inherit"
+            aria-label="Export PDF"
+            onClick={() => shown.current && exportPdf(companyStatementPdf(shown.current))}
+            sx={{ width: 48, height: 48 }}
+          >
+            <PictureAsPdf />
+          </IconButton>
+        </Tooltip>
+      }
+      query={() => reports.getCompanyWisePnlReport()}
+    >
       {(r) => {
+        shown.current = r;
         const f = (key: string) => partNum(r, key);
         return (
           <StatementPage>
@@ -86,6 +110,12 @@ export function CompanyPnlReportScreen() {
                   key="rev"
                   label="Lifetime Showroom Revenue"
                   value={money(f('lifetime_revenue'))}
+                />,
+                <StatementRow
+                  key="cogs"
+                  label="Lifetime Cost of Goods Sold"
+                  value={`-${money(f('lifetime_cost_of_goods'))}`}
+                  color={C.textRed}
                 />,
                 <StatementRow
                   key="exp"

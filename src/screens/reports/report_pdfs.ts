@@ -1,7 +1,7 @@
 import type { SqlRow } from '../../core/database/database';
 import { Formatters, parseDateTime } from '../../core/utils/formatters';
 import type { ReportCard } from '../../core/utils/report_pdf_service';
-import { int, money, num, pdfGrams, storedDate, text, weight, type ReportRow } from './report_values';
+import { int, money, num, partNum, pdfGrams, storedDate, text, weight, type ReportRow } from './report_values';
 
 // What the audit PDFs are given: texts with the amounts already formatted.
 
@@ -95,6 +95,41 @@ export function monthlySalesPdf(period: string, summary: ReportRow, days: readon
       money(num(summary, 'total_cash_collected')),
       money(num(summary, 'total_balance_due')),
     ],
+  };
+}
+
+/** The company statement as printed: its three sections line by line, the equity as the total. */
+export function companyStatementPdf(r: object): ReportPdfArgs {
+  const f = (key: string) => partNum(r, key);
+  const units = Math.trunc(f('inventory_units'));
+  return {
+    title: 'Company Valuation & Balance Statement',
+    subtitle: 'Assets, liabilities, net equity and lifetime operational earnings',
+    period: 'All time',
+    cards: [
+      { label: 'Net Company Equity', value: money(f('net_company_equity')) },
+      { label: 'Total Assets', value: money(f('total_assets')) },
+      { label: 'Total Liabilities', value: `-${money(f('total_liabilities'))}` },
+      { label: 'Operational Surplus', value: money(f('cumulative_profit')) },
+    ],
+    headers: ['SECTION', 'LINE', 'VALUE'],
+    rows: [
+      [
+        'Assets',
+        `Jewellery Vault Stock Valuation (${units} pcs • ${weight(f('inventory_weight_grams'))})`,
+        money(f('inventory_valuation')),
+      ],
+      ['Assets', 'Customer Receivables (Outstanding Khata)', money(f('customer_receivables'))],
+      ['Assets', 'TOTAL ASSETS', money(f('total_assets'))],
+      ['Liabilities', 'Karigar & Dealer Cash Payable', money(f('dealer_payables'))],
+      ['Liabilities', 'Pure Gold Due to Karigars', weight(f('dealer_gold_owed_grams'))],
+      ['Liabilities', 'TOTAL LIABILITIES', `-${money(f('total_liabilities'))}`],
+      ['Earnings', 'Lifetime Showroom Revenue', money(f('lifetime_revenue'))],
+      ['Earnings', 'Lifetime Cost of Goods Sold', `-${money(f('lifetime_cost_of_goods'))}`],
+      ['Earnings', 'Lifetime Operating Expenses', `-${money(f('lifetime_expenses'))}`],
+      ['Earnings', 'CUMULATIVE OPERATIONAL SURPLUS', money(f('cumulative_profit'))],
+    ],
+    totals: ['NET COMPANY EQUITY', 'Assets - Liabilities', money(f('net_company_equity'))],
   };
 }
 

@@ -11,12 +11,13 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Avatar, Box, Button, Card, Chip, Divider, IconButton, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Formatters } from '../../core/utils/formatters';
-import type { SaleModel } from '../../models/sale_model';
+import type { SaleItemModel, SaleModel } from '../../models/sale_model';
 import { goldWeightOf } from './invoice_card_rules';
 import {
   avatarLetter,
   detailStatusLook,
   financialRows,
+  lineMoney,
   saleDateOf,
   saleModeLabel,
   settlementOf,
@@ -367,15 +368,21 @@ export function ItemsCard({ sale }: { sale: SaleModel }) {
               {money(item.lineTotal)}
             </Typography>
           </Box>
-          {(item.makingCharges > 0 || item.stoneCharges > 0) && (
-            <Typography sx={{ fontSize: 12, color: C.grey, pl: 4, mt: 0.5 }}>
-              Gold: {money(item.goldValue)} • Making &amp; Stones:{' '}
-              {money(item.makingCharges + item.stoneCharges)}
-            </Typography>
-          )}
+          <LineMoney item={item} />
         </Box>
       ))}
     </Section>
+  );
+}
+
+function LineMoney({ item }: { item: SaleItemModel }) {
+  const { gold, makingAndStones } = lineMoney(item);
+  // Half a paisa either way is rounding, not a charge.
+  if (Math.abs(makingAndStones) < 0.005) return null;
+  return (
+    <Typography sx={{ fontSize: 12, color: C.grey, pl: 4, mt: 0.5 }}>
+      Gold: {money(gold)} • Making &amp; Stones: {money(makingAndStones)}
+    </Typography>
   );
 }
 

@@ -1,5 +1,5 @@
 import { Formatters, parseDateTime } from '../../core/utils/formatters';
-import type { SaleModel } from '../../models/sale_model';
+import type { SaleItemModel, SaleModel } from '../../models/sale_model';
 import { platform } from '../../platform/platform';
 
 // What the invoice detail screen derives from one sale.
@@ -24,6 +24,16 @@ export function detailStatusLook(status: string): StatusLook {
     default:
       return { kind: 'pending', label: 'Unpaid / Pending', color: '#1976D2' };
   }
+}
+
+/**
+ * A line's money split in two that add up to its total: the gold of all its
+ * pieces, and the rest (making and stones). The stored making charge is a rate,
+ * a flat sum or a percentage, never money to add.
+ */
+export function lineMoney(item: SaleItemModel): { gold: number; makingAndStones: number } {
+  const gold = item.goldValue * item.quantity;
+  return { gold, makingAndStones: item.lineTotal - gold };
 }
 
 export function saleModeLabel(saleType: string): string {

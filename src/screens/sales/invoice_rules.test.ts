@@ -11,7 +11,7 @@ import {
   statusReason,
   whatsAppHeaderLine,
 } from './invoice_card_rules';
-import { detailStatusLook, financialRows, modeCardOf, settlementOf } from './invoice_detail_rules';
+import { detailStatusLook, financialRows, lineMoney, modeCardOf, settlementOf } from './invoice_detail_rules';
 
 function sale(init: Partial<SaleInit> = {}): SaleModel {
   return new SaleModel({
@@ -137,6 +137,27 @@ describe('status dialog', () => {
 });
 
 describe('invoice detail', () => {
+  // Gold of all the pieces plus making and stones is the line total, whatever the making-charge parameter.
+  it.each([
+    ['per-gram making 1,500/g on 5 g, stones 12,000', 110_250, 1500, 12_000, 1, 129_750, 19_500],
+    ['two pieces', 110_250, 1500, 12_000, 2, 259_500, 39_000],
+    ['10 % making, no stones', 40_000, 10, 0, 1, 44_000, 4000],
+    ['loose gold: nothing but gold', 36_000, 0, 0, 1, 36_000, 0],
+  ])('%s', (_case, goldValue, makingCharges, stoneCharges, quantity, lineTotal, makingAndStones) => {
+    const item = new SaleItemModel({
+      productName: 'Ring',
+      weightGrams: 4.5,
+      goldValue,
+      makingCharges,
+      stoneCharges,
+      quantity,
+      lineTotal,
+    });
+    const split = lineMoney(item);
+    expect(split).toEqual({ gold: goldValue * quantity, makingAndStones });
+    expect(split.gold + split.makingAndStones).toBe(lineTotal);
+  });
+
   it.each([
     ['Completed', 'Paid & Settled'],
     ['PAID', 'Paid & Settled'],
