@@ -110,7 +110,10 @@ test('a karigar is added, paid and received from with gold, edited and sent a st
   await expect(page.getByText('Cash Out (Paid): PKR 500.00')).toBeVisible();
   await expect(page.getByText('Cash In (Recv): PKR 100.00')).toBeVisible();
   await expect(page.getByRole('article', { name: 'Cash In (Received)' })).toBeVisible();
-  await expect(page.getByRole('article', { name: 'Payment' })).toContainText('Gold Transferred: 2.500g');
+  // The gold handed over with the payment is a gold movement of its own, in grams.
+  const goldOut = page.getByRole('article', { name: 'Gold Out' });
+  await expect(goldOut).toContainText('2.500g');
+  await expect(goldOut).not.toContainText('PKR');
   await expect(page.getByRole('article', { name: 'Cash Out (Shop Paid)' })).toContainText('Ref: V-12');
 
   // The statement names the shop of the settings, with the balance after the movements.

@@ -1,9 +1,9 @@
 import { Formatters, parseDateTime, realText } from '../../core/utils/formatters';
 import type { SqlRow } from '../../core/database/database';
-import type { DealerModel } from '../../models/dealer_model';
+import type { DealerModel, DealerTransactionModel } from '../../models/dealer_model';
 import type { DealerOrderModel } from '../../models/dealer_order_model';
 
-export type LineKind = 'cash_out' | 'cash_in' | 'stock_in' | 'other';
+export type LineKind = 'cash_out' | 'cash_in' | 'stock_in' | 'gold_out' | 'gold_in' | 'other';
 
 export interface LineStyle {
   kind: LineKind;
@@ -23,9 +23,24 @@ export function lineStyle(type: string): LineStyle {
       return { kind: 'cash_in', tag: 'Cash In (Received)', color: '#0A7451', amountColor: '#0A7451' };
     case 'stock_in':
       return { kind: 'stock_in', tag: 'Stock Inward', color: '#846008', amountColor: INK };
+    case 'gold_out':
+      return { kind: 'gold_out', tag: 'Gold Out', color: '#A34A06', amountColor: '#A34A06' };
+    case 'gold_in':
+      return { kind: 'gold_in', tag: 'Gold In', color: '#846008', amountColor: '#846008' };
     default:
       return { kind: 'other', tag: 'Payment', color: '#0A5CE2', amountColor: INK };
   }
+}
+
+/** A gold line moves grams, not money: its card shows the grams where the others show the amount. */
+export function isGoldLine(type: string): boolean {
+  return type === 'gold_out' || type === 'gold_in';
+}
+
+export function lineAmountText(line: DealerTransactionModel): string {
+  return isGoldLine(line.transactionType)
+    ? Formatters.formatWeight(line.goldGrams)
+    : Formatters.formatCurrency(line.amount);
 }
 
 /** A stored date-time as the cards show it; one that does not read shows the current time. */

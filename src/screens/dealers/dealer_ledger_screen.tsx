@@ -28,7 +28,9 @@ import { CashInOutDialog } from './cash_in_out_dialog';
 import { CreateDealerOrderFlow } from './create_dealer_order_flow';
 import {
   dateTimeText,
+  isGoldLine,
   ledgerSubtitle,
+  lineAmountText,
   lineStyle,
   orderStatusBadge,
   orderWeightsLine,
@@ -249,6 +251,8 @@ const lineIcons: Record<LineKind, ReactNode> = {
   cash_out: <ArrowUpward fontSize="small" />,
   cash_in: <ArrowDownward fontSize="small" />,
   stock_in: <Inventory2 fontSize="small" />,
+  gold_out: <ArrowUpward fontSize="small" />,
+  gold_in: <ArrowDownward fontSize="small" />,
   other: <Toll fontSize="small" />,
 };
 
@@ -315,13 +319,13 @@ function LineCard({ line }: { line: DealerTransactionModel }) {
           {style.tag}
         </Typography>
         <Typography sx={{ fontWeight: 700, fontSize: 15, color: style.amountColor }}>
-          {money(line.amount)}
+          {lineAmountText(line)}
         </Typography>
       </Box>
       <Box sx={{ mt: 1, fontSize: 13, color: '#334155', '& > *': { mt: 0.25 } }}>
         {line.notes && <Typography sx={{ fontSize: 13 }}>{line.notes}</Typography>}
         {line.referenceNo && <Typography sx={{ fontSize: 13 }}>{`Ref: ${line.referenceNo}`}</Typography>}
-        {line.goldGrams > 0 && (
+        {line.goldGrams > 0 && !isGoldLine(line.transactionType) && (
           <Typography sx={{ fontSize: 13, color: '#846008', fontWeight: 600 }}>
             {`Gold Transferred: ${Formatters.formatWeight(line.goldGrams)}`}
           </Typography>

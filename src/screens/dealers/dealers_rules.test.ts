@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DealerModel } from '../../models/dealer_model';
+import { DealerModel, DealerTransactionModel } from '../../models/dealer_model';
 import { DealerOrderModel } from '../../models/dealer_order_model';
 import {
   dateTimeText,
   ledgerSubtitle,
+  lineAmountText,
   lineStyle,
   orderStatusBadge,
   orderWeightsLine,
@@ -58,9 +59,26 @@ describe('dealer ledger cards', () => {
     ['cash_out', 'Cash Out (Shop Paid)', '#C61111'],
     ['cash_in', 'Cash In (Received)', '#0A7451'],
     ['stock_in', 'Stock Inward', '#846008'],
-    ['gold_out', 'Payment', '#0A5CE2'],
+    ['gold_out', 'Gold Out', '#A34A06'],
+    ['gold_in', 'Gold In', '#846008'],
+    ['adjustment', 'Payment', '#0A5CE2'],
   ])('a %s line is tagged %j in %s', (type, tag, color) => {
     expect(lineStyle(type)).toMatchObject({ tag, color });
+  });
+
+  it.each([
+    ['gold_out', 0, 12.5, '12.500g'],
+    ['gold_in', 0, 3, '3.000g'],
+    ['cash_out', 5000, 12.5, 'PKR 5,000.00'],
+  ])('a %s line of %d and %d g shows %j', (transactionType, amount, goldGrams, text) => {
+    const line = new DealerTransactionModel({
+      dealerId: 1,
+      transactionType,
+      amount,
+      goldGrams,
+      transactionDate: '2026-12-21T10:30:00.000',
+    });
+    expect(lineAmountText(line)).toBe(text);
   });
 
   it.each([
