@@ -95,6 +95,7 @@ export class ReportProvider extends ChangeNotifier {
   private _payables = 0;
   private _cashInToday = 0;
   private _recentInvoices: readonly SaleModel[] = [];
+  private _dashboardLoaded = false;
   /** Bumped by each cash-in read, so that only the newest one lands. */
   private _cashInTicket = 0;
 
@@ -128,6 +129,14 @@ export class ReportProvider extends ChangeNotifier {
   /** The money paid in today on sales that are not cancelled, whichever day they were made. */
   get cashInToday(): number {
     return this._cashInToday;
+  }
+
+  /**
+   * Whether "Cash In Today" and the newest invoices have been read once: before
+   * that, their zero and empty list say nothing about the shop.
+   */
+  get dashboardLoaded(): boolean {
+    return this._dashboardLoaded;
   }
 
   /** The five newest invoices (highest ids) with their lines, whatever their date, status or any list filter. */
@@ -185,6 +194,7 @@ export class ReportProvider extends ChangeNotifier {
     if (ticket !== this._cashInTicket) return;
     this._cashInToday = cashIn;
     this._recentInvoices = recent;
+    this._dashboardLoaded = true;
     this.notifyListeners();
   }
 

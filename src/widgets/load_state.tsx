@@ -9,6 +9,8 @@ export interface LoadStateProps {
   children?: ReactNode;
   /** Keeps the content shown during a reload instead of the spinner. */
   keepContent?: boolean;
+  /** A small spinner in a figure's own place (a tile's value, a till column). */
+  compact?: boolean;
 }
 
 export function errorText(error: unknown): string {
@@ -17,7 +19,14 @@ export function errorText(error: unknown): string {
 }
 
 /** A spinner while loading, then the content, or the error with "Retry": never an endless spinner. */
-export function LoadState({ loading, error, onRetry, children, keepContent = false }: LoadStateProps) {
+export function LoadState({
+  loading,
+  error,
+  onRetry,
+  children,
+  keepContent = false,
+  compact = false,
+}: LoadStateProps) {
   if (error != null && !loading) {
     return (
       <Box sx={{ p: 2 }}>
@@ -37,6 +46,8 @@ export function LoadState({ loading, error, onRetry, children, keepContent = fal
     );
   }
   if (loading && !keepContent) {
+    if (compact)
+      return <CircularProgress aria-label="Loading" size={18} sx={{ color: 'inherit', my: 0.5 }} />;
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
         <CircularProgress aria-label="Loading" />
@@ -44,6 +55,17 @@ export function LoadState({ loading, error, onRetry, children, keepContent = fal
     );
   }
   return <>{children}</>;
+}
+
+/**
+ * Whether the first load a screen waits on is still running: true while
+ * `loading` has not yet been seen false since the screen appeared. Later
+ * reloads keep the content, so only the first load shows a loading state.
+ */
+export function useFirstLoad(loading: boolean): boolean {
+  const [ended, setEnded] = useState(!loading);
+  if (!loading && !ended) setEnded(true);
+  return !ended;
 }
 
 export interface Loaded<T> {

@@ -1,5 +1,6 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
+import { LoadState } from './load_state';
 
 export interface StatCardProps {
   title: string;
@@ -8,12 +9,22 @@ export interface StatCardProps {
   icon: SvgIconComponent;
   color: string;
   onTap?: () => void;
+  /** Before the figure's first load ends: a spinner, never a zero that was not read. */
+  loading?: boolean;
 }
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
 /** A dashboard figure tile: caption and icon, the figure, a short line under it. */
-export function StatCard({ title, value, subtitle, icon: Icon, color, onTap }: StatCardProps) {
+export function StatCard({
+  title,
+  value,
+  subtitle,
+  icon: Icon,
+  color,
+  onTap,
+  loading = false,
+}: StatCardProps) {
   return (
     <Card
       sx={{
@@ -40,8 +51,13 @@ export function StatCard({ title, value, subtitle, icon: Icon, color, onTap }: S
             <Icon sx={{ fontSize: 18, color }} />
           </Box>
         </Box>
-        <Typography sx={{ ...oneLine, mt: 1, fontSize: 20, fontWeight: 700, color: '#0F172A' }}>
-          {value}
+        <Typography
+          component="div"
+          sx={{ ...oneLine, mt: 1, fontSize: 20, fontWeight: 700, color: '#0F172A' }}
+        >
+          <LoadState loading={loading} error={null} compact>
+            {value}
+          </LoadState>
         </Typography>
         <Typography sx={{ ...oneLine, mt: 0.5, fontSize: 11, color: '#607490' }}>{subtitle}</Typography>
       </CardActionArea>

@@ -2,6 +2,7 @@ import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWall
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { Formatters } from '../../core/utils/formatters';
+import { LoadState } from '../../widgets/load_state';
 
 const GREEN = '#10B981';
 const RED = '#EF4444';
@@ -14,12 +15,15 @@ export function CashRegisterCard({
   expensesOut,
   onCashIn,
   onExpenses,
+  loading = false,
 }: {
   date: string;
   cashIn: number;
   expensesOut: number;
   onCashIn: () => void;
   onExpenses: () => void;
+  /** Before the day's figures are first read. */
+  loading?: boolean;
 }) {
   return (
     <Box
@@ -38,9 +42,15 @@ export function CashRegisterCard({
       </Box>
       <Divider sx={{ borderColor: 'rgba(255, 255, 255, 0.12)', my: 1.5 }} />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 0.5 }}>
-        <Column label="Cash In Today" amount={cashIn} color={GREEN} onTap={onCashIn} />
-        <Column label="Expenses Out" amount={expensesOut} color={RED} onTap={onExpenses} />
-        <Column label="Net In Drawer" amount={cashIn - expensesOut} color={GOLD} onTap={onExpenses} />
+        <Column label="Cash In Today" amount={cashIn} color={GREEN} onTap={onCashIn} loading={loading} />
+        <Column label="Expenses Out" amount={expensesOut} color={RED} onTap={onExpenses} loading={loading} />
+        <Column
+          label="Net In Drawer"
+          amount={cashIn - expensesOut}
+          color={GOLD}
+          onTap={onExpenses}
+          loading={loading}
+        />
       </Box>
     </Box>
   );
@@ -51,11 +61,13 @@ function Column({
   amount,
   color,
   onTap,
+  loading,
 }: {
   label: string;
   amount: number;
   color: string;
   onTap: () => void;
+  loading: boolean;
 }) {
   return (
     <ButtonBase
@@ -88,7 +100,9 @@ function Column({
           overflowWrap: 'anywhere',
         }}
       >
-        {Formatters.formatCurrency(amount)}
+        <LoadState loading={loading} error={null} compact>
+          {Formatters.formatCurrency(amount)}
+        </LoadState>
       </Typography>
     </ButtonBase>
   );

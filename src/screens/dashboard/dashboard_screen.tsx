@@ -5,7 +5,7 @@ import Shield from '@mui/icons-material/Shield';
 import ShowChart from '@mui/icons-material/ShowChart';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { AppBar, Box, Button, ButtonBase, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Formatters, toDateOnly } from '../../core/utils/formatters';
 import { useNavigator } from '../../navigation/use_navigator';
 import { platform } from '../../platform/platform';
@@ -19,7 +19,7 @@ import { SalesProvider } from '../../providers/sales_provider';
 import { SettingsProvider } from '../../providers/settings_provider';
 import { useRead } from '../../state/use_read';
 import { useWatch } from '../../state/use_watch';
-import { errorText } from '../../widgets/load_state';
+import { errorText, LoadState, useFirstLoad } from '../../widgets/load_state';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import { StatCard } from '../../widgets/stat_card';
 import { linkedScreen, type LinkTarget } from '../screen_links';
@@ -43,13 +43,18 @@ export function DashboardScreen() {
   const nav = useNavigator();
   const snack = useSnackbar();
 
+  // Until the till and the newest invoices are first read, a failure shows in
+  // their place with "Retry"; later ones keep the figures and say so.
+  const [figuresError, setFiguresError] = useState<unknown>(null);
   // The day's takings are read from the payment rows, so they follow every
   // written sale and payment: each time the sales list settles, read them again.
   const refresh = useCallback(() => {
     if (salesHolder.isLoading) return;
-    report
-      .loadDashboardFigures()
-      .catch((e: unknown) => snack.error(`Could not read today's cash: ${errorText(e)}`));
+    setFiguresError(null);
+    report.loadDashboardFigures().catch((e: unknown) => {
+      if (report.dashboardLoaded) snack.error(`Could not read today's cash: ${errorText(e)}`);
+      else setFiguresError(e ?? new Error('Loading failed'));
+    });
   }, [salesHolder, report, snack]);
   useEffect(() => {
     refresh();
@@ -80,6 +85,13 @@ export function DashboardScreen() {
   };
 
   const lowStock = inventory.lowStockCount;
+  // No zero or empty list is shown before the load that would fill it has ended.
+  const figuresPending = !report.dashboardLoaded && figuresError == null;
+  const ratePending = useFirstLoad(rates.isLoading);
+  const expensesPending = useFirstLoad(expenses.isLoading);
+  const repairsPending = useFirstLoad(repairs.isLoading);
+  const customersPending = useFirstLoad(customers.isLoading);
+  const inventoryPending = useFirstLoad(inventory.isLoading);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -139,7 +151,11 @@ export function DashboardScreen() {
               }}
             >
               <span>21K:&nbsp;</span>
-              <span>{Formatters.formatCurrency(rate)}/g</span>
+              <span>
+                <LoadState loading={ratePending} error={null} compact>
+                  {Formatters.formatCurrency(rate)}/g
+                </LoadState>
+              </span>
             </Box>
           </ButtonBase>
         </Toolbar>
@@ -164,13 +180,18 @@ export function DashboardScreen() {
             </Box>
             {/* One column that never grows past the screen, whatever a long line asks for. */}
             <Box sx={{ display: 'grid', gap: 2.5, minWidth: 0, gridTemplateColumns: 'minmax(0, 1fr)' }}>
-              <CashRegisterCard
-                date={Formatters.formatDate(now)}
-                cashIn={cashIn}
-                expensesOut={expensesOut}
-                onCashIn={() => open('sales')}
-                onExpenses={() => open('expenses')}
-              />
+              {report.dashboardLoaded || figuresError == null ? (
+                <CashRegisterCard
+                  date={Formatters.formatDate(now)}
+                  cashIn={cashIn}
+                  expensesOut={expensesOut}
+                  onCashIn={() => open('sales')}
+                  onExpenses={() => open('expenses')}
+                  loading={figuresPending || expensesPending}
+                />
+              ) : (
+                <LoadState loading={false} error={figuresError} onRetry={refresh} />
+              )}
               <Box component="section" aria-labelledby="kpi-heading">
                 <Heading id="kpi-heading">Showroom KPI Overview</Heading>
                 <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
@@ -181,6 +202,7 @@ export function DashboardScreen() {
                     icon={BuildOutlined}
                     color="#F59E0B"
                     onTap={() => open('repairs')}
+                    loading={repairsPending}
                   />
                   <StatCard
                     title="Khata Receivables"
@@ -189,6 +211,7 @@ export function DashboardScreen() {
                     icon={AccountBalanceOutlined}
                     color="#C61111"
                     onTap={() => open('customers')}
+                    loading={customersPending}
                   />
                   <StatCard
                     title="Vault Gold Stock"
@@ -197,6 +220,7 @@ export function DashboardScreen() {
                     icon={Diamond}
                     color="#846008"
                     onTap={() => open('inventory')}
+                    loading={inventoryPending}
                   />
                   <StatCard
                     title="Low Stock Alert"
@@ -205,6 +229,7 @@ export function DashboardScreen() {
                     icon={WarningAmber}
                     color={lowStock === 0 ? '#0A7451' : '#C61111'}
                     onTap={() => open('inventory')}
+                    loading={inventoryPending}
                   />
                 </Box>
               </Box>
@@ -220,7 +245,13 @@ export function DashboardScreen() {
                     View All
                   </Button>
                 </Box>
-                <RecentInvoices sales={report.recentInvoices} shopName={settings.shopName} />
+                <LoadState
+                  loading={figuresPending}
+                  error={report.dashboardLoaded ? null : figuresError}
+                  onRetry={refresh}
+                >
+                  <RecentInvoices sales={report.recentInvoices} shopName={settings.shopName} />
+                </LoadState>
               </Box>
             </Box>
           </Box>

@@ -1,0 +1,118 @@
+import { expect, test, type Page } from '@playwright/test';
+import { sql } from './fixtures';
+import { checkoutLooseGold, holderCall, watchProblems } from './reports_helpers';
+import { invoiceCard, openInvoicesTab } from './sales_helpers';
+
+test.use({ viewport: { width: 360, height: 740 } });
+watchProblems();
+
+const title = (page: Page) => page.getByRole('heading', { level: 1 });
+const band = (page: Page) => page.getByRole('region', { name: 'Headline figures' });
+
+async function openHub(page: Page) {
+  await page.getByRole('navigation', { name: 'Main tabs' }).getByRole('button', { name: 'Menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Reports & Analytics' })
+    .click();
+  await expect(title(page)).toHaveText('REPORTS & ANALYTICS ALL HUB');
+}
+
+async function openReport(page: Page, entry: string, heading: string | RegExp) {
+  await page.getByRole('list', { name: 'Reports' }).getByRole('button', { name: entry }).click();
+  await expect(title(page)).toHaveText(heading);
+}
+
+/** Today: a walk-in's 50,000 paid in full, and Hamza's 700,000 with 50,000 paid. */
+async function twoSales(page: Page): Promise<{ hamzaInvoice: string }> {
+  await sql(page, 'DELETE FROM sale_items');
+  await sql(page, 'DELETE FROM sale_payments');
+  await sql(page, 'DELETE FROM sales');
+  await checkoutLooseGold(page, { grams: 5, rate: 10000, paid: 50000, method: 'cash' });
+  const hamza = await checkoutLooseGold(page, {
+    grams: 70,
+    rate: 10000,
+    paid: 50000,
+    method: 'cash',
+    customer: { name: 'Hamza Ali', phone: '0300-7654321' },
+  });
+  await holderCall(page, 'SalesProvider', 'loadSales');
+  const [row] = await sql(page, 'SELECT invoice_no FROM sales WHERE id = ?', [hamza]);
+  return { hamzaInvoice: String(row.invoice_no) };
+}
+
+test('a sale cancelled at the invoices list leaves the hub and the day report', async ({ page }) => {
+  await page.goto('/');
+  await expect(title(page)).toHaveText('Velmorin Jewellers');
+  const { hamzaInvoice } = await twoSales(page);
+
+  await openHub(page);
+  await expect(band(page).getByRole('group', { name: "TODAY'S SALE" })).toContainText('PKR 750,000.00');
+  await page.goBack();
+
+  await openInvoicesTab(page);
+  const card = await invoiceCard(page, hamzaInvoice);
+  await card.getByRole('button', { name: 'Update Status', exact: true }).click();
+  const status = page.getByRole('dialog', { name: /Update Invoice Status/ });
+  await status.getByRole('radio', { name: 'Cancelled / Void' }).click();
+  await status.getByRole('button', { name: 'Update Status' }).click();
+  await expect(status).toBeHidden();
+
+  await openHub(page);
+  await expect(band(page).getByRole('group', { name: "TODAY'S SALE" })).toContainText('PKR 50,000.00');
+  await expect(band(page).getByRole('group', { name: 'THIS MONTH' })).toContainText('PKR 50,000.00');
+  await openReport(page, "Today's Sale Report", /^Today's Sale Report/);
+  await expect(page.getByRole('group', { name: 'TOTAL REVENUE' })).toContainText('PKR 50,000.00');
+  await expect(page.getByRole('group', { name: 'CASH COLLECTED' })).toContainText('PKR 50,000.00');
+  await expect(page.getByRole('group', { name: 'BALANCE DUE' })).toContainText('PKR 0.00');
+  await expect(page.getByRole('group', { name: 'INVOICES COUNT' })).toContainText('1 Bills');
+  // Still listed, marked, with no balance due shown against it.
+  const voided = page.getByRole('article', { name: hamzaInvoice });
+  await expect(voided).toContainText('Cancelled');
+  await expect(voided).not.toContainText('Due:');
+});
+
+test('a report refreshed with typed, unsubmitted search text lists what the field says', async ({ page }) => {
+  await page.goto('/');
+  await expect(title(page)).toHaveText('Velmorin Jewellers');
+  await twoSales(page);
+  await openHub(page);
+  await openReport(page, 'Invoice Wise Report', 'Invoice Wise Report');
+  await expect(page.getByRole('article')).toHaveCount(2);
+  const field = page.getByRole('textbox', { name: 'Search invoice #, customer name, phone...' });
+  await field.click();
+  await field.pressSequentially('Hamza');
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByRole('article')).toHaveCount(1);
+  await expect(page.getByRole('article')).toContainText('Hamza Ali');
+  await expect(page.getByTestId('totals-strip')).toContainText('Total Invoices: 1');
+  await expect(field).toHaveValue('Hamza');
+});
+
+test('after a reload the dashboard of a shop with sales never shows it empty, not even for a frame', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(title(page)).toHaveText('Velmorin Jewellers');
+  await twoSales(page);
+  // Every state the page passes through is recorded from its very first node.
+  await page.addInitScript(() => {
+    const seen = new Set<string>();
+    (window as unknown as { __seen: Set<string> }).__seen = seen;
+    new MutationObserver(() => {
+      const body = document.body;
+      if (!body) return;
+      if (body.textContent?.includes('No sales recorded yet')) seen.add('no sales');
+      const cash = document.querySelector('[data-figure="Cash In Today"]');
+      if (cash?.textContent === 'PKR 0.00') seen.add('zero cash');
+      if (document.querySelector('[aria-label="Recent invoices"]')) seen.add('invoices');
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.reload();
+  await expect(page.getByRole('list', { name: 'Recent invoices' }).getByRole('listitem')).toHaveCount(2);
+  await expect(page.locator('[data-figure="Cash In Today"]')).toHaveText('PKR 100,000.00');
+  const seen = await page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen]);
+  expect(seen).toEqual(['invoices']);
+});
