@@ -1,7 +1,17 @@
 import type { SqlRow } from '../../core/database/database';
 import { Formatters, parseDateTime } from '../../core/utils/formatters';
 import type { ReportCard } from '../../core/utils/report_pdf_service';
-import { int, money, num, partNum, pdfGrams, storedDate, text, weight, type ReportRow } from './report_values';
+import {
+  int,
+  money,
+  num,
+  partNum,
+  pdfGrams,
+  storedDate,
+  text,
+  weight,
+  type ReportRow,
+} from './report_values';
 
 // What the audit PDFs are given: texts with the amounts already formatted.
 
