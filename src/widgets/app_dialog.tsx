@@ -1,8 +1,11 @@
+import Close from '@mui/icons-material/Close';
 import {
+  Box,
   Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
+  IconButton,
   useMediaQuery,
   useTheme,
   type Breakpoint,
@@ -29,6 +32,8 @@ export interface AppDialogProps {
   contentSx?: SxProps<Theme>;
   /** False for a question asked in answer to back: it takes no back step of its own. */
   backStep?: boolean;
+  /** A close cross at the title's right, closing as "Cancel" does. */
+  closeButton?: boolean;
 }
 
 /** Every dialog of the app: titled for screen readers, closed by the back button first. */
@@ -44,10 +49,12 @@ export function AppDialog({
   disableBackdropClose = false,
   contentSx,
   backStep = true,
+  closeButton = false,
 }: AppDialogProps) {
   const titleId = useId();
   const theme = useTheme();
   const phone = useMediaQuery(theme.breakpoints.down('sm'));
+  const fullScreen = fullScreenOnPhone && phone;
   const close = () => {
     if (!busy) onClose();
   };
@@ -61,15 +68,37 @@ export function AppDialog({
       aria-labelledby={titleId}
       fullWidth
       maxWidth={maxWidth}
-      fullScreen={fullScreenOnPhone && phone}
+      fullScreen={fullScreen}
       scroll="paper"
       slotProps={{
-        paper: { sx: { m: { xs: 1.5, sm: 4 }, width: { xs: 'calc(100% - 24px)', sm: undefined } } },
+        // A full-screen dialog keeps no margin: a strip of backdrop beside it would take taps meant for it.
+        paper: fullScreen
+          ? undefined
+          : { sx: { m: { xs: 1.5, sm: 4 }, width: { xs: 'calc(100% - 24px)', sm: undefined } } },
       }}
     >
-      <DialogTitle id={titleId} sx={{ fontWeight: 700, pb: 1 }}>
-        {title}
-      </DialogTitle>
+      {closeButton ? (
+        <DialogTitle
+          component="div"
+          sx={{ fontWeight: 700, pb: 1, pr: 1, display: 'flex', alignItems: 'flex-start', gap: 1 }}
+        >
+          <Box component="h2" id={titleId} sx={{ flex: 1, minWidth: 0, m: 0, font: 'inherit' }}>
+            {title}
+          </Box>
+          <IconButton
+            aria-label="Close"
+            onClick={close}
+            disabled={busy}
+            sx={{ width: 48, height: 48, mt: -1 }}
+          >
+            <Close />
+          </IconButton>
+        </DialogTitle>
+      ) : (
+        <DialogTitle id={titleId} sx={{ fontWeight: 700, pb: 1 }}>
+          {title}
+        </DialogTitle>
+      )}
       <DialogContent dividers sx={contentSx}>
         {children}
       </DialogContent>

@@ -1,11 +1,17 @@
 import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import { DateLocalization } from './date_localization';
+import { useState } from 'react';
+import { dateRangeRefusal } from './date_range';
 import { useBackClosePopup } from './use_back_close';
 
 export interface DateFieldProps {
   label: string;
   value: Date | null;
-  onChange: (date: Date | null) => void;
+  /**
+   * A day typed outside the range comes as null with the refusal's message, so
+   * a screen whose date may be empty (or keeps its last one) can refuse its save.
+   */
+  onChange: (date: Date | null, refusal: string | null) => void;
   minDate?: Date;
   maxDate?: Date;
   required?: boolean;
@@ -18,7 +24,10 @@ export interface DateFieldProps {
   referenceDate?: Date;
 }
 
-/** A calendar date: typed or picked, within the screen's range. */
+const readable = (d: Date | null): d is Date => d instanceof Date && !Number.isNaN(d.getTime());
+const timeOf = (d: Date | null) => (readable(d) ? d.getTime() : null);
+
+/** A calendar date: typed or picked, within the screen's range; a typed day outside it is refused. */
 export function DateField({
   label,
   value,
@@ -33,13 +42,30 @@ export function DateField({
   referenceDate,
 }: DateFieldProps) {
   const calendar = useBackClosePopup();
+  // What the field shows (a refused or half-typed day included). A value the
+  // screen sets of its own (not the one this field last handed on) replaces it.
+  const [shown, setShown] = useState<Date | null>(value);
+  const [given, setGiven] = useState<number | null>(timeOf(value));
+  const [handed, setHanded] = useState<number | null>(timeOf(value));
+  if (timeOf(value) !== given) {
+    setGiven(timeOf(value));
+    if (timeOf(value) !== handed) setShown(value);
+  }
+  const refusal = readable(shown) ? dateRangeRefusal(shown, minDate, maxDate, format) : null;
   return (
     <DateLocalization>
       <DatePicker
         {...calendar}
         label={label}
-        value={value}
-        onChange={(d) => onChange(d instanceof Date && !Number.isNaN(d.getTime()) ? d : null)}
+        value={shown}
+        onChange={(d) => {
+          const date = readable(d) ? d : null;
+          const refused = date && dateRangeRefusal(date, minDate, maxDate, format);
+          const out = refused ? null : date;
+          setShown(d);
+          setHanded(timeOf(out));
+          onChange(out, refused);
+        }}
         referenceDate={referenceDate}
         minDate={minDate}
         maxDate={maxDate}
@@ -49,8 +75,8 @@ export function DateField({
           textField: {
             fullWidth: true,
             required,
-            error: Boolean(error),
-            helperText: error ?? helperText,
+            error: Boolean(refusal ?? error),
+            helperText: refusal ?? error ?? helperText,
           },
           actionBar: { actions: ['clear', 'cancel', 'accept'] },
           openPickerButton: { sx: { width: 48, height: 48 } },

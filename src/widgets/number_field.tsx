@@ -1,6 +1,7 @@
 import { TextField, type TextFieldProps } from '@mui/material';
 import { useState } from 'react';
 import { numberError, type NumberRules } from './number_text';
+import { selectOnFocus } from './select_on_focus';
 
 export type NumberFieldProps = Omit<TextFieldProps, 'value' | 'onChange' | 'error' | 'type'> &
   Omit<NumberRules, 'label'> & {
@@ -30,6 +31,9 @@ export function NumberField({
   error,
   helperText,
   onBlur,
+  onFocus,
+  onMouseDown,
+  onMouseUp,
   ...rest
 }: NumberFieldProps) {
   const [touched, setTouched] = useState(false);
@@ -46,6 +50,19 @@ export function NumberField({
       {...rest}
       value={value}
       onChange={(e) => onChange(e.target.value)}
+      // An opening value is selected, so typing replaces it.
+      onFocus={(e) => {
+        selectOnFocus.onFocus(e);
+        onFocus?.(e);
+      }}
+      onMouseDown={(e) => {
+        selectOnFocus.onMouseDown(e);
+        onMouseDown?.(e);
+      }}
+      onMouseUp={(e) => {
+        selectOnFocus.onMouseUp(e);
+        onMouseUp?.(e);
+      }}
       onBlur={(e) => {
         setTouched(true);
         onBlur?.(e);

@@ -18,6 +18,7 @@ import {
   type CurrencyFormErrors,
   type CurrencyFormTexts,
 } from './currency_rules';
+import { selectOnFocus } from '../../widgets/select_on_focus';
 
 /** Adds a foreign currency to the board, or edits one. Rendered while open. */
 export function CurrencyFormDialog({
@@ -86,6 +87,7 @@ export function CurrencyFormDialog({
       open
       onClose={close}
       busy={saving}
+      closeButton
       title={editing ? 'Edit Currency Rate' : 'Add New Foreign Currency'}
       maxWidth="xs"
       actions={
@@ -127,6 +129,7 @@ export function CurrencyFormDialog({
         />
         <TextField
           label="Rate (to PKR) *"
+          {...selectOnFocus}
           value={t.rate}
           onChange={set('rate')}
           error={Boolean(errors.rate)}

@@ -40,6 +40,7 @@ import { TipButton } from '../../widgets/tip_button';
 import { CurrencyFormDialog } from './currency_form_dialog';
 import { currencyMatches, keptCode, roleColour, typedAmount, typedGrams } from './currency_rules';
 import { SnapshotDialog } from './snapshot_dialog';
+import { selectOnFocus } from '../../widgets/select_on_focus';
 
 const TILES = [
   { code: 'USD', symbol: '$' },
@@ -549,6 +550,7 @@ function Converter(props: {
         <Box sx={{ display: 'flex', gap: 1 }}>
           <TextField
             label={`Amount in ${from}`}
+            {...selectOnFocus}
             value={props.amount}
             onChange={(e) => props.onAmount(e.target.value)}
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
@@ -593,6 +595,7 @@ function Converter(props: {
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
           <TextField
             label="Gold Weight (Grams)"
+            {...selectOnFocus}
             value={props.grams}
             onChange={(e) => props.onGrams(e.target.value)}
             slotProps={{

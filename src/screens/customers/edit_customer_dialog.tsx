@@ -75,6 +75,8 @@ export function EditCustomerDialog({
       onClose={discard.request}
       busy={saving}
       fullScreenOnPhone
+      disableBackdropClose
+      closeButton
       title={
         <>
           Edit VIP Customer Profile

@@ -43,6 +43,8 @@ export function AddExpenseSheet({ onClose }: { onClose: () => void }) {
   const [category, setCategory] = useState<string>(EXPENSE_CATEGORIES[0]);
   const [paymentMethod, setPaymentMethod] = useState('cash');
   const [date, setDate] = useState<Date>(() => platform().clock.now());
+  // A typed day outside the picker's range is refused, not swapped for the last good one.
+  const [dateRefusal, setDateRefusal] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const close = () => {
     if (!saving) onClose();
@@ -50,6 +52,10 @@ export function AddExpenseSheet({ onClose }: { onClose: () => void }) {
   useBackClose(true, close);
 
   const save = async () => {
+    if (dateRefusal) {
+      snack.show(dateRefusal);
+      return;
+    }
     const checked = expenseToSave({ title, amountText, category, paymentMethod, date, notes });
     if (!checked.ok) {
       snack.show(checked.error);
@@ -150,7 +156,10 @@ export function AddExpenseSheet({ onClose }: { onClose: () => void }) {
             <DateField
               label="Date"
               value={date}
-              onChange={(d) => d && setDate(d)}
+              onChange={(d, refusal) => {
+                setDateRefusal(refusal);
+                if (d) setDate(d);
+              }}
               minDate={PICKER_FIRST}
               maxDate={PICKER_LAST}
               format="yyyy-MM-dd"

@@ -54,6 +54,7 @@ import {
   rateMatches,
 } from './gold_rates_rules';
 import { RateFormDialog } from './rate_form_dialog';
+import { selectOnFocus } from '../../widgets/select_on_focus';
 
 const money = Formatters.formatCurrency;
 
@@ -511,6 +512,7 @@ function Calculator(props: {
       >
         <TextField
           label="Weight"
+          {...selectOnFocus}
           sx={{ gridColumn: { xs: '1 / -1', sm: 'auto' } }}
           value={props.weight}
           onChange={(e) => props.onWeight(e.target.value)}

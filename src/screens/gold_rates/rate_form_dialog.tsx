@@ -21,6 +21,7 @@ import {
   type RateFormErrors,
   type RateFormTexts,
 } from './gold_rates_rules';
+import { selectOnFocus } from '../../widgets/select_on_focus';
 
 const FIRST = new Date(2020, 0, 1);
 const LAST = new Date(2035, 0, 1);
@@ -110,6 +111,7 @@ export function RateFormDialog({
       open
       onClose={close}
       busy={saving}
+      disableBackdropClose
       title={editing ? 'Edit Gold Rate Record' : 'Record Daily Gold Rate'}
       maxWidth="xs"
       actions={
@@ -143,6 +145,7 @@ export function RateFormDialog({
         >
           <TextField
             label="Rate / Gram (21K) *"
+            {...selectOnFocus}
             value={t.perGram}
             onChange={(e) =>
               setT((old) => ({ ...old, perGram: e.target.value, perTola: tolaFromGram(e.target.value) }))
@@ -153,6 +156,7 @@ export function RateFormDialog({
           />
           <TextField
             label="Rate / Tola (11.66g) *"
+            {...selectOnFocus}
             value={t.perTola}
             onChange={(e) =>
               setT((old) => ({ ...old, perTola: e.target.value, perGram: gramFromTola(e.target.value) }))

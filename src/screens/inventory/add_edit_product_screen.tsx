@@ -43,6 +43,7 @@ import {
   type ProductFormErrors,
   type ProductFormTexts,
 } from './product_form_rules';
+import { useRevealFault } from '../../widgets/reveal_fault';
 import { PurchaseDateField } from './purchase_date_field';
 import { QuickAddDealerDialog } from './quick_add_dealer_dialog';
 
@@ -80,6 +81,8 @@ export function AddEditProductScreen({ product }: { product: ProductModel | null
   );
   const [purchaseDate, setPurchaseDate] = useState(() => storedDate(product, platform().clock.now()));
   const [purchaseDateChanged, setPurchaseDateChanged] = useState(false);
+  const [dateRefusal, setDateRefusal] = useState<string | null>(null);
+  const reveal = useRevealFault();
   const [paymentMethod, setPaymentMethod] = useState('cash');
   const [imagePath, setImagePath] = useState<string | null>(product?.imagePath ?? null);
   const [errors, setErrors] = useState<ProductFormErrors>({});
@@ -129,17 +132,12 @@ export function AddEditProductScreen({ product }: { product: ProductModel | null
 
   const refuse = (found: ProductFormErrors) => {
     setErrors(found);
-    // The form is long: bring the first refused field into view.
-    requestAnimationFrame(() =>
-      document
-        .querySelector('[aria-invalid="true"]')
-        ?.scrollIntoView({ block: 'center', behavior: 'smooth' }),
-    );
+    reveal();
   };
 
   const save = async () => {
     const found = validateProductForm(t);
-    if (Object.keys(found).length > 0) {
+    if (Object.keys(found).length > 0 || dateRefusal) {
       refuse(found);
       return;
     }
@@ -366,6 +364,7 @@ export function AddEditProductScreen({ product }: { product: ProductModel | null
           <NumberField label="Total Purchase Cost" {...numberProps('purchasePrice')} slotProps={pkr} />
           <PurchaseDateField
             value={purchaseDate}
+            onRefusal={setDateRefusal}
             onChange={(d) => {
               setPurchaseDate(d);
               setPurchaseDateChanged(true);

@@ -21,6 +21,7 @@ import { TipButton } from '../../widgets/tip_button';
 import { defaultIntakeRate, INTAKE_RULES, intakeCost, QUICK_QUANTITIES, readIntake } from './add_stock_rules';
 import { DealerPicker } from './dealer_picker';
 import { fixed, PAYMENT_TERMS, type LinkedDealer } from './product_form_rules';
+import { useRevealFault } from '../../widgets/reveal_fault';
 import { PurchaseDateField } from './purchase_date_field';
 import { QuickAddDealerDialog } from './quick_add_dealer_dialog';
 
@@ -63,6 +64,8 @@ export function AddStockDialog({ product, onClose, onStored }: AddStockDialogPro
     linkOf(product.dealerId !== null ? { id: product.dealerId, name: product.dealerName ?? '' } : null),
   );
   const [purchaseDate, setPurchaseDate] = useState(() => platform().clock.now());
+  const [dateRefusal, setDateRefusal] = useState<string | null>(null);
+  const reveal = useRevealFault();
   const [paymentMethod, setPaymentMethod] = useState('cash');
   const [errors, setErrors] = useState<{ qty?: string; rate?: string; cost?: string }>({});
   const [saving, setSaving] = useState(false);
@@ -88,8 +91,9 @@ export function AddStockDialog({ product, onClose, onStored }: AddStockDialogPro
 
   const submit = async () => {
     const reading = readIntake(qty, rate, cost);
-    if (!reading.ok) {
-      setErrors(reading.errors);
+    if (!reading.ok || dateRefusal) {
+      setErrors(reading.ok ? {} : reading.errors);
+      reveal();
       return;
     }
     setErrors({});
@@ -138,6 +142,7 @@ export function AddStockDialog({ product, onClose, onStored }: AddStockDialogPro
       busy={saving}
       title="Add Vault Stock & Dealer Purchase"
       fullScreenOnPhone
+      disableBackdropClose
       actions={
         <>
           <Button onClick={onClose} disabled={saving} sx={{ minHeight: 48 }}>
@@ -232,7 +237,7 @@ export function AddStockDialog({ product, onClose, onStored }: AddStockDialogPro
         />
       </Box>
       <Box sx={{ mt: 1.5 }}>
-        <PurchaseDateField value={purchaseDate} onChange={setPurchaseDate} />
+        <PurchaseDateField value={purchaseDate} onChange={setPurchaseDate} onRefusal={setDateRefusal} />
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, gap: 1.5, mt: 1.5 }}>
         <TextField

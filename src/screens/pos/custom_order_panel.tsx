@@ -49,6 +49,10 @@ export function CustomOrderPanel({
   };
 
   const add = () => {
+    if (inputs.customOrderDueRefusal) {
+      snack.show(inputs.customOrderDueRefusal);
+      return;
+    }
     const read = readCustomOrder({
       titleText: inputs.customOrderTitle,
       priceText: inputs.customOrderPrice,
@@ -202,8 +206,8 @@ export function CustomOrderPanel({
           minDate={today}
           maxDate={addDays(today, 365)}
           referenceDate={addDays(today, 7)}
-          onChange={(d) => {
-            set({ customOrderDueDate: d });
+          onChange={(d, refusal) => {
+            set({ customOrderDueDate: d, customOrderDueRefusal: refusal });
             pos.setCustomOrderDetails({ dueDate: d ? toDateOnly(d) : null });
           }}
         />

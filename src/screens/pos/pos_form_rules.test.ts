@@ -238,6 +238,9 @@ describe('checkout refusal', () => {
   it('lets a readable invoice through, and ignores the instalment fields of other sale types', () => {
     expect(checkoutProblem(ok)).toBeNull();
     expect(checkoutProblem({ ...ok, tenureText: 'abc' })).toBeNull();
+    expect(
+      checkoutProblem({ ...ok, dueDateRefusal: 'Pick a date from 27 Dec 2026 to 27 Dec 2027' }),
+    ).toBeNull();
   });
 
   it.each([
@@ -246,6 +249,11 @@ describe('checkout refusal', () => {
     ['an unreadable surcharge', { saleType: 'installment', surchargeText: 'abc' }, /extra charges/i],
     ['a negative discount', { discountText: '-5' }, /discount/i],
     ['an unreadable paid amount', { paidText: '1.2.3' }, /paid/i],
+    [
+      'a custom order whose typed due date was refused',
+      { saleType: 'custom_order', dueDateRefusal: 'Pick a date from 27 Dec 2026 to 27 Dec 2027' },
+      'Delivery Due Date: Pick a date from 27 Dec 2026 to 27 Dec 2027.',
+    ],
   ])('refuses %s', (_label, texts, error) => {
     expect(checkoutProblem({ ...ok, ...texts })).toMatch(error);
   });

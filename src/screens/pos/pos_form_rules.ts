@@ -225,6 +225,8 @@ export interface InvoiceTexts {
   taxText: string;
   taxIsPercent: boolean;
   paidText: string;
+  /** The custom order's refused due date, if one stands. */
+  dueDateRefusal?: string | null;
 }
 
 /** Why the open invoice cannot be stored as typed, or null: a field showing an error is never stored as 0. */
@@ -235,6 +237,8 @@ export function checkoutProblem(t: InvoiceTexts): string | null {
     const surcharge = readNumber(t.surchargeText, { ...FIELD.surcharge, label: 'Installment Extra Charges' });
     if (!surcharge.ok) return labelled('Installment Extra Charges', surcharge.error);
   }
+  if (t.saleType === 'custom_order' && t.dueDateRefusal)
+    return labelled('Delivery Due Date', t.dueDateRefusal);
   const fields: [string, NumberRules][] = [
     [t.extraChargesText, { ...FIELD.extraCharges, label: 'Extra Charges' }],
     [t.discountText, { ...FIELD.discount, label: 'Discount' }],

@@ -26,6 +26,8 @@ export interface PosInputs {
   customOrderDesc: string;
   customOrderPurity: string;
   customOrderDueDate: Date | null;
+  /** Why the typed due date was refused (outside the picker's range); the sale waits until it is mended. */
+  customOrderDueRefusal: string | null;
   customOrderImagePath: string | null;
   paidInFull: boolean;
   /** The status picked from the drop-down; it counts only while `statusChosen` is on. */
@@ -73,6 +75,7 @@ export function initialInputs(pos: PosProvider): PosInputs {
     customOrderDesc: pos.customOrderDescription ?? '',
     customOrderPurity: '21K',
     customOrderDueDate: dueDate,
+    customOrderDueRefusal: null,
     customOrderImagePath: pos.customOrderImage,
     paidInFull: false,
     status: 'completed',
@@ -106,6 +109,7 @@ export function clearedInputs(prev: PosInputs): PosInputs {
     customOrderMaking: '0',
     customOrderDesc: '',
     customOrderDueDate: null,
+    customOrderDueRefusal: null,
     customOrderImagePath: null,
     paidInFull: false,
     status: 'completed',

@@ -117,6 +117,7 @@ export function PosScreen() {
       taxText: inputs.tax,
       taxIsPercent: inputs.taxIsPercent,
       paidText,
+      dueDateRefusal: inputs.customOrderDueRefusal,
     });
     if (problem) {
       snack.error(problem);

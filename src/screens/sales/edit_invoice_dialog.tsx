@@ -1,4 +1,3 @@
-import Close from '@mui/icons-material/Close';
 import DesignServicesOutlined from '@mui/icons-material/DesignServicesOutlined';
 import {
   Box,
@@ -7,7 +6,6 @@ import {
   Chip,
   CircularProgress,
   FormControlLabel,
-  IconButton,
   InputAdornment,
   MenuItem,
   TextField,
@@ -25,6 +23,7 @@ import { AppDialog } from '../../widgets/app_dialog';
 import { useBusy } from '../../widgets/busy_button';
 import { DateField } from '../../widgets/date_field';
 import { NumberField } from '../../widgets/number_field';
+import { useRevealFault } from '../../widgets/reveal_fault';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import { useBackClosePopup } from '../../widgets/use_back_close';
 import {
@@ -147,6 +146,9 @@ export function EditInvoiceDialog({ sale, onClose }: { sale: SaleModel; onClose:
   const [s, setS] = useState<EditState>(() => initialEditState(sale));
   const [attempted, setAttempted] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  // A typed due date outside the picker's range: the save waits, so a stored date is never cleared by it.
+  const [dueRefusal, setDueRefusal] = useState<string | null>(null);
+  const reveal = useRevealFault();
   // Back closes an open menu, not the whole edit.
   const purityMenu = useBackClosePopup();
   const channelMenu = useBackClosePopup();
@@ -168,7 +170,7 @@ export function EditInvoiceDialog({ sale, onClose }: { sale: SaleModel; onClose:
       setAttempted(true);
       setFailure(null);
       const r = editSave(s);
-      if (!r.ok) return;
+      if (!r.ok || (s.saleType === 'custom_order' && dueRefusal)) return reveal();
       try {
         const ok = await sales.updateSale(sale.copyWith(r.changes), { regeneratePlan: r.regeneratePlan });
         if (!ok) return setFailure('This invoice no longer exists.');
@@ -187,25 +189,17 @@ export function EditInvoiceDialog({ sale, onClose }: { sale: SaleModel; onClose:
       onClose={() => onClose(false)}
       busy={saving}
       fullScreenOnPhone
+      disableBackdropClose
+      closeButton
       title={
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box component="span" sx={{ display: 'block' }}>
-              Edit Invoice Details
-            </Box>
-            <Box component="span" sx={{ display: 'block', fontSize: 13, fontWeight: 500, color: C.darkGold }}>
-              Invoice #{sale.invoiceNo}
-            </Box>
+        <>
+          <Box component="span" sx={{ display: 'block' }}>
+            Edit Invoice Details
           </Box>
-          <IconButton
-            aria-label="Close"
-            onClick={() => onClose(false)}
-            disabled={saving}
-            sx={{ width: 48, height: 48 }}
-          >
-            <Close />
-          </IconButton>
-        </Box>
+          <Box component="span" sx={{ display: 'block', fontSize: 13, fontWeight: 500, color: C.darkGold }}>
+            Invoice #{sale.invoiceNo}
+          </Box>
+        </>
       }
       actions={
         <>
@@ -269,7 +263,11 @@ export function EditInvoiceDialog({ sale, onClose }: { sale: SaleModel; onClose:
               aria-checked={selected}
               label={label}
               clickable
-              onClick={() => setS((cur) => editSaleType(cur, value))}
+              onClick={() => {
+                // The due date's field goes with the custom-order section, and so does its refusal.
+                setDueRefusal(null);
+                setS((cur) => editSaleType(cur, value));
+              }}
               sx={{
                 height: 40,
                 fontWeight: selected ? 700 : 500,
@@ -374,7 +372,10 @@ export function EditInvoiceDialog({ sale, onClose }: { sale: SaleModel; onClose:
           <DateField
             label="Target Due Date"
             value={s.customDueDate}
-            onChange={(d) => setS({ ...s, customDueDate: d, customDueDateTouched: true })}
+            onChange={(d, refusal) => {
+              setDueRefusal(refusal);
+              setS({ ...s, customDueDate: d, customDueDateTouched: true });
+            }}
             minDate={addDays(now, -30)}
             maxDate={addDays(now, 365)}
             referenceDate={addDays(now, 7)}

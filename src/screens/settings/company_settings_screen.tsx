@@ -32,6 +32,7 @@ import { useSnackbar } from '../../widgets/snackbar_host';
 import { BackupScreen } from './backup_screen';
 import { LogoBox } from './logo_box';
 import { PERCENT_INPUT, SettingsField, SettingsFields, phoneItem } from './settings_field';
+import { selectOnFocus } from '../../widgets/select_on_focus';
 import {
   COMPANY_PHONES_PLACEHOLDER,
   DEFAULT_TAGLINE,
@@ -311,6 +312,7 @@ export function CompanySettingsScreen() {
                   label="Rate (%)"
                   placeholder="e.g. 1.0"
                   slotProps={PERCENT_INPUT}
+                  {...selectOnFocus}
                 />
               </Box>
             </Stack>

@@ -40,6 +40,7 @@ import { BackupScreen } from './backup_screen';
 import { CompanySettingsScreen } from './company_settings_screen';
 import { LogoBox } from './logo_box';
 import { PERCENT_INPUT, SettingsField, SettingsFields, phoneItem } from './settings_field';
+import { selectOnFocus } from '../../widgets/select_on_focus';
 import {
   DEMO_HINTS,
   STORE_PHONES_PLACEHOLDER,
@@ -392,6 +393,7 @@ export function SettingsScreen() {
                 label="Default Tax Rate (%)"
                 placeholder="e.g. 0.0 or 17.0"
                 slotProps={PERCENT_INPUT}
+                {...selectOnFocus}
               />
               <SettingsField
                 {...field}
