@@ -63,6 +63,8 @@ test('invoices list: tabs and band, payment, status, deletion, WhatsApp, detail 
   await tabs.getByRole('tab', { name: 'Khata (2)' }).click();
   await expect(page.getByText('2 of 4 Invoices Found')).toBeVisible();
   await tabs.getByRole('tab', { name: 'All (4)' }).click();
+  // The Khata list's cards stay drawn until the whole list is shown again.
+  await expect(page.getByText('4 of 4 Invoices Found')).toBeVisible();
 
   // A payment above what is owed is refused and stores nothing; one within it moves card, band and khata.
   const partCard = await invoiceCard(page, part.invoiceNo);
