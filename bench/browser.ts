@@ -241,6 +241,37 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
             ['report: product-wise', () => reports.getProductWiseReport('')],
             ['report: dealer-wise P&L', () => reports.getDealerWisePnlReport('')],
             ['report: invoice-wise P&L', () => reports.getInvoiceWisePnlReport('')],
+            [
+              'report: invoice-wise, first screen (totals and first page)',
+              () =>
+                Promise.all([
+                  reports.getInvoiceWiseTotals(''),
+                  reports.getInvoiceWiseReportPage('', { afterId: null, limit: 100 }),
+                ]),
+            ],
+            [
+              'report: invoice-wise P&L, first screen (totals and first page)',
+              () =>
+                Promise.all([
+                  reports.getInvoiceWisePnlReportTotals(''),
+                  reports.getInvoiceWisePnlReportPage('', { afterId: null, limit: 100 }),
+                ]),
+            ],
+            [
+              'walk-in customer page: first rows',
+              () => {
+                const c = h.byName('CustomerProvider') as unknown as Record<
+                  string,
+                  (...a: unknown[]) => Promise<unknown>
+                >;
+                return Promise.all([
+                  c.getCustomerSalesPage(1, null, 50),
+                  c.getCustomerSalesCount(1),
+                  c.getCustomerRepairs(1),
+                  c.refreshCustomer(1),
+                ]);
+              },
+            ],
             ['report: profit and loss', () => reports.getProfitAndLossReport()],
             ['report: company P&L', () => reports.getCompanyWisePnlReport()],
             ['report: expenses', () => reports.getExpensesReport('All')],

@@ -223,6 +223,35 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
       app: () => reports.getInvoiceWisePnlReport(searchAll),
       raw: 'replay',
     },
+    {
+      name: 'report: invoice-wise, first screen (totals and first page)',
+      app: () =>
+        Promise.all([
+          reports.getInvoiceWiseTotals(searchAll),
+          reports.getInvoiceWiseReportPage(searchAll, { afterId: null, limit: 100 }),
+        ]),
+      raw: 'replay',
+    },
+    {
+      name: 'report: invoice-wise P&L, first screen (totals and first page)',
+      app: () =>
+        Promise.all([
+          reports.getInvoiceWisePnlReportTotals(searchAll),
+          reports.getInvoiceWisePnlReportPage(searchAll, { afterId: null, limit: 100 }),
+        ]),
+      raw: 'replay',
+    },
+    {
+      name: 'walk-in customer page: first rows',
+      app: () =>
+        Promise.all([
+          customers.getCustomerSalesPage(1, null, 50),
+          customers.getCustomerSalesCount(1),
+          customers.getCustomerRepairs(1),
+          customers.refreshCustomer(1),
+        ]),
+      raw: 'replay',
+    },
     { name: 'report: profit and loss', app: () => reports.getProfitAndLossReport(), raw: 'replay' },
     { name: 'report: company P&L', app: () => reports.getCompanyWisePnlReport(), raw: 'replay' },
     { name: 'report: expenses', app: () => reports.getExpensesReport('All'), raw: 'replay' },

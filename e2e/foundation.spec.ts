@@ -35,34 +35,64 @@ test('starts, seeds, and keeps data across reloads and browser restarts', async 
   });
 });
 
-test('a page killed inside a transaction leaves a sound database without half-written rows', async () => {
-  await withProfile(async (open) => {
-    let ctx = await open();
-    let page = await ctx.newPage();
-    await page.goto('/');
-    await expectShopName(page);
-    // Start a transaction that writes rows and then never finishes.
-    await page.evaluate(async () => {
-      const db = await window.__velmorin!.database();
-      void db.transaction(async (txn) => {
-        for (let i = 0; i < 200; i++) {
-          await txn.insert('expenses', { title: `half ${i}`, amount: i, expense_date: '2026-12-21' });
-        }
-        (window as unknown as { midTx: boolean }).midTx = true;
-        await new Promise(() => {});
+// Small: nothing reaches the file before the commit. Large: about 30 MB, more than the page cache
+// holds, so changed pages are written to the file mid-transaction and the kept journal must undo them.
+for (const [size, rows] of [
+  ['small', 200],
+  ['large', 15_000],
+] as const) {
+  test(`a page killed inside a ${size} transaction leaves a sound database without half-written rows`, async () => {
+    await withProfile(async (open) => {
+      let ctx = await open();
+      let page = await ctx.newPage();
+      await page.goto('/');
+      await expectShopName(page);
+      // Commits before the kill: the journal file is kept between them.
+      for (let i = 0; i < 3; i++) {
+        await sql(
+          page,
+          `INSERT INTO expenses (title, amount, expense_date) VALUES ('kept ${i}', 1, '2026-12-21')`,
+        );
+      }
+      // Start a transaction that writes rows and then never finishes.
+      await page.evaluate(async (rows) => {
+        const db = await window.__velmorin!.database();
+        void db.transaction(async (txn) => {
+          await txn.execute('UPDATE products SET name = name || ?', [' changed']);
+          await txn.execute(
+            `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+             INSERT INTO expenses (title, amount, expense_date)
+             SELECT 'half ' || i || ' ' || hex(randomblob(1000)), i, '2026-12-21' FROM n`,
+            [rows],
+          );
+          (window as unknown as { midTx: boolean }).midTx = true;
+          await new Promise(() => {});
+        });
+      }, rows);
+      await page.waitForFunction(() => (window as unknown as { midTx?: boolean }).midTx === true, undefined, {
+        timeout: 60_000,
       });
-    });
-    await page.waitForFunction(() => (window as unknown as { midTx?: boolean }).midTx === true);
-    await ctx.close(); // the browser goes away mid-transaction
+      await ctx.close(); // the browser goes away mid-transaction
 
-    ctx = await open();
-    page = await ctx.newPage();
-    await page.goto('/');
-    await expectShopName(page);
-    expect(await sql(page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
-    expect(await sql(page, 'SELECT COUNT(*) AS n FROM expenses')).toEqual([{ n: 0 }]);
+      ctx = await open();
+      page = await ctx.newPage();
+      await page.goto('/');
+      await expectShopName(page);
+      expect(await sql(page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+      expect(await sql(page, 'SELECT title FROM expenses ORDER BY id')).toEqual([
+        { title: 'kept 0' },
+        { title: 'kept 1' },
+        { title: 'kept 2' },
+      ]);
+      expect(await sql(page, "SELECT COUNT(*) AS n FROM products WHERE name LIKE '% changed'")).toEqual([
+        { n: 0 },
+      ]);
+      // The shop goes on writing after the rollback.
+      await sql(page, "INSERT INTO expenses (title, amount, expense_date) VALUES ('after', 1, '2026-12-21')");
+      expect(await sql(page, 'SELECT COUNT(*) AS n FROM expenses')).toEqual([{ n: 4 }]);
+    });
   });
-});
+}
 
 test('a second tab is told the app is open elsewhere', async () => {
   await withProfile(async (open) => {

@@ -234,6 +234,46 @@ describe('CustomerProvider', () => {
     expect(await provider.getCustomerSales(1)).toEqual([]);
   });
 
+  it('gives the same sales a page at a time as whole, and counts them all', async () => {
+    const d = await db();
+    // Two customers' invoices interleaved, lines on some, so a page boundary falls between a sale and its lines.
+    for (let k = 1; k <= 17; k++) {
+      const saleId = await d.insert('sales', {
+        invoice_no: `INV-${k}`,
+        customer_id: k % 3 === 0 ? 3 : 1,
+        customer_name: 'Walk-in',
+        gold_rate: 24500,
+        total_amount: 1000 * k,
+      });
+      for (let l = 0; l < k % 3; l++) {
+        await d.insert('sale_items', {
+          sale_id: saleId,
+          product_id: 1,
+          product_name: `Line ${k}.${l}`,
+          weight_grams: 1 + l,
+          gold_value: 50 * l,
+          gold_rate: 24500,
+          unit_price: 100 * l,
+          line_total: 100 * l,
+        });
+      }
+    }
+    for (const customerId of [1, 3, 99]) {
+      const whole = await provider.getCustomerSales(customerId);
+      expect(await provider.getCustomerSalesCount(customerId)).toBe(whole.length);
+      for (const size of [1, 4, 12, 50]) {
+        const paged = [];
+        let page = await provider.getCustomerSalesPage(customerId, null, size);
+        while (page.length > 0 && paged.length <= whole.length) {
+          paged.push(...page);
+          page =
+            page.length < size ? [] : await provider.getCustomerSalesPage(customerId, page.at(-1)!.id, size);
+        }
+        expect(paged).toEqual(whole);
+      }
+    }
+  });
+
   it('gives a customer’s repairs newest first with the karigar’s name when the karigar exists', async () => {
     const d = await db();
     const job = (no: string, karigarId: number | null) =>

@@ -185,6 +185,37 @@ export class CustomerProvider extends ChangeNotifier {
     return readSalesWithLines(db, 'SELECT * FROM sales WHERE customer_id = ? ORDER BY id DESC', [customerId]);
   }
 
+  /**
+   * The customer's invoices after the one with id `afterId` (from the newest
+   * when null), newest first, each with its lines: the walk-in customer holds
+   * years of counter sales, read as its page scrolls.
+   */
+  async getCustomerSalesPage(
+    customerId: number,
+    afterId: number | null,
+    limit: number,
+  ): Promise<SaleModel[]> {
+    const db = await DatabaseHelper.instance.database;
+    const size = Math.max(1, Math.trunc(limit));
+    if (afterId === null) {
+      return readSalesWithLines(db, 'SELECT * FROM sales WHERE customer_id = ? ORDER BY id DESC LIMIT ?', [
+        customerId,
+        size,
+      ]);
+    }
+    return readSalesWithLines(
+      db,
+      'SELECT * FROM sales WHERE customer_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
+      [customerId, afterId, size],
+    );
+  }
+
+  async getCustomerSalesCount(customerId: number): Promise<number> {
+    const db = await DatabaseHelper.instance.database;
+    const [row] = await db.rawQuery('SELECT COUNT(*) AS n FROM sales WHERE customer_id = ?', [customerId]);
+    return Number(row?.n ?? 0);
+  }
+
   /** The customer's repair and custom orders, newest first, with the karigar's name. */
   async getCustomerRepairs(customerId: number): Promise<RepairJobModel[]> {
     const db = await DatabaseHelper.instance.database;

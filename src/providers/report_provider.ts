@@ -3,8 +3,10 @@ import { DatabaseHelper } from '../core/database/database_helper';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { platform } from '../platform/platform';
 import type { SaleModel } from '../models/sale_model';
-import { ReportQueries } from './report_queries';
+import { ReportQueries, type ReportPage } from './report_queries';
 import { readSalesWithLines } from './sale_reads';
+
+export type { ReportPage } from './report_queries';
 
 export interface TodaySalesReport {
   date: string;
@@ -50,6 +52,16 @@ export interface CompanyPnlReport {
   net_company_equity: number;
 }
 
+/** The totals strip of the invoice P&L report. */
+export interface InvoicePnlTotals {
+  invoice_count: number;
+  total_amount: number;
+  effective_cost: number;
+  net_profit: number;
+  /** The ratio of the sums, not the mean of the invoices' margins. */
+  margin_percent: number;
+}
+
 export interface ExpensesReport {
   total_amount: number;
   expenses: SqlRow[];
@@ -68,6 +80,13 @@ function num(v: SqlValue | undefined): number {
 
 function percentOf(part: number, whole: number): number {
   return whole > 0 ? (part / whole) * 100 : 0;
+}
+
+/** An invoice P&L row with its profit and margin on what it sold for. */
+function withInvoiceProfit(r: SqlRow): SqlRow {
+  const total = num(r.total_amount);
+  const profit = total - num(r.effective_cost);
+  return { ...r, net_profit: profit, margin_percent: percentOf(profit, total) };
 }
 
 function run(db: Database, st: Statement): Promise<SqlRow[]> {
@@ -226,6 +245,11 @@ export class ReportProvider extends ChangeNotifier {
     return first(await DatabaseHelper.instance.database, ReportQueries.invoiceWiseTotals(search));
   }
 
+  /** The invoice-wise report's rows after the row with id `page.afterId` (from the newest when null). */
+  async getInvoiceWiseReportPage(search: string, page: ReportPage): Promise<SqlRow[]> {
+    return run(await DatabaseHelper.instance.database, ReportQueries.invoiceWise(search, page));
+  }
+
   async getCustomerWiseReport(search: string): Promise<SqlRow[]> {
     return run(await DatabaseHelper.instance.database, ReportQueries.customerWise(search));
   }
@@ -271,11 +295,26 @@ export class ReportProvider extends ChangeNotifier {
    */
   async getInvoiceWisePnlReport(search: string): Promise<SqlRow[]> {
     const rows = await run(await DatabaseHelper.instance.database, ReportQueries.invoicePnl(search));
-    return rows.map((r) => {
-      const total = num(r.total_amount);
-      const profit = total - num(r.effective_cost);
-      return { ...r, net_profit: profit, margin_percent: percentOf(profit, total) };
-    });
+    return rows.map(withInvoiceProfit);
+  }
+
+  /** The invoice P&L rows after the row with id `page.afterId` (from the newest when null). */
+  async getInvoiceWisePnlReportPage(search: string, page: ReportPage): Promise<SqlRow[]> {
+    const rows = await run(await DatabaseHelper.instance.database, ReportQueries.invoicePnl(search, page));
+    return rows.map(withInvoiceProfit);
+  }
+
+  async getInvoiceWisePnlReportTotals(search: string): Promise<InvoicePnlTotals> {
+    const r = await first(await DatabaseHelper.instance.database, ReportQueries.invoicePnlTotals(search));
+    const revenue = num(r.total_amount);
+    const cost = num(r.effective_cost);
+    return {
+      invoice_count: num(r.invoice_count),
+      total_amount: revenue,
+      effective_cost: cost,
+      net_profit: revenue - cost,
+      margin_percent: percentOf(revenue - cost, revenue),
+    };
   }
 
   async getProfitAndLossReport(): Promise<ProfitAndLossReport> {

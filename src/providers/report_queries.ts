@@ -118,6 +118,39 @@ function searchWhere(search: string, columns: readonly string[]): { where: strin
 }
 
 const INVOICE_WISE_SEARCH = ['s.invoice_no', 's.customer_name', 's.customer_phone'] as const;
+const INVOICE_PNL_SEARCH = ['s.invoice_no', 's.customer_name'] as const;
+
+/** Where a paged read goes on from: the rows after the last one read, newest first. */
+export interface ReportPage {
+  /** The id of the last row read; null for the first page. */
+  afterId: number | null;
+  limit: number;
+}
+
+/**
+ * The sales `where` (on `s`) selects, or with a page only the page's ones,
+ * chosen once (by id, newest first) so that their lines are read for them
+ * alone. `args` go with `with`, `whereArgs` with each use of `where`.
+ */
+function pageOf(
+  where: string,
+  whereArgs: SqlValue[],
+  page: ReportPage | undefined,
+): { with: string; args: SqlValue[]; where: string; whereArgs: SqlValue[] } {
+  if (!page) return { with: '', args: [], where, whereArgs };
+  const after = page.afterId === null ? '' : ' AND s.id < ?';
+  return {
+    with: `page AS MATERIALIZED (SELECT s.id AS id FROM sales s WHERE (${where})${after}
+      ORDER BY s.id DESC LIMIT ?)`,
+    args: [
+      ...whereArgs,
+      ...(page.afterId === null ? [] : [page.afterId]),
+      Math.max(1, Math.trunc(page.limit)),
+    ],
+    where: 's.id IN (SELECT id FROM page)',
+    whereArgs: [],
+  };
+}
 
 /** The SQL of the report holder, with every filter in the statement and every value bound. */
 export const ReportQueries = {
@@ -248,20 +281,27 @@ export const ReportQueries = {
     };
   },
 
-  /** Every invoice, a cancelled one too (marked); its totals are `invoiceWiseTotals`. */
-  invoiceWise(search: string): Statement {
+  /**
+   * Every invoice, a cancelled one too (marked); its totals are `invoiceWiseTotals`.
+   * With `page`, only the next ones after the row last read.
+   */
+  invoiceWise(search: string, page?: ReportPage): Statement {
     const s = searchWhere(search, INVOICE_WISE_SEARCH);
+    const p = pageOf(s.where, s.args, page);
     return {
-      sql: `SELECT s.*, COALESCE(l.line_count, 0) AS items_count, COALESCE(l.weight, 0) AS total_weight,
+      sql: `${p.with ? `WITH ${p.with} ` : ''}SELECT s.*, COALESCE(l.line_count, 0) AS items_count, COALESCE(l.weight, 0) AS total_weight,
           COALESCE(l.making, 0) AS total_making, ${IS_CANCELLED}
-        FROM sales s LEFT JOIN (${lineTotals(s.where)}) l ON l.sale_id = s.id
-        WHERE ${s.where}
+        FROM sales s LEFT JOIN (${lineTotals(p.where)}) l ON l.sale_id = s.id
+        WHERE ${p.where}
         ORDER BY s.id DESC`,
-      args: [...s.args, ...s.args],
+      args: [...p.args, ...p.whereArgs, ...p.whereArgs],
     };
   },
 
-  /** The sums of the invoice-wise list under the same search, over the invoices that stand. */
+  /**
+   * The sums of the invoice-wise list under the same search, over the invoices
+   * that stand; the lines' weight in one scan of the lines, each looking up its sale.
+   */
   invoiceWiseTotals(search: string): Statement {
     const s = searchWhere(search, INVOICE_WISE_SEARCH);
     return {
@@ -269,8 +309,9 @@ export const ReportQueries = {
           COALESCE(SUM(s.total_amount), 0) AS total_amount,
           COALESCE(SUM(s.paid_amount), 0) AS paid_amount,
           COALESCE(SUM(s.balance_due), 0) AS balance_due,
-          COALESCE(SUM(l.weight), 0) AS total_weight
-        FROM sales s LEFT JOIN (${lineTotals(live(s.where))}) l ON l.sale_id = s.id
+          (SELECT COALESCE(SUM(si.weight_grams * si.quantity), 0)
+            FROM sale_items si JOIN sales s ON s.id = si.sale_id WHERE ${live(s.where)}) AS total_weight
+        FROM sales s
         WHERE ${live(s.where)}`,
       args: [...s.args, ...s.args],
     };
@@ -429,11 +470,15 @@ export const ReportQueries = {
     };
   },
 
-  /** The standing invoices only: a cancelled one has no profit to audit. */
-  invoicePnl(search: string): Statement {
-    const s = searchWhere(search, ['s.invoice_no', 's.customer_name']);
+  /**
+   * The standing invoices only: a cancelled one has no profit to audit. With
+   * `page`, only the next ones after the row last read.
+   */
+  invoicePnl(search: string, page?: ReportPage): Statement {
+    const s = searchWhere(search, INVOICE_PNL_SEARCH);
+    const p = pageOf(live(s.where), s.args, page);
     return {
-      sql: `${WITH_PRODUCT_COST} SELECT s.id AS id, s.invoice_no AS invoice_no, s.sale_date AS sale_date,
+      sql: `${WITH_PRODUCT_COST}${p.with ? `, ${p.with}` : ''} SELECT s.id AS id, s.invoice_no AS invoice_no, s.sale_date AS sale_date,
           s.customer_name AS customer_name, s.total_amount AS total_amount,
           COALESCE(l.known_cost, 0) AS item_purchase_cost,
           COALESCE(l.making, 0) AS making_earned,
@@ -442,9 +487,28 @@ export const ReportQueries = {
         FROM sales s
         LEFT JOIN (SELECT sale_id, SUM(known_cost) AS known_cost, SUM(${LINE_COST}) AS effective_cost,
             SUM(making) AS making, SUM(weight) AS weight
-          FROM (${costedLines(live(s.where))}) GROUP BY sale_id) l ON l.sale_id = s.id
-        WHERE ${live(s.where)}
+          FROM (${costedLines(p.where)}) GROUP BY sale_id) l ON l.sale_id = s.id
+        WHERE ${p.where}
         ORDER BY s.id DESC`,
+      args: [...p.args, ...p.whereArgs, ...p.whereArgs],
+    };
+  },
+
+  /**
+   * The invoice P&L's totals over the invoices it lists: the lines are scanned
+   * once, each looking up its sale.
+   */
+  invoicePnlTotals(search: string): Statement {
+    const s = searchWhere(search, INVOICE_PNL_SEARCH);
+    return {
+      sql: `${WITH_PRODUCT_COST} SELECT COUNT(s.id) AS invoice_count,
+          COALESCE(SUM(s.total_amount), 0) AS total_amount,
+          (SELECT COALESCE(SUM(${LINE_COST}), 0) FROM (SELECT si.line_total AS line_total,
+              pc.unit_cost * si.quantity AS known_cost
+            FROM sale_items si JOIN sales s ON s.id = si.sale_id LEFT JOIN pc ON pc.product_id = si.product_id
+            WHERE ${live(s.where)})) AS effective_cost
+        FROM sales s
+        WHERE ${live(s.where)}`,
       args: [...s.args, ...s.args],
     };
   },

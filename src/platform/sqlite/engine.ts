@@ -268,8 +268,17 @@ function addFunctions(db: OoDatabase): OoDatabase {
 }
 
 /**
- * The engine answers requests on oo1 connections. It sets no pragma of its own
- * (foreign keys stay off) and leaves the journal as SQLite chooses.
+ * The default mode creates the rollback journal and deletes it on every
+ * commit, which on OPFS costs more file work than the commit's own pages.
+ * PERSIST keeps the file and clears its header once a commit is done, so a
+ * kill mid-commit still rolls back; `synchronous` stays as it is. Measured
+ * in the browser worker, it commits faster than TRUNCATE and than the default.
+ */
+const JOURNAL_MODE = 'PERSIST';
+
+/**
+ * The engine answers requests on oo1 connections. Beyond the journal mode it
+ * sets no pragma of its own (foreign keys stay off).
  */
 export function createEngine(sqlite3: Sqlite3Static, storage: EngineStorage): EngineHandler {
   const conns = new Map<number, { db: OoDatabase; name: string | null }>();
@@ -287,6 +296,12 @@ export function createEngine(sqlite3: Sqlite3Static, storage: EngineStorage): En
       case 'open': {
         if (openNames.has(req.name)) throw new Error(`The database ${req.name} is already open.`);
         const db = addFunctions(storage.open(req.name));
+        try {
+          db.exec(`PRAGMA journal_mode=${JOURNAL_MODE}`);
+        } catch (e) {
+          db.close();
+          throw e;
+        }
         const id = nextId++;
         conns.set(id, { db, name: req.name });
         openNames.set(req.name, id);

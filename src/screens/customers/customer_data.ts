@@ -6,10 +6,24 @@ import type { CustomerProvider } from '../../providers/customer_provider';
 export interface CustomerPageData {
   /** The stored record as it is now; null when the row has gone. */
   customer: CustomerModel | null;
-  /** Newest first, each with its lines. */
+  /** The first page of the invoices, newest first, each with its lines. */
   sales: SaleModel[];
+  /** Every invoice billed to the customer; the rest are read as the list scrolls. */
+  salesCount: number;
   /** Newest first. */
   repairs: RepairJobModel[];
+}
+
+/** Invoices a page of the purchases list reads. */
+export const CUSTOMER_SALES_PAGE = 50;
+
+/** The invoices after `last`, for the purchases list as it scrolls. */
+export function loadMoreCustomerSales(
+  holder: CustomerProvider,
+  customerId: number,
+  last: SaleModel,
+): Promise<SaleModel[]> {
+  return holder.getCustomerSalesPage(customerId, last.id, CUSTOMER_SALES_PAGE);
 }
 
 /**
@@ -20,8 +34,11 @@ export async function loadCustomerPage(
   holder: CustomerProvider,
   customerId: number,
 ): Promise<CustomerPageData> {
-  const sales = await holder.getCustomerSales(customerId);
-  const repairs = await holder.getCustomerRepairs(customerId);
-  const customer = await holder.refreshCustomer(customerId);
-  return { customer, sales, repairs };
+  const [sales, salesCount, repairs, customer] = await Promise.all([
+    holder.getCustomerSalesPage(customerId, null, CUSTOMER_SALES_PAGE),
+    holder.getCustomerSalesCount(customerId),
+    holder.getCustomerRepairs(customerId),
+    holder.refreshCustomer(customerId),
+  ]);
+  return { customer, sales, salesCount, repairs };
 }

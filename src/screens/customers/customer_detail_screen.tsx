@@ -14,7 +14,7 @@ import { useWatch } from '../../state/use_watch';
 import { LatestRequest } from '../../widgets/latest_request';
 import { LoadState } from '../../widgets/load_state';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
-import { loadCustomerPage, type CustomerPageData } from './customer_data';
+import { loadCustomerPage, loadMoreCustomerSales, type CustomerPageData } from './customer_data';
 import { avatarLetter, isKhata, statementMessage } from './customer_rules';
 import { CustomerProfileTab } from './customer_profile_tab';
 import { CustomerPurchasesTab } from './customer_purchases_tab';
@@ -68,7 +68,7 @@ export function CustomerDetailScreen({ customer: opened }: { customer: CustomerM
   const push = (page: ReactNode) => void nav.push(page).then(reload);
 
   const c = data?.customer ?? opened;
-  const sales = data?.sales ?? [];
+  const salesCount = data?.salesCount ?? 0;
   const repairs = data?.repairs ?? [];
   const khata = isKhata(c);
 
@@ -84,7 +84,7 @@ export function CustomerDetailScreen({ customer: opened }: { customer: CustomerM
           <>
             {c.name}
             <Typography component="span" sx={{ display: 'block', fontSize: 12, opacity: 0.7 }}>
-              {sales.length} Invoices • {repairs.length} Orders
+              {salesCount} Invoices • {repairs.length} Orders
             </Typography>
           </>
         }
@@ -94,7 +94,7 @@ export function CustomerDetailScreen({ customer: opened }: { customer: CustomerM
               title="Send WhatsApp Statement"
               sx={{ color: '#188742' }}
               onClick={() =>
-                actions.sendWhatsApp(c, statementMessage(c, settings.settings.shopName, sales.length))
+                actions.sendWhatsApp(c, statementMessage(c, settings.settings.shopName, salesCount))
               }
             >
               <WhatsApp />
@@ -122,7 +122,7 @@ export function CustomerDetailScreen({ customer: opened }: { customer: CustomerM
           '& .Mui-selected': { color: '#F5C542 !important' },
         }}
       >
-        <Tab label={`Purchases (${sales.length})`} />
+        <Tab label={`Purchases (${salesCount})`} />
         <Tab label={`Custom / Repairs (${repairs.length})`} />
         <Tab label="Customer Profile" />
       </Tabs>
@@ -175,7 +175,14 @@ export function CustomerDetailScreen({ customer: opened }: { customer: CustomerM
           </Box>
           <Divider />
           <Box sx={{ flex: 1, minHeight: 0 }}>
-            {tab === 0 && <CustomerPurchasesTab sales={sales} onOpen={push} />}
+            {tab === 0 && data && (
+              <CustomerPurchasesTab
+                first={data.sales}
+                count={data.salesCount}
+                more={(last) => loadMoreCustomerSales(holder, id ?? -1, last)}
+                onOpen={push}
+              />
+            )}
             {tab === 1 && <CustomerRepairsTab repairs={repairs} onOpen={push} />}
             {tab === 2 && <CustomerProfileTab customer={c} onEdit={edit} />}
           </Box>

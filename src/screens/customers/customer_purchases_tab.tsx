@@ -9,18 +9,37 @@ import { StatusBadge } from '../../widgets/status_badge';
 import { invoiceLineSummary } from './customer_rules';
 import { invoiceImageScreen, invoicePdfScreen, invoiceScreen } from '../screen_links';
 import { EmptyTab } from './empty_tab';
+import { CUSTOMER_SALES_PAGE } from './customer_data';
+import { MoreRowsFooter } from '../../widgets/more_rows_footer';
+import { usePagedRows } from '../../widgets/use_paged_rows';
 
-const LIST_PARTS = { Footer: () => <Box sx={{ height: 24 }} /> };
+interface MoreContext {
+  loading: boolean;
+  error: unknown;
+  retry: () => void;
+}
 
-/** The customer's invoices, newest first. */
+const LIST_PARTS = {
+  Footer: ({ context }: { context: MoreContext }) => (
+    <MoreRowsFooter loading={context.loading} error={context.error} onRetry={context.retry} />
+  ),
+};
+
+/** The customer's invoices, newest first: the first page, then the rest as the list scrolls. */
 export function CustomerPurchasesTab({
-  sales,
+  first,
+  count,
+  more,
   onOpen,
 }: {
-  sales: readonly SaleModel[];
+  first: readonly SaleModel[];
+  /** Every invoice of the customer. */
+  count: number;
+  more: (last: SaleModel) => Promise<readonly SaleModel[]>;
   onOpen: (page: ReactNode) => void;
 }) {
-  if (sales.length === 0) {
+  const list = usePagedRows(first, more, CUSTOMER_SALES_PAGE, count);
+  if (list.rows.length === 0) {
     return (
       <EmptyTab
         icon={ReceiptLongOutlined}
@@ -30,10 +49,13 @@ export function CustomerPurchasesTab({
     );
   }
   return (
-    <Virtuoso
+    <Virtuoso<SaleModel, MoreContext>
       style={{ height: '100%' }}
-      data={sales}
+      data={list.rows}
       computeItemKey={(_i, s) => s.id ?? s.invoiceNo}
+      context={{ loading: list.isLoadingMore, error: list.error, retry: list.loadMore }}
+      endReached={list.loadMore}
+      increaseViewportBy={600}
       components={LIST_PARTS}
       itemContent={(_i, sale) => (
         <Box sx={{ px: 2, pt: 1.5 }}>

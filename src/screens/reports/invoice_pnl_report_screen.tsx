@@ -1,7 +1,7 @@
 import Payments from '@mui/icons-material/Payments';
 import { Box } from '@mui/material';
 import { Formatters } from '../../core/utils/formatters';
-import { ListReport } from './report_frame';
+import { PagedListReport } from './paged_list_report';
 import {
   C,
   CardDivider,
@@ -15,41 +15,35 @@ import {
   TotalsStrip,
 } from './report_parts';
 import { marginTone } from './report_badges';
-import { money, num, oneDecimal, storedDate, sumOf, text, weight } from './report_values';
+import { money, num, oneDecimal, storedDate, text, weight } from './report_values';
 
 /** Each invoice's sale price, cost of goods, net profit and margin. */
 export function InvoicePnlReportScreen() {
   return (
-    <ListReport
+    <PagedListReport
       title="Invoice Wise P&L Report"
       search={{ hint: 'Search invoice # or customer...' }}
-      query={(reports, search) => reports.getInvoiceWisePnlReport(search)}
+      totals={(reports, search) => reports.getInvoiceWisePnlReportTotals(search)}
+      page={(reports, search, page) => reports.getInvoiceWisePnlReportPage(search, page)}
       empty="No invoice P&L records found."
-      strip={(rows) => {
-        const revenue = sumOf(rows, 'total_amount');
-        const cost = sumOf(rows, 'effective_cost');
-        const profit = sumOf(rows, 'net_profit');
-        // The ratio of the sums, not the mean of the invoices' margins.
-        const average = revenue > 0 ? (profit / revenue) * 100 : 0;
-        return (
-          <TotalsStrip>
-            <StripFigure
-              caption={`Invoices Audited: ${rows.length}`}
-              value={money(profit)}
-              color={C.gold}
-              big
-              under={<StripNote>Total Net Profit</StripNote>}
-            />
-            <StripFigure caption="Avg Margin" value={`${oneDecimal(average)}%`} align="center" />
-            <StripFigure
-              caption="Gross Revenue"
-              value={money(revenue)}
-              align="right"
-              under={<StripNote>Cost: -{money(cost)}</StripNote>}
-            />
-          </TotalsStrip>
-        );
-      }}
+      strip={(totals) => (
+        <TotalsStrip>
+          <StripFigure
+            caption={`Invoices Audited: ${totals.invoice_count}`}
+            value={money(totals.net_profit)}
+            color={C.gold}
+            big
+            under={<StripNote>Total Net Profit</StripNote>}
+          />
+          <StripFigure caption="Avg Margin" value={`${oneDecimal(totals.margin_percent)}%`} align="center" />
+          <StripFigure
+            caption="Gross Revenue"
+            value={money(totals.total_amount)}
+            align="right"
+            under={<StripNote>Cost: -{money(totals.effective_cost)}</StripNote>}
+          />
+        </TotalsStrip>
+      )}
       renderRow={(r) => {
         const net = num(r, 'net_profit');
         const margin = num(r, 'margin_percent');

@@ -2,7 +2,7 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Share from '@mui/icons-material/Share';
 import { Box, IconButton, Tooltip } from '@mui/material';
 import { Formatters } from '../../core/utils/formatters';
-import { ListReport } from './report_frame';
+import { PagedListReport } from './paged_list_report';
 import {
   C,
   CardDivider,
@@ -21,18 +21,18 @@ import { invoicesSummaryText } from './report_texts';
 import { int, money, num, storedDate, text, weight } from './report_values';
 import { StatusBadge } from '../../widgets/status_badge';
 
-/** Every invoice, newest first, narrowed by a search; the listed invoices' totals and their summary. */
+/** Every invoice, newest first, narrowed by a search and read as the list scrolls; the found invoices' totals and their summary. */
 export function InvoiceWiseReportScreen() {
   const share = useShareText();
   return (
-    <ListReport
+    <PagedListReport
       title="Invoice Wise Report"
       search={{ hint: 'Search invoice #, customer name, phone...', filterButton: true }}
-      query={(reports, search) => reports.getInvoiceWiseReport(search)}
       // A cancelled invoice is listed, marked, but counts in no total.
       totals={(reports, search) => reports.getInvoiceWiseTotals(search)}
+      page={(reports, search, page) => reports.getInvoiceWiseReportPage(search, page)}
       empty="No invoices found matching query."
-      strip={(_rows, totals) => {
+      strip={(totals) => {
         const due = num(totals, 'balance_due');
         return (
           <TotalsStrip>
