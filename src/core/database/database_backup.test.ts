@@ -750,7 +750,7 @@ describe('database-file restore checks the picked file first', () => {
     await expectKept(await variant(statements), message);
   });
 
-  it('refuses a schema text with one byte changed and a header that forbids writing', async () => {
+  it('refuses a schema text with one byte changed and a header that forbids writing or is not UTF-8', async () => {
     const text = new TextEncoder().encode("DEFAULT 'Lahore, Pakistan'");
     const edited = live.slice();
     // Every copy of the text: the file may also keep an old one on a free page.
@@ -762,6 +762,18 @@ describe('database-file restore checks the picked file first', () => {
       const b = live.slice();
       b[offset] = 3;
       await expectKept(b, /file format this app cannot write/);
+    }
+    // The text encoding (bytes 56 to 59, big-endian): only UTF-8 (1) is taken.
+    for (const field of [
+      [0, 0, 0, 2],
+      [0, 0, 0, 3],
+      [0, 0, 0, 0],
+      [1, 0, 0, 1],
+      [0xde, 0xad, 0xbe, 0xef],
+    ]) {
+      const b = live.slice();
+      b.set(field, 56);
+      await expectKept(b, /text encoding other than UTF-8/);
     }
   });
 

@@ -875,6 +875,12 @@ export class DatabaseBackupHelper {
         `its header marks it for a file format this app cannot write (versions ${bytes[18]} and ${bytes[19]})`,
       );
     }
+    // SQLite reads the text of a UTF-16 file without complaint, but this app writes UTF-8 only:
+    // such a file, or garbage in the field, would restore and then no longer be read right.
+    const encoding = new DataView(bytes.buffer, bytes.byteOffset + 56, 4).getUint32(0);
+    if (encoding !== 1) {
+      throw fail(`its header names a text encoding other than UTF-8 (value ${encoding})`);
+    }
     let conn;
     try {
       conn = await platform().sqlite.openBytes(bytes);
