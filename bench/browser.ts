@@ -1,10 +1,11 @@
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DATABASE_NAME } from '../src/core/database/schema';
 import config from '../playwright.config';
+import { chunkSizes } from './chunks';
 
 // BENCH_PORT moves the preview server when another bench holds the usual port.
 const PORT = Number(process.env.BENCH_PORT) || 4327;
@@ -21,6 +22,216 @@ const p95 = (xs: number[]) =>
 async function timeToShell(page: Page): Promise<number> {
   await page.getByRole('button', { name: 'Menu' }).waitFor({ state: 'visible', timeout: 120_000 });
   return page.evaluate(() => performance.now());
+}
+
+type ProfileName = 'desktop' | 'phone';
+interface Profile {
+  name: ProfileName;
+  /** How many times slower the page's CPU runs. */
+  cpu: number;
+  viewport: { width: number; height: number };
+}
+// BENCH_PROFILE=desktop or phone runs one of them.
+const PROFILES: readonly Profile[] = [
+  { name: 'desktop', cpu: 1, viewport: { width: 1280, height: 720 } },
+  { name: 'phone', cpu: 4, viewport: { width: 360, height: 800 } },
+];
+
+const START_SHELL = 'start to the shell (page load to tab bar)';
+const START_FIGURES = "start until the dashboard's figures show (page load to its last figure)";
+const COUNTER_TAB = 'counter: the tab shows (tap to its first frame)';
+const COUNTER_SEARCH =
+  'counter: product search keystroke (key to the frame with the results, 20,000 products)';
+
+/** Until the database queue is empty: what a screen queued has been answered. */
+async function idle(page: Page): Promise<void> {
+  await page.evaluate(async () => (await window.__velmorin!.database()).rawQuery('SELECT 1'));
+}
+
+/** Until no holder made so far is loading. */
+async function holdersSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const h = window.__velmorin?.holders;
+      return (
+        !!h && h.createdNames.every((n) => !(h.byName(n) as unknown as { isLoading?: boolean }).isLoading)
+      );
+    },
+    undefined,
+    { timeout: 300_000, polling: 20 },
+  );
+}
+
+/**
+ * Arms a watch in the page: from the next `event` on the page until the first
+ * frame painted after `selector` matches (with `text` in it when given). Gives
+ * a function that waits for the watch and returns its milliseconds.
+ */
+async function watchFrame(page: Page, event: string, selector: string, text?: string) {
+  await page.evaluate(
+    ([event, selector, text]) => {
+      const w = window as unknown as { __frame?: Promise<number> };
+      w.__frame = new Promise<number>((resolve) => {
+        document.addEventListener(
+          event,
+          () => {
+            const from = performance.now();
+            const shown = () => {
+              const el = document.querySelector(selector);
+              return !!el && (!text || (el.textContent ?? '').includes(text));
+            };
+            const tick = () => {
+              // A task queued in a frame's callbacks runs once that frame is painted.
+              if (shown()) setTimeout(() => resolve(performance.now() - from), 0);
+              else requestAnimationFrame(tick);
+            };
+            requestAnimationFrame(tick);
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    [event, selector, text ?? ''] as const,
+  );
+  return () => page.evaluate(() => (window as unknown as { __frame: Promise<number> }).__frame);
+}
+
+/**
+ * Watches every start of the page from its first script: the first frame with
+ * the tab bar, and the first after which no holder is loading and the newest
+ * invoices are listed. Read in the page, so a busy page thread cannot delay
+ * the reading.
+ */
+function watchStarts(): void {
+  const w = window as unknown as { __start?: { shell?: number; figures?: number } };
+  const marks: { shell?: number; figures?: number } = {};
+  w.__start = marks;
+  const settled = () => {
+    const h = window.__velmorin?.holders;
+    return (
+      !!h &&
+      h.createdNames.every((n) => !(h.byName(n) as unknown as { isLoading?: boolean }).isLoading) &&
+      !!document.querySelector('[aria-label="Recent invoices"]')
+    );
+  };
+  const tick = () => {
+    const at = performance.now();
+    // A task queued in a frame's callbacks runs once that frame is painted.
+    if (marks.shell === undefined && document.querySelector('nav[aria-label="Main tabs"]')) {
+      setTimeout(() => (marks.shell ??= at), 0);
+    }
+    if (marks.shell !== undefined && marks.figures === undefined && settled()) {
+      setTimeout(() => (marks.figures ??= at), 0);
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** Three fresh starts of the page on the shop's file. */
+async function measureStarts(page: Page): Promise<{ shell: number[]; figures: number[] }> {
+  const shell: number[] = [];
+  const figures: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    await page.reload();
+    const marks = await page.waitForFunction(
+      () => {
+        const m = (window as unknown as { __start?: { shell?: number; figures?: number } }).__start;
+        return m?.figures !== undefined && m;
+      },
+      undefined,
+      { timeout: 300_000, polling: 100 },
+    );
+    const m = (await marks.jsonValue()) as { shell: number; figures: number };
+    shell.push(m.shell);
+    figures.push(m.figures);
+  }
+  return { shell, figures };
+}
+
+/** The counter as staff meet it: the tab opened from the dashboard, then a product searched for by name. */
+async function measureCounter(
+  page: Page,
+  onTab: (label: string) => Promise<void>,
+  picked: (name: string) => boolean,
+): Promise<{ name: string; times: number[] }[]> {
+  const out: { name: string; times: number[] }[] = [];
+  const field = '[aria-label="Search jewellery vault"]';
+  // The counter's code is fetched while the app is idle after its start.
+  await page.waitForFunction(
+    () => performance.getEntriesByType('resource').some((e) => e.name.includes('pos_screen')),
+    undefined,
+    { timeout: 60_000 },
+  );
+  if (picked(COUNTER_TAB)) {
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      await onTab('Dashboard');
+      await holdersSettled(page);
+      const frame = await watchFrame(page, 'pointerdown', field);
+      await page.getByRole('button', { name: 'New Invoice', exact: true }).last().click();
+      times.push(await frame());
+      await holdersSettled(page);
+      await idle(page);
+    }
+    out.push({ name: COUNTER_TAB, times });
+  }
+  if (picked(COUNTER_SEARCH)) {
+    await onTab('New Invoice');
+    await holdersSettled(page);
+    const times: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      await page.locator(field).click();
+      await page.keyboard.type('P');
+      await page.getByRole('status').filter({ hasText: 'matching "P"' }).waitFor();
+      let typed = 'P';
+      for (const key of 'iece 123') {
+        typed += key;
+        const frame = await watchFrame(page, 'keydown', '[role="status"]', `matching "${typed}"`);
+        await page.keyboard.type(key);
+        times.push(await frame());
+      }
+      await page.getByRole('button', { name: 'Close Search' }).click();
+    }
+    out.push({ name: COUNTER_SEARCH, times });
+  }
+  return out;
+}
+
+/**
+ * Asks Chromium to slow the page's workers (the database's) as the page is
+ * slowed, attaching to each as it starts. Chromium may refuse; `outcome` says
+ * what it answered.
+ */
+async function throttleWorkers(cdp: CDPSession) {
+  const state = { rate: 1, answers: new Set<string>() };
+  let id = 1_000_000;
+  cdp.on('Target.attachedToTarget', (e) => {
+    if (e.targetInfo.type !== 'worker') return;
+    const message = JSON.stringify({
+      id: ++id,
+      method: 'Emulation.setCPUThrottlingRate',
+      params: { rate: state.rate },
+    });
+    void cdp.send('Target.sendMessageToTarget', { sessionId: e.sessionId, message }).catch(() => undefined);
+  });
+  cdp.on('Target.receivedMessageFromTarget', (e) => {
+    const reply = JSON.parse(e.message) as { id?: number; error?: { message: string } };
+    if (reply.id && reply.id > 1_000_000 && state.rate !== 1) {
+      state.answers.add(reply.error ? `refused: "${reply.error.message}"` : 'slowed as the page');
+    }
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  return {
+    set rate(r: number) {
+      state.rate = r;
+    },
+    outcome: () =>
+      state.answers.size
+        ? `The database worker: Chromium ${[...state.answers].join('; ')}.`
+        : 'The database worker: not reached.',
+  };
 }
 
 /** Start and checkout in headless Chromium on the shop-scale file in OPFS. */
@@ -67,6 +278,7 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
       'console',
       (m) => m.type() === 'error' && console.error('browser bench: console', m.text().slice(0, 300)),
     );
+    await page.addInitScript(watchStarts);
     const base = `http://127.0.0.1:${PORT}/`;
     await page.goto(base);
     await timeToShell(page);
@@ -86,58 +298,45 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
         (await (await window.__velmorin!.database()).rawQuery('SELECT COUNT(*) AS n FROM sales'))[0].n,
     );
 
-    const starts: number[] = [];
-    const settled: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      await page.reload();
-      starts.push(await timeToShell(page));
-      // Until every holder the first screen created has finished its first load.
-      await page.waitForFunction(
-        () => {
-          const h = window.__velmorin?.holders;
-          return (
-            !!h && h.createdNames.every((n) => !(h.byName(n) as unknown as { isLoading?: boolean }).isLoading)
-          );
-        },
-        undefined,
-        { timeout: 300_000, polling: 20 },
-      );
-      settled.push(await page.evaluate(() => performance.now()));
-    }
-
-    const checkouts = await page.evaluate(async () => {
-      const v = window.__velmorin!;
-      const db = await v.database();
-      const { ProductModelRows } = {
-        ProductModelRows: await db.rawQuery(
-          'SELECT id FROM products WHERE stock_quantity >= 5 ORDER BY id LIMIT 5',
-        ),
-      };
-      const inventory = v.holders!.byName('InventoryProvider') as unknown as {
-        products: { id: number | null }[];
-        loadProducts(): Promise<void>;
-      };
-      await inventory.loadProducts();
-      const wanted = new Set(ProductModelRows.map((r) => r.id));
-      const products = inventory.products.filter((p) => wanted.has(p.id));
-      const pos = v.holders!.byName('PosProvider') as unknown as {
-        clearCart(): void;
-        addToCart(p: unknown): void;
-        setAmountPaid(n: number): void;
-        checkout(status: string, rate: number): Promise<unknown>;
-      };
-      const times: number[] = [];
-      for (let i = 0; i < 30; i++) {
-        pos.clearCart();
-        for (const p of products) pos.addToCart(p);
-        pos.setAmountPaid(100_000);
-        await db.rawQuery('SELECT 1');
-        const t = performance.now();
-        await pos.checkout('completed', 24500);
-        times.push(performance.now() - t);
-      }
-      return times;
-    });
+    const only = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY, 'i') : null;
+    const picked = (name: string) => !only || only.test(name);
+    const CHECKOUT = 'checkout, 5 lines, committed in the worker';
+    // Checkout is timed on the desktop profile only: its cost is the worker's, which no profile slows.
+    const checkouts = !picked(CHECKOUT)
+      ? []
+      : await page.evaluate(async () => {
+          const v = window.__velmorin!;
+          const db = await v.database();
+          const { ProductModelRows } = {
+            ProductModelRows: await db.rawQuery(
+              'SELECT id FROM products WHERE stock_quantity >= 5 ORDER BY id LIMIT 5',
+            ),
+          };
+          const inventory = v.holders!.byName('InventoryProvider') as unknown as {
+            products: { id: number | null }[];
+            loadProducts(): Promise<void>;
+          };
+          await inventory.loadProducts();
+          const wanted = new Set(ProductModelRows.map((r) => r.id));
+          const products = inventory.products.filter((p) => wanted.has(p.id));
+          const pos = v.holders!.byName('PosProvider') as unknown as {
+            clearCart(): void;
+            addToCart(p: unknown): void;
+            setAmountPaid(n: number): void;
+            checkout(status: string, rate: number): Promise<unknown>;
+          };
+          const times: number[] = [];
+          for (let i = 0; i < 30; i++) {
+            pos.clearCart();
+            for (const p of products) pos.addToCart(p);
+            pos.setAmountPaid(100_000);
+            await db.rawQuery('SELECT 1');
+            const t = performance.now();
+            await pos.checkout('completed', 24500);
+            times.push(performance.now() - t);
+          }
+          return times;
+        });
     // The invoices list, the dashboard and the reports, through the holders the screens use.
     // BENCH_ONLY=<regular expression> runs only the matching list, dashboard and report cases.
     // The list's cases run with the invoices tab on screen, as a payment taken
@@ -145,7 +344,7 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
     const onTab = async (label: string) => {
       // The bottom bar comes after the page's own buttons of the same name.
       await page.getByRole('button', { name: label, exact: true }).last().click();
-      await page.evaluate(async () => (await window.__velmorin!.database()).rawQuery('SELECT 1'));
+      await idle(page);
     };
     const runViews = (group: 'list' | 'rest') =>
       page.evaluate(
@@ -298,13 +497,42 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
         },
         [process.env.BENCH_ONLY ?? '', group] as [string, string],
       );
-    await onTab('Invoices');
-    const list = await runViews('list');
-    await onTab('Dashboard');
-    const rest = await runViews('rest');
-    const views = { out: [...list.out, ...rest.out], heap: rest.heap };
+    const cdp = await ctx.newCDPSession(page);
+    const workerThrottle = await throttleWorkers(cdp);
+    const wantedProfiles = PROFILES.filter(
+      (p) => !process.env.BENCH_PROFILE || p.name === process.env.BENCH_PROFILE,
+    );
+    // The start and counter rows first, whichever profile ran first.
+    const results = new Map<string, Partial<Record<ProfileName, number[]>>>(
+      [START_SHELL, START_FIGURES, COUNTER_TAB, COUNTER_SEARCH, CHECKOUT].map((n) => [n, {}]),
+    );
+    const note = (profile: ProfileName, name: string, times: number[]) => {
+      if (!times.length) return;
+      const row = results.get(name) ?? {};
+      row[profile] = times;
+      results.set(name, row);
+    };
+    note('desktop', CHECKOUT, checkouts);
+    const heaps: Partial<Record<ProfileName, number>> = {};
+    for (const profile of wantedProfiles) {
+      await page.setViewportSize(profile.viewport);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+      workerThrottle.rate = profile.cpu;
+      const start = await measureStarts(page);
+      note(profile.name, START_SHELL, start.shell);
+      note(profile.name, START_FIGURES, start.figures);
+      for (const c of await measureCounter(page, onTab, picked)) note(profile.name, c.name, c.times);
+      await onTab('Invoices');
+      const list = await runViews('list');
+      await onTab('Dashboard');
+      const rest = await runViews('rest');
+      for (const v of [...list.out, ...rest.out]) note(profile.name, v.name, v.times);
+      heaps[profile.name] = rest.heap;
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    workerThrottle.rate = 1;
+    await page.setViewportSize(PROFILES[0].viewport);
     // Backups and restores of the whole shop, once each, on OPFS through the worker.
-    const only = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY, 'i') : null;
     const wanted = !only || only.test('backup: JSON checkpoint') || only.test('restore: JSON checkpoint');
     const backups = !wanted
       ? []
@@ -341,24 +569,37 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
           return out;
         });
     await ctx.close();
+    const cell = (xs: number[] | undefined, digits: number) =>
+      xs ? `${median(xs).toFixed(digits)} | ${p95(xs).toFixed(digits)}` : '– | –';
+    const digitsOf = (name: string) => (name.startsWith('start') ? 0 : 1);
     return [
       `Sales in the file: ${counts}. Chromium ${ctx.browser()?.version() ?? ''}`.trim(),
       '',
-      '| case | median (ms) | p95 (ms) |',
-      '|---|---:|---:|',
-      `| start to the shell (page load to tab bar) | ${median(starts).toFixed(0)} | ${Math.max(...starts).toFixed(0)} |`,
-      `| start until the first screen's loads finish | ${median(settled).toFixed(0)} | ${Math.max(...settled).toFixed(0)} |`,
-      `| checkout, 5 lines, committed in the worker | ${median(checkouts).toFixed(1)} | ${p95(checkouts).toFixed(1)} |`,
-      ...views.out.map((v) => `| ${v.name} | ${median(v.times).toFixed(1)} | ${p95(v.times).toFixed(1)} |`),
+      `Profiles: desktop, 1280 × 720 at the machine's speed; phone, 360 × 800 with the page's CPU slowed ${PROFILES[1].cpu}× (\`Emulation.setCPUThrottlingRate\`). ${workerThrottle.outcome()}`,
       '',
-      `JS heap of the page after these: ${(views.heap / 2 ** 20).toFixed(0)} MB`,
+      '| case | desktop median (ms) | desktop p95 (ms) | phone median (ms) | phone p95 (ms) |',
+      '|---|---:|---:|---:|---:|',
+      ...[...results]
+        .filter(([, r]) => r.desktop || r.phone)
+        .map(
+          ([name, r]) =>
+            `| ${name} | ${cell(r.desktop, digitsOf(name))} | ${cell(r.phone, digitsOf(name))} |`,
+        ),
+      '',
+      `JS heap of the page after these: ${wantedProfiles.map((p) => `${p.name} ${((heaps[p.name] ?? NaN) / 2 ** 20).toFixed(0)} MB`).join(', ')}`,
       ...(backups.length
-        ? ['', '| backup or restore, once | time (ms) | page JS heap after (MB) |', '|---|---:|---:|']
+        ? [
+            '',
+            '| backup or restore, once (desktop) | time (ms) | page JS heap after (MB) |',
+            '|---|---:|---:|',
+          ]
         : []),
       ...backups.map(
         (b) =>
           `| ${b.name} | ${b.error ? `failed: ${b.error.slice(0, 80)}` : b.ms.toFixed(0)} | ${(b.heap / 2 ** 20).toFixed(0)} |`,
       ),
+      '',
+      chunkSizes(),
     ].join('\n');
   } finally {
     server.kill();

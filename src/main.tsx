@@ -1,5 +1,5 @@
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import { StrictMode, startTransition, useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppTheme } from './core/constants/app_theme';
 import { DatabaseHelper } from './core/database/database_helper';
@@ -141,13 +141,10 @@ async function main() {
   void platform().storage.persist();
   const opened = DatabaseHelper.instance.database;
   // The shell draws while the file opens: every holder's read waits for the schema and seed.
-  // As a transition the first drawing yields to the browser, so a slow phone stays responsive.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <DorvaneApp />
-      </StrictMode>,
-    ),
+  root.render(
+    <StrictMode>
+      <DorvaneApp />
+    </StrictMode>,
   );
   try {
     await opened;

@@ -31,7 +31,7 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { AppTheme } from '../core/constants/app_theme';
 import { platform } from '../platform/platform';
 import { SettingsProvider } from '../providers/settings_provider';
@@ -82,6 +82,16 @@ const headerBackground = AppTheme.navy;
 const dimmed = 'rgba(255, 255, 255, 0.55)';
 const goldTint = 'rgba(212, 175, 55, 0.15)';
 
+/** Runs `work` once the frame being drawn is on screen; gives its cancel. */
+function afterPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** Runs `work` once the page has a quiet moment (the first screen's own work comes first); gives its cancel. */
 function whenIdle(work: () => unknown): () => void {
   if (typeof requestIdleCallback === 'function') {
@@ -98,6 +108,10 @@ export function MainNavigationScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const nav = useNavigator();
   const Current = _screens[_currentIndex];
+  // The bar is painted first and the first tab drawn after it, in slices that
+  // leave the page free to answer, so a slow phone shows the app at once.
+  const [started, setStarted] = useState(false);
+  useEffect(() => afterPaint(() => startTransition(() => setStarted(true))), []);
   useBackClose(drawerOpen, () => setDrawerOpen(false));
   useEffect(() => whenIdle(preloadTabScreens), []);
   const homeBack = useHomeBack(_currentIndex, () => setCurrentIndex(0));
@@ -160,7 +174,7 @@ export function MainNavigationScreen() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box component="main" key={_currentIndex} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Suspense fallback={<PageLoading />}>
-          <Current />
+          {started ? <Current /> : <PageLoading />}
         </Suspense>
       </Box>
       <BottomNavigation
