@@ -67,6 +67,50 @@ async function audit(page: Page): Promise<Finding[]> {
     );
 }
 
+/** axe leaves placeholders out; they are text all the same, read against the field's own fill. */
+async function faintPlaceholders(page: Page): Promise<Finding[]> {
+  return page.evaluate(() => {
+    const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = ([r, g, b]: number[]) => {
+      const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    const out: { rule: string; impact: string; target: string; detail?: string }[] = [];
+    for (const el of Array.from(
+      document.querySelectorAll<HTMLInputElement>('input[placeholder], textarea[placeholder]'),
+    )) {
+      if (!el.placeholder || el.value || !el.checkVisibility({ visibilityProperty: true })) continue;
+      let bg = el as Element | null;
+      let back = [255, 255, 255];
+      while (bg) {
+        const c = rgba(getComputedStyle(bg).backgroundColor);
+        if (c.length >= 3 && (c[3] ?? 1) === 1) {
+          back = c;
+          break;
+        }
+        bg = bg.parentElement;
+      }
+      const ph = getComputedStyle(el, '::placeholder');
+      const [r, g, b, a = 1] = rgba(ph.color);
+      const alpha = a * Number(ph.opacity || 1);
+      // A labelled field hides its placeholder until focused.
+      if (alpha === 0) continue;
+      const fg = [r, g, b].map((v, i) => v * alpha + back[i] * (1 - alpha));
+      const [hi, lo] = [lum(fg), lum(back)].sort((x, y) => y - x);
+      const ratio = (hi + 0.05) / (lo + 0.05);
+      if (ratio < 4.5) {
+        out.push({
+          rule: 'placeholder-contrast',
+          impact: 'serious',
+          target: el.placeholder,
+          detail: `${ratio.toFixed(2)}:1`,
+        });
+      }
+    }
+    return out;
+  });
+}
+
 /** Sales in each state, an expense, so the lists, badges and reports have something to show. */
 async function seedShop(page: Page) {
   await makeSale(page, { sku: 'EAR-21K-004' });
@@ -109,7 +153,7 @@ test('no serious or critical axe finding, and one main landmark, on the main scr
 
   const found: Record<string, Finding[]> = {};
   const check = async (screen: string) => {
-    const f = await audit(page);
+    const f = [...(await audit(page)), ...(await faintPlaceholders(page))];
     // Only the screen in front counts: the ones under it are hidden from assistive technology.
     const mains = await page.getByRole('main').count();
     if (mains !== 1) f.push({ rule: 'one main landmark', impact: 'serious', target: `${mains} found` });

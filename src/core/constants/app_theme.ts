@@ -130,6 +130,12 @@ export class AppTheme {
             textColorInherit: { opacity: 1, '&.Mui-disabled': { opacity: 0.38 } },
           },
         },
+        MuiInputBase: {
+          styleOverrides: {
+            // MUI's faint placeholder is 2.6:1 on white; this keeps it lighter than typed text and above 4.5:1.
+            input: { '&::placeholder': { opacity: 0.65 } },
+          },
+        },
       },
     } as const;
   }

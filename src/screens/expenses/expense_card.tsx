@@ -68,7 +68,7 @@ export function ExpenseCard({ expense: e, onDelete }: { expense: ExpenseModel; o
         </Typography>
         <Tooltip title="Delete Voucher">
           <IconButton aria-label="Delete Voucher" onClick={onDelete} sx={{ width: 48, height: 48, mr: -1 }}>
-            <DeleteOutline sx={{ color: '#94A3B8' }} />
+            <DeleteOutline sx={{ color: '#7F8FA6' }} />
           </IconButton>
         </Tooltip>
       </Box>
