@@ -116,3 +116,44 @@ test('after a reload the dashboard of a shop with sales never shows it empty, no
   const seen = await page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen]);
   expect(seen).toEqual(['invoices']);
 });
+
+test('the rate and currency boards show a failed load with Retry; a deleted currency has no gold tile', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(title(page)).toHaveText('Velmorin Jewellers');
+  const openFromDrawer = async (entry: string, heading: string) => {
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: entry }).click();
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+  };
+  const failingLoad = async (table: string, holder: string, method: string) => {
+    // After the load the app started itself: only this one fails.
+    await holderCall(page, holder, method);
+    await sql(page, `ALTER TABLE ${table} RENAME TO ${table}_away`);
+    await expect(holderCall(page, holder, method)).rejects.toThrow();
+  };
+
+  await failingLoad('gold_rates', 'GoldRateProvider', 'loadRates');
+  await openFromDrawer('Daily Gold Rates', 'Daily Gold Rate Board & History');
+  await expect(page.getByRole('alert')).toContainText('no such table');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await sql(page, 'ALTER TABLE gold_rates_away RENAME TO gold_rates');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Multi-Karat Bullion Valuation Board')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await openFromDrawer('Multi-Currency & Snapshots', 'Multi-Currency & Exchange Snapshots');
+  await failingLoad('currencies', 'CurrencyProvider', 'loadCurrencies');
+  await expect(page.getByRole('alert')).toContainText('no such table');
+  await sql(page, 'ALTER TABLE currencies_away RENAME TO currencies');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('article', { name: 'SAR' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Actions for SAR' }).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await expect(page.getByRole('article', { name: 'SAR' })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Gold & Remittance Calc' }).click();
+  await expect(page.getByTestId('gold-tile')).toHaveCount(3);
+  await expect(page.getByTestId('gold-tile')).not.toContainText(['SAR']);
+});

@@ -33,6 +33,7 @@ export class CurrencyProvider extends ChangeNotifier {
   private _currencies: CurrencyModel[] = [];
   private _snapshots: ExchangeSnapshotModel[] = [];
   private _isLoading = false;
+  private _loadError: unknown = null;
 
   get currencies(): readonly CurrencyModel[] {
     return this._currencies;
@@ -44,6 +45,11 @@ export class CurrencyProvider extends ChangeNotifier {
 
   get isLoading(): boolean {
     return this._isLoading;
+  }
+
+  /** Why the last load failed; null once a load has succeeded. */
+  get loadError(): unknown {
+    return this._loadError;
   }
 
   get baseCurrency(): CurrencyModel {
@@ -63,21 +69,30 @@ export class CurrencyProvider extends ChangeNotifier {
     return this._currencies.find((c) => c.code === code) ?? this.baseCurrency;
   }
 
+  /** A failure is kept (`loadError`) and passed on; the board already held stays. */
   async loadCurrencies(): Promise<void> {
     this._isLoading = true;
     this.notifyListeners();
-    const db = await DatabaseHelper.instance.database;
-    await ensureLateColumns(db, 'currencies', [TABLE_DDL.exchange_snapshots]);
-    let rows = await db.query('currencies', { orderBy: BOARD_ORDER });
-    if (rows.length === 0) {
-      await db.transaction((txn) => seedDefaultCurrencies(txn));
-      rows = await db.query('currencies', { orderBy: BOARD_ORDER });
+    try {
+      const db = await DatabaseHelper.instance.database;
+      await ensureLateColumns(db, 'currencies', [TABLE_DDL.exchange_snapshots]);
+      let rows = await db.query('currencies', { orderBy: BOARD_ORDER });
+      if (rows.length === 0) {
+        await db.transaction((txn) => seedDefaultCurrencies(txn));
+        rows = await db.query('currencies', { orderBy: BOARD_ORDER });
+      }
+      const currencies = rows.map((r) => CurrencyModel.fromMap(r));
+      const snapshotRows = await db.query('exchange_snapshots', { orderBy: 'id DESC' });
+      this._currencies = currencies;
+      this._snapshots = snapshotRows.map((r) => ExchangeSnapshotModel.fromMap(r));
+      this._loadError = null;
+    } catch (e) {
+      this._loadError = e ?? new Error('Loading failed');
+      throw e;
+    } finally {
+      this._isLoading = false;
+      this.notifyListeners();
     }
-    this._currencies = rows.map((r) => CurrencyModel.fromMap(r));
-    const snapshotRows = await db.query('exchange_snapshots', { orderBy: 'id DESC' });
-    this._snapshots = snapshotRows.map((r) => ExchangeSnapshotModel.fromMap(r));
-    this._isLoading = false;
-    this.notifyListeners();
   }
 
   async addCurrency(currency: CurrencyModel): Promise<boolean> {

@@ -29,6 +29,7 @@ export class GoldRateProvider extends ChangeNotifier {
   private _currentRate: GoldRateModel | null = null;
   private _history: GoldRateModel[] = [];
   private _isLoading = false;
+  private _loadError: unknown = null;
 
   /** The newest record, or the default one while the table is empty; null before the first load. */
   get currentRate(): GoldRateModel | null {
@@ -42,6 +43,11 @@ export class GoldRateProvider extends ChangeNotifier {
 
   get isLoading(): boolean {
     return this._isLoading;
+  }
+
+  /** Why the last load failed; null once a load has succeeded. */
+  get loadError(): unknown {
+    return this._loadError;
   }
 
   get activeRatePerTola(): number {
@@ -70,22 +76,30 @@ export class GoldRateProvider extends ChangeNotifier {
     return this._currentRate?.ratePerGram ?? DEFAULT_RATE_PER_GRAM;
   }
 
+  /** A failure is kept (`loadError`) and passed on; the rates already held stay. */
   async loadRates(): Promise<void> {
     this._isLoading = true;
     this.notifyListeners();
-    const db = await DatabaseHelper.instance.database;
-    await ensureLateColumns(db, 'gold_rates');
-    const rows = await db.query('gold_rates', { orderBy: NEWEST_FIRST });
-    if (rows.length > 0) {
-      this._history = rows.map((r) => GoldRateModel.fromMap(r));
-      this._currentRate = this._history[0] ?? null;
-    } else {
-      const fallback = defaultRate();
-      this._currentRate = fallback;
-      this._history = [fallback];
+    try {
+      const db = await DatabaseHelper.instance.database;
+      await ensureLateColumns(db, 'gold_rates');
+      const rows = await db.query('gold_rates', { orderBy: NEWEST_FIRST });
+      if (rows.length > 0) {
+        this._history = rows.map((r) => GoldRateModel.fromMap(r));
+        this._currentRate = this._history[0] ?? null;
+      } else {
+        const fallback = defaultRate();
+        this._currentRate = fallback;
+        this._history = [fallback];
+      }
+      this._loadError = null;
+    } catch (e) {
+      this._loadError = e ?? new Error('Loading failed');
+      throw e;
+    } finally {
+      this._isLoading = false;
+      this.notifyListeners();
     }
-    this._isLoading = false;
-    this.notifyListeners();
   }
 
   /** Stores a new rate and gives its row id. */

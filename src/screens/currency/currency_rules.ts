@@ -74,6 +74,14 @@ export function keptCode(code: string, board: readonly CurrencyModel[], fallback
   return board.some((c) => c.code === code) ? code : fallback;
 }
 
+/** The tiles whose currency is still on the board: a deleted one would convert as the base. */
+export function tilesOnBoard<T extends { code: string }>(
+  tiles: readonly T[],
+  board: readonly CurrencyModel[],
+): T[] {
+  return tiles.filter((t) => board.some((c) => c.code === t.code));
+}
+
 /** A typed amount: what does not read converts as 0. */
 export function typedAmount(text: string): number {
   const r = readNumber(text);

@@ -33,12 +33,19 @@ import { GoldRateProvider } from '../../providers/gold_rate_provider';
 import { useWatch } from '../../state/use_watch';
 import { useBusy } from '../../widgets/busy_button';
 import { useConfirm } from '../../widgets/confirm_dialog';
-import { errorText } from '../../widgets/load_state';
+import { errorText, LoadState } from '../../widgets/load_state';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import { TipButton } from '../../widgets/tip_button';
 import { CurrencyFormDialog } from './currency_form_dialog';
-import { currencyMatches, keptCode, roleColour, typedAmount, typedGrams } from './currency_rules';
+import {
+  currencyMatches,
+  keptCode,
+  roleColour,
+  tilesOnBoard,
+  typedAmount,
+  typedGrams,
+} from './currency_rules';
 import { SnapshotDialog } from './snapshot_dialog';
 import { selectOnFocus } from '../../widgets/select_on_focus';
 
@@ -82,13 +89,13 @@ export function MultiCurrencyScreen() {
   const [snapshotOpen, setSnapshotOpen] = useState(false);
   const [loaded, setLoaded] = useState(false);
 
+  // A failed load shows in the page's place with "Retry".
   const load = () => {
     holder
       .loadCurrencies()
       .then(() => setLoaded(true))
-      .catch((e: unknown) => snack.error(`Could not load the currencies: ${errorText(e)}`));
+      .catch(() => undefined);
   };
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(load, [holder]);
 
   const share = async () => {
@@ -125,7 +132,10 @@ export function MultiCurrencyScreen() {
         <Tab label="Gold & Remittance Calc" sx={{ minHeight: 48 }} />
       </Tabs>
       <Box sx={{ p: 1.5, maxWidth: 1100, mx: 'auto' }}>
-        {tab === 0 && (
+        {holder.loadError != null && !holder.isLoading && (
+          <LoadState loading={false} error={holder.loadError} onRetry={load} />
+        )}
+        {holder.loadError == null && tab === 0 && (
           <RatesBoard
             holder={holder}
             search={search}
@@ -135,8 +145,11 @@ export function MultiCurrencyScreen() {
             onSnapshot={() => setSnapshotOpen(true)}
           />
         )}
-        {tab === 1 && <SnapshotsTab holder={holder} onCapture={() => setSnapshotOpen(true)} />}
-        {tab === 2 &&
+        {holder.loadError == null && tab === 1 && (
+          <SnapshotsTab holder={holder} onCapture={() => setSnapshotOpen(true)} />
+        )}
+        {holder.loadError == null &&
+          tab === 2 &&
           (!loaded && holder.currencies.length === 0 ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
               <CircularProgress aria-label="Loading" />
@@ -618,7 +631,7 @@ function Converter(props: {
         <Box sx={{ mt: 1.5, p: 1.5, borderRadius: '10px', bgcolor: AppTheme.navy, color: '#FFFFFF' }}>
           <Typography sx={{ fontSize: 13 }}>Equivalent for {grams.toFixed(3)}g Pure Gold:</Typography>
           <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 1, mt: 1 }}>
-            {TILES.map((tile) => (
+            {tilesOnBoard(TILES, holder.currencies).map((tile) => (
               <Box key={tile.code} data-testid="gold-tile" sx={{ textAlign: 'center', minWidth: 0 }}>
                 <Typography sx={{ fontSize: 12, color: AppTheme.gold }}>{tile.code}</Typography>
                 <Typography sx={{ fontSize: 13, fontWeight: 700, overflowWrap: 'anywhere' }}>

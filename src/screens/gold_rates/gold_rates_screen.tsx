@@ -21,7 +21,6 @@ import ViewAgenda from '@mui/icons-material/ViewAgenda';
 import {
   Box,
   Card,
-  CircularProgress,
   Fab,
   MenuItem,
   Table,
@@ -41,7 +40,7 @@ import type { GoldRateModel } from '../../models/gold_rate_model';
 import { GoldRateProvider } from '../../providers/gold_rate_provider';
 import { useWatch } from '../../state/use_watch';
 import { useConfirm } from '../../widgets/confirm_dialog';
-import { errorText } from '../../widgets/load_state';
+import { errorText, LoadState } from '../../widgets/load_state';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import { TipButton } from '../../widgets/tip_button';
@@ -79,9 +78,8 @@ export function GoldRatesScreen() {
   const filtered = rates.history.filter((h) => rateMatches(h, query));
   const isActive = (h: GoldRateModel) => h.id === (current?.id ?? null);
 
-  const refresh = () => {
-    rates.loadRates().catch((e: unknown) => snack.error(`Could not load the gold rates: ${errorText(e)}`));
-  };
+  // A failed load shows in the board's place with "Retry".
+  const refresh = () => void rates.loadRates().catch(() => undefined);
 
   const remove = (h: GoldRateModel) => run(() => removeRate(h));
   const removeRate = async (h: GoldRateModel) => {
@@ -154,11 +152,7 @@ export function GoldRatesScreen() {
           </>
         }
       />
-      {rates.isLoading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
-      ) : (
+      <LoadState loading={rates.isLoading} error={rates.loadError} onRetry={refresh}>
         <Box sx={{ p: 1.5, display: 'grid', gap: 1.5, maxWidth: 1100, mx: 'auto' }}>
           <HeroBoard rates={rates} current={current} r={r} />
           <Card sx={{ p: 1.5 }}>
@@ -333,7 +327,7 @@ export function GoldRatesScreen() {
             </Box>
           )}
         </Box>
-      )}
+      </LoadState>
       <Fab
         variant="extended"
         color="secondary"
