@@ -13,7 +13,8 @@ export interface StatCardProps {
   loading?: boolean;
 }
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+// Two tiles share a phone's row: a long caption or a seven-figure amount takes a second line, never an ellipsis.
+const wraps = { minWidth: 0, overflowWrap: 'break-word' } as const;
 
 /** A dashboard figure tile: caption and icon, the figure, a short line under it. */
 export function StatCard({
@@ -36,9 +37,7 @@ export function StatCard({
     >
       <CardActionArea onClick={onTap} sx={{ p: 1.5, display: 'block' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Typography sx={{ ...oneLine, fontSize: 12, color: '#617086', fontWeight: 500 }}>
-            {title}
-          </Typography>
+          <Typography sx={{ ...wraps, fontSize: 12, color: '#617086', fontWeight: 500 }}>{title}</Typography>
           <Box
             sx={{
               flexShrink: 0,
@@ -53,13 +52,20 @@ export function StatCard({
         </Box>
         <Typography
           component="div"
-          sx={{ ...oneLine, mt: 1, fontSize: 20, fontWeight: 700, color: '#0F172A' }}
+          sx={{
+            ...wraps,
+            mt: 1,
+            fontSize: { xs: 17, sm: 20 },
+            lineHeight: 1.25,
+            fontWeight: 700,
+            color: '#0F172A',
+          }}
         >
           <LoadState loading={loading} error={null} compact>
             {value}
           </LoadState>
         </Typography>
-        <Typography sx={{ ...oneLine, mt: 0.5, fontSize: 11, color: '#607490' }}>{subtitle}</Typography>
+        <Typography sx={{ ...wraps, mt: 0.5, fontSize: 11, color: '#607490' }}>{subtitle}</Typography>
       </CardActionArea>
     </Card>
   );

@@ -108,29 +108,33 @@ export function MultiCurrencyScreen() {
 
   return (
     <Box sx={{ minHeight: '100%' }}>
-      <ScreenAppBar
-        title="Multi-Currency & Exchange Snapshots"
-        actions={
-          <>
-            <TipButton title="Share Currency Board" onClick={() => void share()}>
-              <Share />
-            </TipButton>
-            <TipButton title="Refresh" onClick={load}>
-              <Refresh />
-            </TipButton>
-          </>
-        }
-      />
-      <Tabs
-        value={tab}
-        onChange={(_e, v: number) => setTab(v)}
-        variant="scrollable"
-        sx={{ bgcolor: '#FFFFFF' }}
-      >
-        <Tab label="Exchange Rates Board" sx={{ minHeight: 48 }} />
-        <Tab label="Historical Snapshots" sx={{ minHeight: 48 }} />
-        <Tab label="Gold & Remittance Calc" sx={{ minHeight: 48 }} />
-      </Tabs>
+      {/* The tabs stay under the title while a long board scrolls. */}
+      <Box sx={{ position: 'sticky', top: 0, zIndex: 'appBar' }}>
+        <ScreenAppBar
+          title="Multi-Currency & Exchange Snapshots"
+          actions={
+            <>
+              <TipButton title="Share Currency Board" onClick={() => void share()}>
+                <Share />
+              </TipButton>
+              <TipButton title="Refresh" onClick={load}>
+                <Refresh />
+              </TipButton>
+            </>
+          }
+        />
+        <Tabs
+          value={tab}
+          onChange={(_e, v: number) => setTab(v)}
+          variant="scrollable"
+          allowScrollButtonsMobile
+          sx={{ bgcolor: '#FFFFFF' }}
+        >
+          <Tab label="Exchange Rates Board" sx={{ minHeight: 48 }} />
+          <Tab label="Historical Snapshots" sx={{ minHeight: 48 }} />
+          <Tab label="Gold & Remittance Calc" sx={{ minHeight: 48 }} />
+        </Tabs>
+      </Box>
       <Box sx={{ p: 1.5, maxWidth: 1100, mx: 'auto' }}>
         {holder.loadError != null && !holder.isLoading && (
           <LoadState loading={false} error={holder.loadError} onRetry={load} />

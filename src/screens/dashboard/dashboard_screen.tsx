@@ -101,12 +101,18 @@ export function DashboardScreen() {
             <Typography
               variant="h6"
               component="h1"
-              noWrap
-              sx={{ fontSize: { xs: '16px !important', sm: 18 } }}
+              sx={{ fontSize: { xs: '16px !important', sm: 18 }, lineHeight: 1.25, overflowWrap: 'anywhere' }}
             >
               {settings.shopName}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 11, color: 'rgba(255, 255, 255, 0.7)', lineHeight: 1.2 }}>
+            <Typography
+              sx={{
+                fontSize: 11,
+                color: 'rgba(255, 255, 255, 0.7)',
+                lineHeight: 1.2,
+                overflowWrap: 'anywhere',
+              }}
+            >
               {settings.shopTagline}
             </Typography>
           </Box>

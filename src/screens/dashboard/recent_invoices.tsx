@@ -48,14 +48,18 @@ export function RecentInvoices({ sales, shopName }: { sales: readonly SaleModel[
                 <ReceiptOutlined sx={{ color: '#846008', fontSize: 20 }} />
               </Avatar>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
+                <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
                   {sale.invoiceNo}
                 </Typography>
-                <Typography noWrap sx={{ fontSize: 12, color: '#617086' }}>
+                <Typography sx={{ fontSize: 12, color: '#617086', overflowWrap: 'anywhere' }}>
                   {sale.customerName} • {Formatters.formatCurrency(sale.totalAmount)}
                 </Typography>
+                {/* On a phone the badge sits under the text, which keeps the row's width. */}
+                <Box sx={{ display: { xs: 'block', sm: 'none' }, mt: 0.5 }}>
+                  <StatusBadge status={sale.status} />
+                </Box>
               </Box>
-              <Box sx={{ flexShrink: 0 }}>
+              <Box sx={{ flexShrink: 0, display: { xs: 'none', sm: 'block' } }}>
                 <StatusBadge status={sale.status} />
               </Box>
             </CardActionArea>

@@ -28,6 +28,7 @@ import {
   expenseToSave,
   suggestionCategory,
 } from './expenses_rules';
+import { SideScrollRow } from '../../widgets/side_scroll_row';
 
 const PICKER_FIRST = new Date(2020, 0, 1);
 const PICKER_LAST = new Date(2030, 0, 1);
@@ -113,7 +114,7 @@ export function AddExpenseSheet({ onClose }: { onClose: () => void }) {
         <Typography sx={{ fontSize: 12, fontWeight: 600, color: '#617086', mb: 0.75 }}>
           Quick Suggestions:
         </Typography>
-        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1.5 }}>
+        <SideScrollRow sx={{ gap: 1, pb: 1, mb: 1.5 }}>
           {QUICK_SUGGESTIONS.map((s) => (
             <Chip
               key={s}
@@ -132,7 +133,7 @@ export function AddExpenseSheet({ onClose }: { onClose: () => void }) {
               }}
             />
           ))}
-        </Box>
+        </SideScrollRow>
         <Box sx={{ display: 'grid', gap: 2 }}>
           <TextField
             label="Expense Title / Description *"

@@ -37,6 +37,7 @@ import {
   visibleExpenses,
   type TimeFilter,
 } from './expenses_rules';
+import { SideScrollRow } from '../../widgets/side_scroll_row';
 
 const RED = '#C61111';
 
@@ -143,13 +144,11 @@ export function ExpensesScreen() {
         />
         <SummaryTile label="Vouchers" value={String(visible.length)} />
       </Box>
-      <Box
+      <SideScrollRow
         sx={{
-          display: 'flex',
           gap: 1,
           px: 2,
           py: 1.25,
-          overflowX: 'auto',
           alignItems: 'center',
           flexShrink: 0,
         }}
@@ -189,7 +188,7 @@ export function ExpensesScreen() {
             </MenuItem>
           ))}
         </TextField>
-      </Box>
+      </SideScrollRow>
       <Box
         sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, px: 2, pb: 1, fontSize: 13 }}
         data-testid="expenses-status"

@@ -22,6 +22,7 @@ import {
   type RateFormTexts,
 } from './gold_rates_rules';
 import { selectOnFocus } from '../../widgets/select_on_focus';
+import { SideScrollRow } from '../../widgets/side_scroll_row';
 
 const FIRST = new Date(2020, 0, 1);
 const LAST = new Date(2035, 0, 1);
@@ -167,7 +168,7 @@ export function RateFormDialog({
           />
         </Box>
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Market Source Preset</Typography>
-        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
+        <SideScrollRow sx={{ gap: 1, pb: 0.5 }}>
           {SOURCE_PRESETS.map((p) => (
             <Chip
               key={p}
@@ -178,7 +179,7 @@ export function RateFormDialog({
               sx={{ flexShrink: 0, height: 48 }}
             />
           ))}
-        </Box>
+        </SideScrollRow>
         <TextField
           label="Notes & Source *"
           placeholder="e.g. Sarafa Market Association"

@@ -22,6 +22,7 @@ import { AddEditProductScreen } from './add_edit_product_screen';
 import { AddStockDialog } from './add_stock_dialog';
 import { ProductCard } from './product_card';
 import { ProductStockHistoryScreen } from './product_stock_history_screen';
+import { SideScrollRow } from '../../widgets/side_scroll_row';
 
 /** Stands in while no rate is stored. */
 export const FALLBACK_RATE = 24500;
@@ -125,11 +126,7 @@ export function InventoryScreen() {
           placeholder="Search by article name, SKU, or barcode..."
         />
       </Box>
-      <Box
-        role="group"
-        aria-label="Categories"
-        sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, py: 1.25, flexShrink: 0 }}
-      >
+      <SideScrollRow role="group" aria-label="Categories" sx={{ gap: 1, px: 1.5, py: 1.25, flexShrink: 0 }}>
         <CategoryChip
           label="All Categories"
           selected={category === null}
@@ -143,7 +140,7 @@ export function InventoryScreen() {
             onClick={() => inv.setFilterCategory(Number(c.id))}
           />
         ))}
-      </Box>
+      </SideScrollRow>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <LoadState loading={inv.isLoading && loadError === null} error={loadError} onRetry={load}>
           {listed.length === 0 ? (

@@ -121,7 +121,7 @@ export function CustomOrderPanel({
       <Box sx={{ mt: 1.5, display: 'grid', gap: 1, gridTemplateColumns: { xs: '1fr', sm: '2fr 1fr' } }}>
         <TextField
           label="Order Title / Jewellery Description *"
-          placeholder="e.g. 21K Emerald Bridal Necklace Set"
+          placeholder="e.g. 21K Emerald Bridal Set"
           value={inputs.customOrderTitle}
           onChange={(e) => set({ customOrderTitle: e.target.value })}
           fullWidth

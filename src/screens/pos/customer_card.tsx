@@ -78,7 +78,7 @@ export function CustomerCard({
             <TextField
               {...params}
               label="Customer (Type to Search / Select) *"
-              placeholder="Walk-In Customer or search by name..."
+              placeholder="Walk-In or search..."
               helperText={who}
               slotProps={{
                 ...params.slotProps,

@@ -6,6 +6,7 @@ import { NumberField } from '../../widgets/number_field';
 import { DarkSummaryBox } from './dark_summary_box';
 import { FIELD, TENURE_MESSAGE, readTenure, typedAmount } from './pos_form_rules';
 import type { PosInputs, SetInputs } from './pos_inputs';
+import { SideScrollRow } from '../../widgets/side_scroll_row';
 
 const _tenures = [3, 6, 9, 12, 18, 24, 36];
 
@@ -39,7 +40,7 @@ export function InstallmentPanel({
       <Typography sx={{ mt: 1, mb: 0.5, fontSize: 12, color: AppTheme.muted }}>
         Select Installment Tenure:
       </Typography>
-      <Stack direction="row" sx={{ gap: 1, overflowX: 'auto', pb: 0.5 }}>
+      <SideScrollRow sx={{ gap: 1, pb: 0.5 }}>
         {_tenures.map((m) => {
           const selected = pos.installmentMonths === m;
           return (
@@ -57,7 +58,7 @@ export function InstallmentPanel({
             />
           );
         })}
-      </Stack>
+      </SideScrollRow>
       <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>
         <NumberField
           label="Tenure (Months) *"

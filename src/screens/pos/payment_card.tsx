@@ -168,7 +168,7 @@ export function PaymentCard({
       )}
       <TextField
         label="Invoice Remarks / Instructions (Optional)"
-        placeholder="e.g. Special hallmarking, VIP discount, anniversary gift"
+        placeholder="e.g. Hallmarking, VIP discount, gift"
         value={inputs.notes}
         onChange={(e) => {
           set({ notes: e.target.value });

@@ -31,7 +31,7 @@ export function PosSearchField({
       fullWidth
       value={value}
       onChange={(e) => onChange(e.target.value)}
-      placeholder="Search jewellery vault by name, SKU, or purity..."
+      placeholder="Search name, SKU or purity"
       slotProps={{
         htmlInput: { 'aria-label': 'Search jewellery vault', enterKeyHint: 'search' },
         input: {

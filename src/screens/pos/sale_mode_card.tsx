@@ -11,6 +11,7 @@ import { InstallmentPanel } from './installment_panel';
 import { LooseGoldPanel } from './loose_gold_panel';
 import { PosCard } from './pos_card';
 import type { PosInputs, SetInputs } from './pos_inputs';
+import { SideScrollRow } from '../../widgets/side_scroll_row';
 
 const _saleTypes: readonly { type: string; label: string; icon: SvgIconComponent }[] = [
   { type: 'full_cash', label: 'Cash Sale', icon: Payments },
@@ -31,11 +32,10 @@ export function SaleModeCard(props: {
   const { pos } = props;
   return (
     <PosCard title="1. SALE MODE / ORDER TYPE *">
-      <Stack
-        direction="row"
+      <SideScrollRow
         role="radiogroup"
         aria-label="Sale mode"
-        sx={{ gap: 1, flexWrap: { xs: 'nowrap', md: 'wrap' }, overflowX: 'auto', pb: 0.5, mx: -0.5, px: 0.5 }}
+        sx={{ gap: 1, flexWrap: { xs: 'nowrap', md: 'wrap' }, pb: 0.5, mx: -0.5, px: 0.5 }}
       >
         {_saleTypes.map(({ type, label, icon: Icon }) => {
           const selected = pos.saleType === type;
@@ -53,7 +53,7 @@ export function SaleModeCard(props: {
             />
           );
         })}
-      </Stack>
+      </SideScrollRow>
       <Box sx={{ mt: 1.5 }}>
         {pos.saleType === 'installment' ? (
           <InstallmentPanel {...props} />

@@ -25,6 +25,7 @@ import {
 } from './report_parts';
 import { expensesSummaryText } from './report_texts';
 import { money, num, partList, partNum, storedDate, text } from './report_values';
+import { SideScrollRow } from '../../widgets/side_scroll_row';
 
 /** The expense vouchers of one category or all, with their total and a total per category. */
 export function ExpensesReportScreen() {
@@ -63,8 +64,8 @@ export function ExpensesReportScreen() {
                     Share Report
                   </GoldButton>
                 </TotalsStrip>
-                <Box
-                  sx={{ display: 'flex', gap: 1, overflowX: 'auto', bgcolor: '#FFFFFF', px: 2, py: 1 }}
+                <SideScrollRow
+                  sx={{ gap: 1, bgcolor: '#FFFFFF', px: 2, py: 1 }}
                   role="group"
                   aria-label="Categories"
                 >
@@ -93,7 +94,7 @@ export function ExpensesReportScreen() {
                       />
                     );
                   })}
-                </Box>
+                </SideScrollRow>
                 <Divider />
               </>
             }

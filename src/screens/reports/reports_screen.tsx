@@ -57,6 +57,7 @@ import { executivePdf } from './report_pdfs';
 import { CATEGORY_CHIPS, filteredReports } from './reports_hub_rules';
 import { SalesMonthReportScreen } from './sales_month_report_screen';
 import { SalesTodayReportScreen } from './sales_today_report_screen';
+import { SideScrollRow } from '../../widgets/side_scroll_row';
 
 const ENTRY_LOOKS: Record<string, { icon: SvgIconComponent; screen: () => ReactNode }> = {
   today_sale: { icon: Today, screen: () => <SalesTodayReportScreen /> },
@@ -218,11 +219,7 @@ export function ReportsScreen() {
           sx={{ '& .MuiInputBase-root': { borderRadius: '10px' } }}
         />
       </Box>
-      <Box
-        sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1.25 }}
-        role="group"
-        aria-label="Categories"
-      >
+      <SideScrollRow sx={{ gap: 1, px: 2, py: 1.25 }} role="group" aria-label="Categories">
         {CATEGORY_CHIPS.map((c) => (
           <Chip
             key={c.key}
@@ -235,7 +232,7 @@ export function ReportsScreen() {
             sx={{ ...CHIP_TAP, fontWeight: category === c.key ? 700 : 500 }}
           />
         ))}
-      </Box>
+      </SideScrollRow>
       {shown.length === 0 ? (
         <Typography sx={{ textAlign: 'center', color: C.grey, py: 6 }}>
           No reports matching search.

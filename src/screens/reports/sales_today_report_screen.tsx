@@ -38,6 +38,7 @@ import {
   weight,
   type ReportRow,
 } from './report_values';
+import { SideScrollRow } from '../../widgets/side_scroll_row';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 
@@ -96,10 +97,10 @@ export function SalesTodayReportScreen() {
                     onShare={() => share(dailySalesText(dayText, summary))}
                   />
                   {modes.length > 0 && (
-                    <Box
+                    <SideScrollRow
                       aria-label="Payment methods"
                       role="list"
-                      sx={{ display: 'flex', gap: 1, overflowX: 'auto', bgcolor: '#FFFFFF', px: 2, py: 1 }}
+                      sx={{ gap: 1, bgcolor: '#FFFFFF', px: 2, py: 1 }}
                     >
                       {modes.map((m, i) => (
                         <Chip
@@ -109,7 +110,7 @@ export function SalesTodayReportScreen() {
                           sx={{ flexShrink: 0, fontWeight: 600 }}
                         />
                       ))}
-                    </Box>
+                    </SideScrollRow>
                   )}
                 </>
               }

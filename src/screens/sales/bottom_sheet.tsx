@@ -55,7 +55,14 @@ export function ChoiceSheet({
         {header && (
           <Typography
             id={titleId}
-            sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
+            // A 1 in sx is 100 %: the hidden title takes one pixel, not the whole sheet.
+            sx={{
+              position: 'absolute',
+              width: '1px',
+              height: '1px',
+              overflow: 'hidden',
+              clip: 'rect(0 0 0 0)',
+            }}
           >
             {title}
           </Typography>

@@ -66,7 +66,7 @@ function StatTile({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
         <Icon sx={{ fontSize: 14, color }} />
-        <Typography sx={{ fontSize: 10.5, color: C.grey }} noWrap>
+        <Typography sx={{ fontSize: 10.5, color: C.grey, minWidth: 0, overflowWrap: 'anywhere' }}>
           {label}
         </Typography>
       </Box>
@@ -299,7 +299,7 @@ export function InstallmentLedgerSheet({ sale: given, onClose }: { sale: SaleMod
             <Typography id={titleId} sx={{ fontWeight: 700, fontSize: 17, color: C.gold }}>
               Installment Khata Ledger
             </Typography>
-            <Typography sx={{ fontSize: 12.5, color: '#CBD5E1' }} noWrap>
+            <Typography sx={{ fontSize: 12.5, color: '#CBD5E1', overflowWrap: 'anywhere' }}>
               Invoice #{sale.invoiceNo} • {sale.customerName}
             </Typography>
           </Box>

@@ -132,7 +132,7 @@ export const InvoiceCard = memo(function InvoiceCard({
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1 }}>
           <PersonOutline sx={{ fontSize: 18, color: C.grey }} />
-          <Typography sx={{ fontWeight: 600, fontSize: 14, flex: 1, minWidth: 0 }} noWrap>
+          <Typography sx={{ fontWeight: 600, fontSize: 14, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
             {sale.customerName}
           </Typography>
           <Typography sx={{ fontSize: 12, color: C.grey, whiteSpace: 'nowrap' }}>
@@ -142,7 +142,7 @@ export const InvoiceCard = memo(function InvoiceCard({
         {phone !== '' && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.5 }}>
             <PhoneOutlined sx={{ fontSize: 16, color: C.grey }} />
-            <Typography sx={{ fontSize: 12.5, color: C.grey, minWidth: 0 }} noWrap>
+            <Typography sx={{ fontSize: 12.5, color: C.grey, minWidth: 0, overflowWrap: 'anywhere' }}>
               {phone}
               {cnic !== '' && ` • CNIC: ${cnic}`}
             </Typography>

@@ -48,6 +48,7 @@ import { SalesPalette as C } from './sales_palette';
 import { UpdateStatusDialog } from './update_status_dialog';
 import { useInvoiceRows, type InvoiceFigures } from './use_invoice_rows';
 import { WhatsAppSheet } from './whatsapp_sheet';
+import { SideScrollRow } from '../../widgets/side_scroll_row';
 
 const TAB_FILTERS = ['all', 'paid', 'partial', 'due'] as const;
 
@@ -137,7 +138,7 @@ function SearchAndFilters() {
       <TextField
         fullWidth
         size="small"
-        placeholder="Search invoice #, customer name, phone, CNIC..."
+        placeholder="Invoice #, name, phone, CNIC..."
         value={text}
         onChange={(e) => {
           setText(e.target.value);
@@ -168,10 +169,10 @@ function SearchAndFilters() {
           },
         }}
       />
-      <Box
+      <SideScrollRow
         role="group"
         aria-label="Time filter"
-        sx={{ display: 'flex', gap: 1, mt: 1, overflowX: 'auto', pb: 0.25, scrollbarWidth: 'none' }}
+        sx={{ gap: 1, mt: 1, pb: 0.25, scrollbarWidth: 'none' }}
       >
         {TIME_CHIPS.map(([value, label]) => {
           const selected = sales.timeFilter === value;
@@ -195,7 +196,7 @@ function SearchAndFilters() {
             />
           );
         })}
-      </Box>
+      </SideScrollRow>
     </Box>
   );
 }
@@ -347,7 +348,7 @@ export function SalesScreen() {
           value={tab}
           onChange={(_e, i: number) => sales.setFilter(TAB_FILTERS[i])}
           variant="scrollable"
-          scrollButtons={false}
+          allowScrollButtonsMobile
           aria-label="Invoice status"
           sx={{
             minHeight: 48,

@@ -180,7 +180,7 @@ export function UpdateStatusDialog({
         }}
       >
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14 }} noWrap>
+          <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
             {sale.customerName}
           </Typography>
           <Typography sx={{ fontSize: 12.5, color: C.grey }}>
@@ -237,7 +237,7 @@ export function UpdateStatusDialog({
       <TextField
         fullWidth
         label="Status Change Reason / Notes (Optional)"
-        placeholder="e.g. Cleared via Bank Transfer or full payment"
+        placeholder="e.g. Cleared via bank transfer"
         value={reason}
         onChange={(e) => setReason(e.target.value)}
         sx={{ mt: 0.5 }}

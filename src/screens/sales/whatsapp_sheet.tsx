@@ -69,7 +69,7 @@ export function WhatsAppSheet({
           </Avatar>
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Send to Customer WhatsApp</Typography>
-            <Typography sx={{ fontSize: 13, color: C.grey }} noWrap>
+            <Typography sx={{ fontSize: 13, color: C.grey, overflowWrap: 'anywhere' }}>
               {whatsAppHeaderLine(sale)}
             </Typography>
           </Box>

@@ -158,6 +158,7 @@ export function SettingsScreen() {
         onChange={(_e, v: number) => setTab(v)}
         variant="scrollable"
         scrollButtons="auto"
+        allowScrollButtonsMobile
         textColor="inherit"
         sx={{
           bgcolor: DARK_GREEN,
