@@ -35,7 +35,7 @@ const TABLES = [
   'exchange_snapshots',
 ];
 
-/** Replaces the first-run shop with the long-valued one and reloads the app on it. */
+/** Replaces the first-run shop with the long-valued one; every holder reads it. */
 export async function longValuesShop(page: Page): Promise<void> {
   for (const t of TABLES) await sql(page, `DELETE FROM ${t}`);
   await sql(page, 'DELETE FROM customers WHERE id <> 1');
@@ -129,14 +129,35 @@ export async function longValuesShop(page: Page): Promise<void> {
      VALUES ('Morning Open-Market Rates after State Bank Revision', 'Forex Association of Pakistan board', 'PKR',
        (SELECT json_group_object(code, exchange_rate) FROM currencies))`,
   );
-  await page.reload();
+  await reloadHolders(page);
   await sales(page);
-  await page.reload();
+  await reloadHolders(page);
+}
+
+/** Every holder reads the database again, as a fresh start would. */
+async function reloadHolders(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__velmorin?.holders);
+  await page.evaluate(async () => {
+    const h = window.__velmorin!.holders!;
+    const loads: [string, string][] = [
+      ['SettingsProvider', 'loadSettings'],
+      ['GoldRateProvider', 'loadRates'],
+      ['InventoryProvider', 'loadProducts'],
+      ['SalesProvider', 'loadSales'],
+      ['CustomerProvider', 'loadCustomers'],
+      ['DealerProvider', 'loadDealers'],
+      ['RepairProvider', 'loadJobs'],
+      ['ExpenseProvider', 'loadExpenses'],
+      ['ReportProvider', 'loadReportData'],
+      ['CurrencyProvider', 'loadCurrencies'],
+    ];
+    for (const [name, load] of loads)
+      await (h.byName(name) as unknown as Record<string, () => Promise<void>>)[load]();
+  });
 }
 
 /** A cash sale, an instalment sale, a custom order and a loose-gold sale, each to the long-named customer. */
 async function sales(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__velmorin?.holders);
   await page.evaluate(
     async ({ sku }) => {
       const h = window.__velmorin!.holders!;
