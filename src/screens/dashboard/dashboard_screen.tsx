@@ -68,7 +68,10 @@ export function DashboardScreen() {
   const cashIn = report.cashInToday;
   const expensesOut = expenses.totalForDatePrefix(today);
   // Back from a shortcut's page reads the till again: that page may have written to it.
-  const open = (target: LinkTarget) => void nav.push(linkedScreen(target)).then(refresh);
+  const open = useCallback(
+    (target: LinkTarget) => void nav.push(linkedScreen(target)).then(refresh),
+    [nav, refresh],
+  );
 
   const refreshAll = async () => {
     // What this screen shows; a list another screen holds is read again with its figures.

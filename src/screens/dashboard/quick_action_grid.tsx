@@ -12,6 +12,7 @@ import ShowChart from '@mui/icons-material/ShowChart';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Typography } from '@mui/material';
+import { memo } from 'react';
 import type { LinkTarget } from '../screen_links';
 import { QUICK_ACTIONS, type QuickIcon } from './dashboard_rules';
 
@@ -30,8 +31,15 @@ const ICONS: Record<QuickIcon, SvgIconComponent> = {
   exchange: CurrencyExchange,
 };
 
-/** The twelve shortcuts, three to a row, each tile a little taller than wide. */
-export function QuickActionGrid({ onOpen }: { onOpen: (target: LinkTarget) => void }) {
+/**
+ * The twelve shortcuts, three to a row, each tile a little taller than wide.
+ * Drawn once: the figures around it change as they load, the tiles do not.
+ */
+export const QuickActionGrid = memo(function QuickActionGrid({
+  onOpen,
+}: {
+  onOpen: (target: LinkTarget) => void;
+}) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.25 }}>
       {QUICK_ACTIONS.map((a) => (
@@ -45,7 +53,7 @@ export function QuickActionGrid({ onOpen }: { onOpen: (target: LinkTarget) => vo
       ))}
     </Box>
   );
-}
+});
 
 function QuickActionTile({
   color,

@@ -1,6 +1,7 @@
 import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import WhatsApp from '@mui/icons-material/WhatsApp';
 import { Avatar, Box, Card, CardActionArea, IconButton, Tooltip, Typography } from '@mui/material';
+import { memo } from 'react';
 import { Formatters } from '../../core/utils/formatters';
 import { WhatsAppHelper } from '../../core/utils/whatsapp_helper';
 import type { SaleModel } from '../../models/sale_model';
@@ -12,7 +13,13 @@ import { hasReceiptPhone, receiptMessage } from './dashboard_rules';
 const WHATSAPP_GREEN = '#188742';
 
 /** The five newest invoices, or the box that says none exist yet. */
-export function RecentInvoices({ sales, shopName }: { sales: readonly SaleModel[]; shopName: string }) {
+export const RecentInvoices = memo(function RecentInvoices({
+  sales,
+  shopName,
+}: {
+  sales: readonly SaleModel[];
+  shopName: string;
+}) {
   const nav = useNavigator();
   if (sales.length === 0) {
     return (
@@ -81,4 +88,4 @@ export function RecentInvoices({ sales, shopName }: { sales: readonly SaleModel[
       ))}
     </Box>
   );
-}
+});
