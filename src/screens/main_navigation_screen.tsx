@@ -173,9 +173,7 @@ export function MainNavigationScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box component="main" key={_currentIndex} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Suspense fallback={<PageLoading />}>
-          {started ? <Current /> : <PageLoading />}
-        </Suspense>
+        <Suspense fallback={<PageLoading />}>{started ? <Current /> : <PageLoading />}</Suspense>
       </Box>
       <BottomNavigation
         component="nav"
