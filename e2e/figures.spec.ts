@@ -157,3 +157,50 @@ test('the rate and currency boards show a failed load with Retry; a deleted curr
   await expect(page.getByTestId('gold-tile')).toHaveCount(3);
   await expect(page.getByTestId('gold-tile')).not.toContainText(['SAR']);
 });
+
+test('no list shows its empty text before its first load has ended', async ({ page }) => {
+  await page.goto('/');
+  await expect(title(page)).toHaveText('Velmorin Jewellers');
+  await twoSales(page);
+  await sql(
+    page,
+    "INSERT INTO expenses (title, category, amount, expense_date) VALUES ('Tea', 'Staff', 200, date('now', 'localtime'))",
+  );
+  const empties = [
+    'No Jewellery Articles in Vault',
+    'No Invoices Found',
+    'No Customers Found',
+    'No Orders Found',
+    'No expense vouchers found',
+    'No wholesale dealers found.',
+  ];
+  await page.addInitScript((texts) => {
+    const seen = new Set<string>();
+    (window as unknown as { __seen: Set<string> }).__seen = seen;
+    new MutationObserver(() => {
+      const text = document.body?.textContent ?? '';
+      for (const t of texts) if (text.includes(t)) seen.add(t);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, empties);
+  await page.reload();
+  await expect(title(page)).toHaveText('Velmorin Jewellers');
+  const tabs = page.getByRole('navigation', { name: 'Main tabs' });
+  const drawer = async (entry: string) => {
+    await tabs.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: entry }).click();
+  };
+  const screens: [() => Promise<void>, string, boolean][] = [
+    [() => tabs.getByRole('button', { name: 'Vault Stock' }).click(), 'EAR-21K-004', false],
+    [() => tabs.getByRole('button', { name: 'Invoices' }).click(), 'Hamza Ali', false],
+    [() => tabs.getByRole('button', { name: 'Expenses' }).click(), 'Tea', false],
+    [() => drawer('Customers (VIP Khata)'), 'Ayesha Siddiqui', true],
+    [() => drawer('Repairs & Custom Orders'), 'REP-2026-0001', true],
+    [() => drawer('Dealers & Wholesale'), 'Ustad Rafiq Karigar', true],
+  ];
+  for (const [open, shown, back] of screens) {
+    await open();
+    await expect(page.getByText(shown).first()).toBeVisible();
+    if (back) await page.getByRole('button', { name: 'Back' }).click();
+  }
+  expect(await page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen])).toEqual([]);
+});
