@@ -199,6 +199,64 @@ async function measureCounter(
   return out;
 }
 
+const VIEWER_FIRST = 'invoice PDF viewer: first open (tap to the page shown)';
+const VIEWER_LATER = 'invoice PDF viewer: later opens, other invoices';
+
+/**
+ * The invoice PDF viewer opened from an invoice card's "View PDF": from the tap
+ * to the page's picture loaded, the first time after the page's start and then
+ * for the other invoices on screen in turn.
+ */
+async function measureViewer(
+  page: Page,
+  onTab: (label: string) => Promise<void>,
+  picked: (name: string) => boolean,
+): Promise<{ name: string; times: number[] }[]> {
+  if (!picked(VIEWER_FIRST) && !picked(VIEWER_LATER)) return [];
+  await onTab('Invoices');
+  await page.getByRole('button', { name: 'View PDF' }).first().waitFor({ timeout: 60_000 });
+  const open = (card: number) =>
+    page.evaluate(
+      (card) =>
+        new Promise<number>((resolve, reject) => {
+          const buttons = [...document.querySelectorAll('button')].filter(
+            (b) => b.textContent?.trim() === 'View PDF',
+          );
+          const button = buttons[card % buttons.length];
+          if (!button) return reject(new Error('no View PDF button'));
+          const from = performance.now();
+          const shown = () => {
+            const img = document.querySelector<HTMLImageElement>('img[alt^="Invoice "][alt$=" PDF"]');
+            if (!img?.src) return;
+            observer.disconnect();
+            const end = () => resolve(performance.now() - from);
+            if (img.complete && img.naturalWidth > 0) end();
+            else img.addEventListener('load', end, { once: true });
+          };
+          const observer = new MutationObserver(shown);
+          observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+          button.click();
+        }),
+      card,
+    );
+  const back = async () => {
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'View PDF' }).first().waitFor();
+    await idle(page);
+  };
+  const first = [await open(0)];
+  await back();
+  const later: number[] = [];
+  for (let i = 1; i <= 5; i++) {
+    later.push(await open(i));
+    await back();
+  }
+  return [
+    { name: VIEWER_FIRST, times: first },
+    { name: VIEWER_LATER, times: later },
+  ];
+}
+
 /**
  * Asks Chromium to slow the page's workers (the database's) as the page is
  * slowed, attaching to each as it starts. Chromium may refuse; `outcome` says
@@ -522,6 +580,7 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
       note(profile.name, START_SHELL, start.shell);
       note(profile.name, START_FIGURES, start.figures);
       for (const c of await measureCounter(page, onTab, picked)) note(profile.name, c.name, c.times);
+      for (const c of await measureViewer(page, onTab, picked)) note(profile.name, c.name, c.times);
       await onTab('Invoices');
       const list = await runViews('list');
       await onTab('Dashboard');

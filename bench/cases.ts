@@ -50,17 +50,20 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
   const day = new Date(BENCH_END);
   const searchAll = '';
 
+  // The products and customer of a checkout; the invoice cases read them too when run alone.
+  const loadCart = async () => {
+    const db = await DatabaseHelper.instance.database;
+    products = (
+      await db.rawQuery('SELECT * FROM products WHERE stock_quantity >= 5 ORDER BY id LIMIT 5')
+    ).map((r) => ProductModel.fromMap(r));
+    customer = CustomerModel.fromMap((await db.rawQuery('SELECT * FROM customers WHERE id = 3'))[0]);
+  };
+
   const cases: BenchCase[] = [
     {
       name: 'checkout, 5 lines',
       runs: 20,
-      setup: async () => {
-        const db = await DatabaseHelper.instance.database;
-        products = (
-          await db.rawQuery('SELECT * FROM products WHERE stock_quantity >= 5 ORDER BY id LIMIT 5')
-        ).map((r) => ProductModel.fromMap(r));
-        customer = CustomerModel.fromMap((await db.rawQuery('SELECT * FROM customers WHERE id = 3'))[0]);
-      },
+      setup: () => loadCart(),
       app: async () => {
         pos.clearCart();
         for (const p of products) pos.addToCart(p);
@@ -259,6 +262,7 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
       name: 'invoice PDF (5 lines)',
       setup: async () => {
         await settings.loadSettings();
+        if (products.length === 0) await loadCart();
         pos.clearCart();
         for (const p of products) pos.addToCart(p);
         pos.selectCustomer(customer);

@@ -92,3 +92,70 @@ test('a stored sale becomes PDF and PNG files that are shared; a report goes to 
   expect(result.printTitle).toBe('Velmorin_Sales Report');
   expect(result.printPages).toBe(1);
 });
+
+test('the invoice picture of a sale to a customer named in Urdu draws the name, not crossed boxes', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu' }).waitFor();
+  const result = await page.evaluate(async () => {
+    const v = window.__velmorin!;
+    const inventory = v.holders!.byName('InventoryProvider') as unknown as {
+      loadProducts(): Promise<void>;
+      products: { sku: string }[];
+    };
+    const pos = v.holders!.byName('PosProvider') as unknown as {
+      addToCart(p: unknown): void;
+      setCustomerDetails(name: string, phone: string): void;
+      setAmountPaid(n: number): void;
+      checkout(status: string, rate: number): Promise<unknown>;
+    };
+    const holder = v.holders!.byName('SettingsProvider') as unknown as {
+      loadSettings(): Promise<void>;
+      settings: never;
+    };
+    await inventory.loadProducts();
+    await holder.loadSettings();
+    pos.addToCart(inventory.products.find((p) => p.sku === 'RNG-21K-001'));
+    pos.setCustomerDetails('محمد علی', '0300-1234567');
+    pos.setAmountPaid(50_000);
+    type Sale = { customerName: string; copyWith(c: { customerName: string }): Sale };
+    const sale = (await pos.checkout('completed', 24500)) as Sale | null;
+    if (!sale) throw new Error('no sale');
+    const service = (await v.documents()).invoice.InvoiceDocService;
+    const doc = await service.buildPdfDocument(sale as never, holder.settings);
+    await doc.save();
+    const pixels = async (s: Sale) => {
+      const png = await service.generatePngBytes(s as never, holder.settings, 100);
+      const bitmap = await createImageBitmap(new Blob([png.slice()], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      return g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    };
+    const named = await pixels(sale);
+    const blank = await pixels(sale.copyWith({ customerName: '' }));
+    // Private-use characters: no bundled font has them, so each is a crossed box.
+    const boxed = await pixels(
+      sale.copyWith({ customerName: '\uE000\uE001\uE002\uE003 \uE004\uE005\uE006' }),
+    );
+    const differ = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+      let n = 0;
+      for (let i = 0; i < a.length; i += 4) {
+        if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 96) n++;
+      }
+      return n;
+    };
+    return {
+      crossedBoxes: doc.crossedBoxes,
+      nameInk: differ(named, blank),
+      boxInk: differ(boxed, blank),
+      nameAgainstBoxes: differ(named, boxed),
+    };
+  });
+  expect(result.crossedBoxes).toBe(0);
+  // The name is drawn, the boxes would be too, and the two drawings are not alike.
+  expect(result.nameInk).toBeGreaterThan(100);
+  expect(result.boxInk).toBeGreaterThan(100);
+  expect(result.nameAgainstBoxes).toBeGreaterThan(0.5 * Math.min(result.nameInk, result.boxInk));
+});

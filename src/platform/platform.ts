@@ -136,6 +136,8 @@ export interface Picker {
 export interface Rasterizer {
   /** Page `page` (0-based) of a PDF as PNG bytes at `dpi` dots per inch. */
   pdfPageToPng(bytes: Uint8Array, page: number, dpi: number): Promise<Uint8Array>;
+  /** Starts loading what drawing needs, while the caller still builds its PDF. */
+  warmUp?(): void;
 }
 
 export interface Storage {

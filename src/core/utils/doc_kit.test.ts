@@ -161,7 +161,7 @@ describe('characters beyond the standard fonts', () => {
     // Where a box would stand, its left side and its crossing: the star leaves the side blank.
     const side = [24, 28, 32, 36, 40, 44, 48, 52, 56].filter((y) => at(24.2, y) < 100).length;
     expect(side).toBeLessThan(3);
-    expect(at(43, 50)).toBeLessThan(100); // the star's body
+    expect(at(43, 37)).toBeLessThan(100); // the star's body
     const bytes = await doc.save();
     const pdf = new TextDecoder('latin1').decode(bytes);
     expect(pdf).toMatch(/\/BaseFont \/[A-Z]{6}\+NotoSansSymbols2-Regular/);

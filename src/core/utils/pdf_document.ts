@@ -1,5 +1,5 @@
 import type { Content, ContentTable, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { ensureFonts, loadedFonts, type FallbackFont } from './pdf_fonts';
+import { ensureFonts, loadedFonts, prefetchFonts, type FallbackFont } from './pdf_fonts';
 import { PdfText, type FontUse } from './pdf_text';
 
 // A document to be written by pdfmake in the standard Helvetica fonts, with the
@@ -373,6 +373,7 @@ interface Written {
 }
 
 async function write(definition: Definition, used: FontsUsed): Promise<Written> {
+  prefetchFonts(used);
   const pdfMake = await loadPdfMake();
   await ensureFonts(pdfMake, used);
   const created = pdfMake.createPdf(definition, { bufferPages: true });
@@ -385,7 +386,6 @@ async function write(definition: Definition, used: FontsUsed): Promise<Written> 
 
 /** Lays blocks out alone at the given width, leaving pdfmake's figures on them. */
 async function layOutAlone(nodes: Content[], width: number): Promise<void> {
-  const pdfMake = await loadPdfMake();
   const used: FontsUsed = new Set();
   const definition: Definition = {
     pageSize: { width, height: 14400 },
@@ -393,6 +393,8 @@ async function layOutAlone(nodes: Content[], width: number): Promise<void> {
     defaultStyle: { font: 'Helvetica', fontSize: BASE_FONT_SIZE, lineHeight: 1 },
     content: sanitizeAll(nodes, used),
   };
+  prefetchFonts(used);
+  const pdfMake = await loadPdfMake();
   await ensureFonts(pdfMake, used);
   await pdfMake.createPdf(definition, { bufferPages: true }).getStream();
 }

@@ -98,6 +98,16 @@ async function load(sink: FontSink, font: FallbackFont): Promise<void> {
   loaded.add(font);
 }
 
+/** Starts fetching the fonts' files, so that they arrive while the writer loads. */
+export function prefetchFonts(fonts: Iterable<FallbackFont>): void {
+  for (const font of fonts) {
+    if (loaded.has(font)) continue;
+    const faces = FACES[font];
+    void faces.normal().catch(() => undefined);
+    void faces.bold?.().catch(() => undefined);
+  }
+}
+
 /** Makes the fonts usable by the writer, loading each at most once. */
 export async function ensureFonts(sink: FontSink, fonts: Iterable<FallbackFont>): Promise<void> {
   const waits: Promise<void>[] = [];

@@ -197,6 +197,12 @@ export function createBrowserPlatform(): Platform {
         const [canvas] = await renderPages(bytes, dpi, [page]);
         return canvasToPng(canvas);
       },
+      warmUp() {
+        void import('./pdf_raster').then(
+          (m) => m.warmUp(),
+          () => undefined,
+        );
+      },
     },
   };
 }

@@ -7,7 +7,7 @@ import { errorText } from '../../widgets/load_state';
 import { RenderState } from '../../widgets/render_state';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import { usePngUrl } from '../../widgets/use_png_url';
-import { useRenderedPng } from '../../widgets/use_rendered_png';
+import { useViewedPage } from '../../widgets/use_rendered_png';
 
 const PREVIEW_DPI = 150;
 
@@ -28,10 +28,7 @@ export function PdfPreview({
 }) {
   const snack = useSnackbar();
   // Rendered once when the page opens, and again on a retry.
-  const preview = useRenderedPng(async () => {
-    const pdf = await render();
-    return platform().rasterizer.pdfPageToPng(pdf, 0, PREVIEW_DPI);
-  }, []);
+  const preview = useViewedPage(render, PREVIEW_DPI, []);
   const url = usePngUrl(preview.png);
 
   return (
@@ -73,7 +70,7 @@ export function PdfPreview({
           sx={{ flex: 1 }}
           onClick={async () => {
             try {
-              await platform().printer.printPdf(await render(), fileName);
+              await platform().printer.printPdf(preview.pdf ?? (await render()), fileName);
             } catch (e) {
               snack.error(`Error printing: ${errorText(e)}`);
             }

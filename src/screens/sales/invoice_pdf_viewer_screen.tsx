@@ -16,7 +16,7 @@ import { RenderState } from '../../widgets/render_state';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useScreenContext, useSnackbar } from '../../widgets/snackbar_host';
 import { TipButton } from '../../widgets/tip_button';
-import { useRenderedPng } from '../../widgets/use_rendered_png';
+import { useViewedPage } from '../../widgets/use_rendered_png';
 import { InvoiceDocs } from './invoice_docs';
 import { SalesPalette as C } from './sales_palette';
 import { InvoiceViewerTitle } from './invoice_viewer_title';
@@ -37,15 +37,15 @@ export function InvoicePdfViewerScreen({ sale }: { sale: SaleModel }) {
   const shareImage = () => void runShare(() => InvoiceDocs.shareImage(context, sale, settings));
   const documentName = `${sale.invoiceNo}.pdf`;
   // A change of the shop's settings renders the preview again.
-  const page = useRenderedPng(async () => {
-    const pdf = await InvoiceDocs.generatePdfBytes(sale, settings);
-    return platform().rasterizer.pdfPageToPng(pdf, 0, PREVIEW_DPI);
-  }, [sale, settings]);
+  const page = useViewedPage(() => InvoiceDocs.generatePdfBytes(sale, settings), PREVIEW_DPI, [
+    sale,
+    settings,
+  ]);
 
   const print = () =>
     runPrint(async () => {
       try {
-        const pdf = await InvoiceDocs.generatePdfBytes(sale, settings);
+        const pdf = page.pdf ?? (await InvoiceDocs.generatePdfBytes(sale, settings));
         await platform().printer.printPdf(pdf, documentName);
       } catch (e) {
         if (context.mounted) snack.show(`Error printing: ${failureText(e)}`);
