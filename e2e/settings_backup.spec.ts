@@ -149,3 +149,68 @@ test('backups of every kind, restores, a refused file, partial delete and factor
   await expect(page.getByRole('navigation', { name: 'Main tabs' })).toBeVisible();
   expect(await count(page, 'customers')).toBe(2);
 });
+
+test('a new backup says it is kept inside the app and shares from its message; safety copies are labelled and listed apart', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  // Headless Chromium has no share sheet: record what the app hands it.
+  await page.addInitScript(() => {
+    const shared: { text?: string; files: string[] }[] = [];
+    (window as unknown as { __shared: typeof shared }).__shared = shared;
+    navigator.canShare = () => true;
+    navigator.share = async (data?: ShareData) => {
+      shared.push({ text: data?.text, files: (data?.files ?? []).map((f) => f.name) });
+    };
+  });
+  await page.goto('/');
+  await openFromDrawer(page, 'Database Backup, Restore & Reset');
+  await page.getByLabel('Archive Label / Backup Note').pressSequentially('Closing');
+  await page.getByRole('button', { name: 'Create JSON Backup Checkpoint (.json)' }).click();
+  const message = page.getByRole('status').filter({ hasText: /JSON backup created successfully!/ });
+  await expect(message).toContainText('kept inside this app only');
+  await message.getByRole('button', { name: 'Share' }).click();
+  await expect(message).toBeHidden();
+  const shared = await page.evaluate(
+    () => (window as unknown as { __shared: { text?: string; files: string[] }[] }).__shared,
+  );
+  expect(shared).toEqual([
+    {
+      text: 'Velmorin Offline Database Archive',
+      files: [expect.stringMatching(/^velmorin_checkpoint_.*\.json$/)],
+    },
+  ]);
+  await expect(page.getByText('Latest Backup Archive Ready')).toBeVisible();
+  await expect(page.getByText(/Kept inside this app only/)).toBeVisible();
+
+  await page.waitForTimeout(5); // distinct file names
+  await page.getByRole('button', { name: 'Create SQLite .db Snapshot' }).click();
+  await expectMessage(page, /DB backup created successfully!/);
+
+  // Two restores leave two safety copies, newer than the backups yet listed after them.
+  await page.getByRole('tab', { name: 'Restore Database' }).click();
+  const saved = page.getByTestId('saved-backup');
+  for (const ending of ['.json', '.db']) {
+    await saved.filter({ hasText: ending }).first().getByRole('button', { name: '1-Click Restore' }).click();
+    await page
+      .getByRole('dialog', { name: 'Confirm Database Restore' })
+      .getByRole('button', { name: 'Proceed & Restore' })
+      .click();
+    await expectMessage(page, /Database restored successfully!/);
+  }
+  await expect(saved).toHaveCount(4);
+  await expect(
+    page.getByRole('heading', { name: 'Safety Copies Made Before a Restore or Delete' }),
+  ).toBeVisible();
+  const texts = await saved.allInnerTexts();
+  expect(texts.map((t) => /velmorin_\w+?_/.exec(t)?.[0])).toEqual([
+    'velmorin_db_',
+    'velmorin_checkpoint_',
+    'velmorin_safety_',
+    'velmorin_checkpoint_',
+  ]);
+  expect(texts[2]).toContain('Auto Safety Backup before DB File Restore');
+  expect(texts[3]).toContain('Auto Safety Backup before JSON Restore');
+  // The user's own label is not mistaken for a safety note.
+  expect(texts[1]).not.toMatch(/Safety/);
+});

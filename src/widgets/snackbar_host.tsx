@@ -1,4 +1,4 @@
-import { Portal, Snackbar, SnackbarContent } from '@mui/material';
+import { Button, Portal, Snackbar, SnackbarContent } from '@mui/material';
 import {
   createContext,
   useCallback,
@@ -17,6 +17,8 @@ export interface SnackOptions {
   /** The message's background colour; dark slate when not given. */
   background?: string;
   durationMs?: number;
+  /** One button on the message (a "Share" right after the file it shares was made); it closes the message. */
+  action?: { label: string; onClick: () => void };
 }
 
 export interface Snacks {
@@ -78,7 +80,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
         <Snackbar
           key={current?.key}
           open={Boolean(current) && open}
-          autoHideDuration={current?.durationMs ?? 4000}
+          autoHideDuration={current?.durationMs ?? (current?.action ? 8000 : 4000)}
           onClose={(_e, reason) => {
             if (reason !== 'clickaway') setOpen(false);
           }}
@@ -104,7 +106,23 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
           <SnackbarContent
             role="status"
             message={current?.message}
+            action={
+              current?.action && (
+                <Button
+                  color="inherit"
+                  onClick={() => {
+                    current.action?.onClick();
+                    setOpen(false);
+                  }}
+                  sx={{ fontWeight: 700, minHeight: 48, minWidth: 64 }}
+                >
+                  {current.action.label}
+                </Button>
+              )
+            }
             sx={{
+              // A message with a button takes taps; a plain one lets them through.
+              pointerEvents: current?.action ? 'auto' : undefined,
               bgcolor: current?.background ?? SnackColors.info,
               color: '#FFFFFF',
               fontSize: 14,

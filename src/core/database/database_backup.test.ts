@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { baseName, platform } from '../../platform/platform';
 import { freshPlatform, movableClock } from '../../testing/fresh_platform';
 import type { SqlRow } from './database';
-import { BackupRestoreError, DatabaseBackupHelper } from './database_backup';
+import { BackupRestoreError, DatabaseBackupHelper, SAFETY_NOTES, safetyCopyLabel } from './database_backup';
 import { DatabaseHelper } from './database_helper';
 import { DATABASE_NAME, DEMO, TABLES, TABLE_DDL, UPGRADE_STEPS } from './schema';
 
@@ -361,7 +361,7 @@ describe('backup, changes, restore', () => {
     const safety = `${CHECKPOINTS}/${names[0]}`;
     expect(names[0]).toMatch(
       kind === 'db'
-        ? /^velmorin_db_snapshot_2026-12-21T10-30-01-000\.db$/
+        ? /^velmorin_safety_snapshot_2026-12-21T10-30-01-000\.db$/
         : /^velmorin_checkpoint_2026-12-21T10-30-01-000\.json$/,
     );
     if (kind !== 'db') {
@@ -369,6 +369,11 @@ describe('backup, changes, restore', () => {
         `Auto Safety Backup before ${kind.toUpperCase()} Restore`,
       );
     }
+    // The list tells the safety copy from the backup it replaced.
+    const label = async (name: string) =>
+      safetyCopyLabel(name, await DatabaseBackupHelper.readCheckpointNote(`${CHECKPOINTS}/${name}`));
+    expect(await label(names[0])).toBe(SAFETY_NOTES[`${kind}Restore`]);
+    expect(await label(names[1])).toBeNull();
     // The safety copy itself undoes the restore.
     clock.advance(1000);
     await RESTORE[kind === 'db' ? 'db' : 'json'](safety);
@@ -864,6 +869,36 @@ describe('listing and deleting checkpoints', () => {
     expect(await DatabaseBackupHelper.deleteCheckpoint(first)).toBe(false);
     expect(await DatabaseBackupHelper.deleteCheckpoint(`${CHECKPOINTS}/old`)).toBe(false);
     expect(await checkpointNames()).toEqual([baseName(sql), 'shop-notes.txt']);
+  });
+
+  it('reads the note from the head of a JSON or SQL file, and tells safety copies by it', async () => {
+    const clock = movableClock();
+    const p = await freshPlatform({ now: clock.now });
+    const tricky = 'Ali\'s "EOD" \\ backup ✓';
+    const json = await DatabaseBackupHelper.createBackupJson(tricky);
+    clock.advance(1);
+    const sql = await DatabaseBackupHelper.createBackupSql('Pre-audit');
+    clock.advance(1);
+    const plain = await DatabaseBackupHelper.createBackupJson();
+    clock.advance(1);
+    const safety = await DatabaseBackupHelper.createBackupJson(SAFETY_NOTES.fullDelete);
+    clock.advance(1);
+    const db = await DatabaseBackupHelper.createDatabaseSnapshotFile();
+    await p.files.writeText(`${CHECKPOINTS}/broken.json`, '{"system":"x","note":');
+    await p.files.writeBytes(`${CHECKPOINTS}/binary.json`, new Uint8Array([0xff, 0xfe, 0x00]));
+
+    const read = DatabaseBackupHelper.readCheckpointNote;
+    expect(await read(json)).toBe(tricky);
+    expect(await read(sql)).toBe('Pre-audit');
+    expect(await read(plain)).toBe('Production System Checkpoint');
+    expect(await read(db)).toBeNull();
+    expect(await read(`${CHECKPOINTS}/broken.json`)).toBeNull();
+    expect(await read(`${CHECKPOINTS}/binary.json`)).toBeNull();
+    expect(await read(`${CHECKPOINTS}/gone.json`)).toBeNull();
+
+    expect(safetyCopyLabel(baseName(safety), await read(safety))).toBe(SAFETY_NOTES.fullDelete);
+    for (const own of [json, sql, plain, db])
+      expect(safetyCopyLabel(baseName(own), await read(own))).toBeNull();
   });
 
   it('creates the checkpoints folder when it is missing', async () => {

@@ -31,6 +31,30 @@ const SQLITE_HEADER = 'SQLite format 3\0';
 /** Rows or bytes done of the total, as a backup or restore goes. */
 export type BackupProgress = (progress: { done: number; total: number }) => void;
 
+/** The notes of the copies the app writes on its own before a restore or a wipe. */
+export const SAFETY_NOTES = {
+  jsonRestore: 'Auto Safety Backup before JSON Restore',
+  sqlRestore: 'Auto Safety Backup before SQL Restore',
+  dbRestore: 'Auto Safety Backup before DB File Restore',
+  partialDelete: 'Safety Backup Before Partial Delete',
+  fullDelete: 'Safety Backup Before Full Delete All',
+} as const;
+
+/** A database file cannot carry a note: the copy taken before a database-file restore is told by its name. */
+const SAFETY_SNAPSHOT_PREFIX = 'velmorin_safety_snapshot_';
+
+/**
+ * What marks a saved file as one of the app's own safety copies: its note, or null for a backup
+ * the user made. `note` is what `readCheckpointNote` found in the file.
+ */
+export function safetyCopyLabel(fileName: string, note: string | null): string | null {
+  if (fileName.startsWith(SAFETY_SNAPSHOT_PREFIX)) return SAFETY_NOTES.dbRestore;
+  return note !== null && (Object.values(SAFETY_NOTES) as string[]).includes(note) ? note : null;
+}
+
+// The note sits in the first lines of a JSON checkpoint or an SQL archive.
+const NOTE_HEAD_BYTES = 4096;
+
 /** JavaScript cannot tell 24500.0 from 24500: the column's declared type decides. */
 function numberText(value: number, affinity: Affinity | undefined): string {
   const text = String(value);
@@ -439,6 +463,30 @@ export class DatabaseBackupHelper {
       );
   }
 
+  /**
+   * The note written into a JSON checkpoint or an SQL archive, read from the file's head only; null
+   * for a database copy, a file of another kind or one that cannot be read.
+   */
+  static async readCheckpointNote(path: string): Promise<string | null> {
+    const lower = path.toLowerCase();
+    if (!lower.endsWith('.json') && !lower.endsWith('.sql')) return null;
+    try {
+      let head: Uint8Array = new Uint8Array(0);
+      for await (const chunk of platform().files.readChunks(path, NOTE_HEAD_BYTES)) {
+        head = chunk;
+        break;
+      }
+      const text = new TextDecoder().decode(head);
+      if (lower.endsWith('.sql')) return /^-- Note: (.*)$/m.exec(text)?.[1].trimEnd() ?? null;
+      const quoted = /"note":("(?:[^"\\]|\\.)*")/.exec(text)?.[1];
+      if (quoted === undefined) return null;
+      const note: unknown = JSON.parse(quoted);
+      return typeof note === 'string' ? note : null;
+    } catch {
+      return null;
+    }
+  }
+
   static async deleteCheckpoint(path: string): Promise<boolean> {
     const files = platform().files;
     try {
@@ -686,7 +734,7 @@ export class DatabaseBackupHelper {
     if (!(await DatabaseBackupHelper._isFile(path))) return false;
     const source = await DatabaseBackupHelper._readableSource(path);
     try {
-      await DatabaseBackupHelper._safetyCheckpoint('Auto Safety Backup before JSON Restore');
+      await DatabaseBackupHelper._safetyCheckpoint(SAFETY_NOTES.jsonRestore);
       return await DatabaseBackupHelper._restoreJson(source.path, onProgress);
     } finally {
       await source.dispose();
@@ -740,7 +788,7 @@ export class DatabaseBackupHelper {
     if (!(await DatabaseBackupHelper._isFile(path))) return false;
     const source = await DatabaseBackupHelper._readableSource(path);
     try {
-      await DatabaseBackupHelper._safetyCheckpoint('Auto Safety Backup before SQL Restore');
+      await DatabaseBackupHelper._safetyCheckpoint(SAFETY_NOTES.sqlRestore);
       await DatabaseBackupHelper._restoreSql(source.path, onProgress);
       return true;
     } finally {
@@ -798,13 +846,13 @@ export class DatabaseBackupHelper {
   }
 
   /** Copies the live database file into the checkpoints folder while it stays open. */
-  static async createDatabaseSnapshotFile(): Promise<string> {
+  static async createDatabaseSnapshotFile(prefix = 'velmorin_db_snapshot_'): Promise<string> {
     const { sqlite, files } = platform();
     const livePath = joinPath(files.databasesDir, DATABASE_NAME);
     if (!(await sqlite.exists(DATABASE_NAME))) throw new Error(`Database file does not exist at ${livePath}`);
     const bytes = await DatabaseBackupHelper._exportLive();
     const stamp = toLocalIsoString(platform().clock.now()).replace(/[:.]/g, '-');
-    const path = joinPath(await DatabaseBackupHelper.getCheckpointsDir(), `velmorin_db_snapshot_${stamp}.db`);
+    const path = joinPath(await DatabaseBackupHelper.getCheckpointsDir(), `${prefix}${stamp}.db`);
     await files.writeBytes(path, bytes);
     return path;
   }
@@ -824,7 +872,7 @@ export class DatabaseBackupHelper {
 
     // The open handle also makes sure there is a live file to keep a copy of.
     await DatabaseHelper.instance.database;
-    const safetyPath = await DatabaseBackupHelper.createDatabaseSnapshotFile();
+    const safetyPath = await DatabaseBackupHelper.createDatabaseSnapshotFile(SAFETY_SNAPSHOT_PREFIX);
 
     await DatabaseHelper.instance.close();
     try {

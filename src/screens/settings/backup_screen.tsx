@@ -3,8 +3,8 @@ import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
 import SettingsBackupRestore from '@mui/icons-material/SettingsBackupRestore';
 import { Box, CircularProgress, LinearProgress, Tab, Tabs, Typography } from '@mui/material';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { DatabaseBackupHelper } from '../../core/database/database_backup';
-import { baseName, platform, type FileStat } from '../../platform/platform';
+import { DatabaseBackupHelper, SAFETY_NOTES, safetyCopyLabel } from '../../core/database/database_backup';
+import { baseName, platform } from '../../platform/platform';
 import { SettingsProvider } from '../../providers/settings_provider';
 import { HolderRegistryContext } from '../../state/holder_registry_context';
 import { reloadAfterDataChange } from '../../state/reload_after_restore';
@@ -16,10 +16,14 @@ import { useSnackbar } from '../../widgets/snackbar_host';
 import { BackupTab } from './backup_tab';
 import { progressPercent } from './backup_rules';
 import { DeleteResetTab } from './delete_reset_tab';
-import { RestoreTab } from './restore_tab';
+import { RestoreTab, type SavedBackup } from './restore_tab';
 
 export const DARK_GREEN = '#0F261E';
 export const RED = '#C61111';
+const ARCHIVE_CAPTION = 'Velmorin Offline Database Archive';
+/** A backup lives in the browser's storage beside the data: it is lost with the phone unless shared. */
+const KEPT_INSIDE =
+  "It is kept inside this app only: tap Share to save it to a drive, a chat or the phone's files.";
 
 interface Busy {
   message: string;
@@ -40,7 +44,7 @@ export function BackupScreen() {
   const confirm = useConfirm();
   const [tab, setTab] = useState(0);
   const [label, setLabel] = useState('');
-  const [files, setFiles] = useState<FileStat[]>([]);
+  const [files, setFiles] = useState<SavedBackup[]>([]);
   const [listLoading, setListLoading] = useState(false);
   const [busy, setBusy] = useState<Busy | null>(null);
   const [latest, setLatest] = useState<string | null>(null);
@@ -62,7 +66,17 @@ export function BackupScreen() {
     setListLoading(true);
     try {
       const list = await DatabaseBackupHelper.listLocalCheckpoints();
-      if (mounted.current && ticket === listTicket.current) setFiles(list);
+      // The app's own safety copies are told by the note in their first lines.
+      const saved = await Promise.all(
+        list.map(async (file) => ({
+          file,
+          safety: safetyCopyLabel(
+            baseName(file.path),
+            await DatabaseBackupHelper.readCheckpointNote(file.path),
+          ),
+        })),
+      );
+      if (mounted.current && ticket === listTicket.current) setFiles(saved);
     } catch (e) {
       // The list keeps what it showed.
       if (mounted.current && ticket === listTicket.current)
@@ -111,7 +125,10 @@ export function BackupScreen() {
       }
       await loadSavedCheckpoints();
       if (mounted.current)
-        snack.show(`${kind} backup created successfully!\n${baseName(path)}`, { background: DARK_GREEN });
+        snack.show(`${kind} backup created successfully!\n${baseName(path)}\n${KEPT_INSIDE}`, {
+          background: DARK_GREEN,
+          action: { label: 'Share', onClick: () => share(path, ARCHIVE_CAPTION) },
+        });
     } catch (e) {
       if (mounted.current) snack.show(`Backup failed: ${errorText(e)}`, { background: RED });
     } finally {
@@ -176,7 +193,7 @@ export function BackupScreen() {
     if (path) await restoreFromPath(path);
   };
 
-  const deleteFile = async (file: FileStat) => {
+  const deleteFile = async ({ file }: SavedBackup) => {
     const name = baseName(file.path);
     const ok = await confirm({
       title: 'Delete Backup File?',
@@ -230,7 +247,7 @@ export function BackupScreen() {
   const executeDeletePartial = (resetStock: boolean) =>
     runDelete(
       'Deleting transactions & purchases...',
-      'Safety Backup Before Partial Delete',
+      SAFETY_NOTES.partialDelete,
       () => settings.executeClearPartial(resetStock),
       'Partial delete completed! All transactions & purchases wiped; master catalogs preserved.',
       DARK_GREEN,
@@ -239,7 +256,7 @@ export function BackupScreen() {
   const executeDeleteAll = () =>
     runDelete(
       'Performing complete factory wipe...',
-      'Safety Backup Before Full Delete All',
+      SAFETY_NOTES.fullDelete,
       () => settings.executeClearAll(),
       'Delete All completed! All tables emptied; fresh factory baseline initialized.',
       RED,
@@ -311,7 +328,7 @@ export function BackupScreen() {
               onLabel={setLabel}
               onCreate={createBackup}
               latest={latest}
-              onShareLatest={(p) => share(p, 'Velmorin Offline Database Archive')}
+              onShareLatest={(p) => share(p, ARCHIVE_CAPTION)}
               persisted={persisted}
             />
           )}
@@ -322,7 +339,7 @@ export function BackupScreen() {
               onRefresh={() => void loadSavedCheckpoints()}
               onBrowse={pickExternalFileAndRestore}
               onRestore={restoreFromPath}
-              onShare={(f) => share(f.path, `Velmorin Checkpoint ${baseName(f.path)}`)}
+              onShare={({ file }) => share(file.path, `Velmorin Checkpoint ${baseName(file.path)}`)}
               onDelete={deleteFile}
             />
           )}

@@ -166,8 +166,12 @@ export function BackupTab({
               <CheckCircle />
               <Typography sx={{ fontWeight: 700 }}>Latest Backup Archive Ready</Typography>
             </Stack>
-            <Typography variant="body2" sx={{ my: 1, wordBreak: 'break-all' }}>
+            <Typography variant="body2" sx={{ mt: 1, wordBreak: 'break-all' }}>
               {baseName(latest)}
+            </Typography>
+            <Typography variant="body2" sx={{ mb: 1.5, mt: 0.5 }}>
+              Kept inside this app only: a lost phone or cleared browser data takes it with the shop&apos;s
+              data. Share it to a drive, a chat or the phone&apos;s files.
             </Typography>
             <Button
               fullWidth

@@ -4,6 +4,7 @@ import History from '@mui/icons-material/History';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Restore from '@mui/icons-material/Restore';
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import Share from '@mui/icons-material/Share';
 import {
   Box,
@@ -22,6 +23,14 @@ import { Formatters } from '../../core/utils/formatters';
 import { baseName, type FileStat } from '../../platform/platform';
 import { fileKindBadge, formatFileSize, kindColor } from './backup_rules';
 
+/** A saved file and, for a copy the app wrote before a restore or a wipe, the note that says so. */
+export interface SavedBackup {
+  file: FileStat;
+  safety: string | null;
+}
+
+const SAFETY_TEXT = '#0D47A1';
+
 export function RestoreTab({
   files,
   loading,
@@ -31,14 +40,31 @@ export function RestoreTab({
   onShare,
   onDelete,
 }: {
-  files: FileStat[];
+  files: SavedBackup[];
   loading: boolean;
   onRefresh: () => void;
   onBrowse: () => void;
   onRestore: (path: string) => void;
-  onShare: (file: FileStat) => void;
-  onDelete: (file: FileStat) => void;
+  onShare: (saved: SavedBackup) => void;
+  onDelete: (saved: SavedBackup) => void;
 }) {
+  // The user's own backups first, then the app's safety copies under a heading; each group newest first.
+  const own = files.filter((f) => f.safety === null);
+  const safety = files.filter((f) => f.safety !== null);
+  const safetyHeading = (
+    <Stack
+      key="safety-heading"
+      direction="row"
+      spacing={1}
+      sx={{ alignItems: 'center', pt: own.length ? 1 : 0 }}
+    >
+      <ShieldOutlined sx={{ color: SAFETY_TEXT }} />
+      <Typography component="h2" sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
+        Safety Copies Made Before a Restore or Delete
+      </Typography>
+      <Chip size="small" label={safety.length} />
+    </Stack>
+  );
   return (
     <Stack spacing={1.5}>
       <Card>
@@ -83,10 +109,12 @@ export function RestoreTab({
           </CardContent>
         </Card>
       ) : (
-        files.map((f) => {
+        [...own, ...safety].flatMap((saved) => {
+          const f = saved.file;
           const name = baseName(f.path);
           const badge = fileKindBadge(name);
-          return (
+          return [
+            saved === safety[0] && safetyHeading,
             <Card key={f.path} data-testid="saved-backup">
               <CardContent sx={{ pb: '8px !important' }}>
                 <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
@@ -102,6 +130,11 @@ export function RestoreTab({
                 <Typography variant="body2" color="text.secondary">
                   {Formatters.formatDateTime(f.modified)} • {formatFileSize(f.size)}
                 </Typography>
+                {saved.safety && (
+                  <Typography variant="body2" sx={{ fontWeight: 600, color: SAFETY_TEXT }}>
+                    {saved.safety}
+                  </Typography>
+                )}
                 <Divider sx={{ my: 1 }} />
                 <Stack
                   direction="row"
@@ -111,7 +144,7 @@ export function RestoreTab({
                   <Tooltip title="Share File">
                     <IconButton
                       aria-label="Share File"
-                      onClick={() => onShare(f)}
+                      onClick={() => onShare(saved)}
                       sx={{ width: 48, height: 48 }}
                     >
                       <Share />
@@ -120,7 +153,7 @@ export function RestoreTab({
                   <Tooltip title="Delete File">
                     <IconButton
                       aria-label="Delete File"
-                      onClick={() => onDelete(f)}
+                      onClick={() => onDelete(saved)}
                       sx={{ width: 48, height: 48, color: '#C61111' }}
                     >
                       <DeleteOutline />
@@ -137,8 +170,8 @@ export function RestoreTab({
                   </Button>
                 </Stack>
               </CardContent>
-            </Card>
-          );
+            </Card>,
+          ];
         })
       )}
     </Stack>
