@@ -2,10 +2,10 @@ import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import BuildOutlined from '@mui/icons-material/BuildOutlined';
 import Diamond from '@mui/icons-material/Diamond';
 import Shield from '@mui/icons-material/Shield';
-import ShowChart from '@mui/icons-material/ShowChart';
 import WarningAmber from '@mui/icons-material/WarningAmber';
+import ShowChart from '@mui/icons-material/ShowChart';
 import { AppBar, Box, Button, ButtonBase, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Formatters, toDateOnly } from '../../core/utils/formatters';
 import { useNavigator } from '../../navigation/use_navigator';
 import { platform } from '../../platform/platform';
@@ -20,8 +20,8 @@ import { SettingsProvider } from '../../providers/settings_provider';
 import { useRead } from '../../state/use_read';
 import { useWatch } from '../../state/use_watch';
 import { errorText, LoadState, useFirstLoad } from '../../widgets/load_state';
-import { useSnackbar } from '../../widgets/snackbar_host';
 import { StatCard } from '../../widgets/stat_card';
+import { useSnackbar } from '../../widgets/snackbar_host';
 import { linkedScreen, type LinkTarget } from '../screen_links';
 import { CashRegisterCard } from './cash_register_card';
 import { QuickActionGrid } from './quick_action_grid';
@@ -34,9 +34,10 @@ const FALLBACK_RATE = 24500;
 export function DashboardScreen() {
   const { settings } = useWatch(SettingsProvider);
   const rates = useWatch(GoldRateProvider);
-  const inventory = useWatch(InventoryProvider);
-  const repairs = useWatch(RepairProvider);
-  const customers = useWatch(CustomerProvider);
+  // The showroom figures are watched by their own section, so one landing redraws only it.
+  const inventory = useRead(InventoryProvider);
+  const repairs = useRead(RepairProvider);
+  const customers = useRead(CustomerProvider);
   const expenses = useWatch(ExpenseProvider);
   const report = useWatch(ReportProvider);
   const salesHolder = useRead(SalesProvider);
@@ -87,14 +88,10 @@ export function DashboardScreen() {
     if (failed) snack.error(`Refresh failed: ${errorText(failed.reason)}`);
   };
 
-  const lowStock = inventory.lowStockCount;
   // No zero or empty list is shown before the load that would fill it has ended.
   const figuresPending = !report.dashboardLoaded && figuresError == null;
   const ratePending = useFirstLoad(rates.isLoading);
   const expensesPending = useFirstLoad(expenses.isLoading);
-  const repairsPending = useFirstLoad(repairs.isLoading);
-  const customersPending = useFirstLoad(customers.isLoading);
-  const inventoryPending = useFirstLoad(inventory.isLoading);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -201,47 +198,7 @@ export function DashboardScreen() {
               ) : (
                 <LoadState loading={false} error={figuresError} onRetry={refresh} />
               )}
-              <Box component="section" aria-labelledby="kpi-heading">
-                <Heading id="kpi-heading">Showroom KPI Overview</Heading>
-                <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
-                  <StatCard
-                    title="Active Repairs"
-                    value={String(repairs.activeJobsCount)}
-                    subtitle={`${repairs.readyCount} ready for pickup`}
-                    icon={BuildOutlined}
-                    color="#F59E0B"
-                    onTap={() => open('repairs')}
-                    loading={repairsPending}
-                  />
-                  <StatCard
-                    title="Khata Receivables"
-                    value={Formatters.formatCurrency(customers.totalOutstandingKhataBalance)}
-                    subtitle="VIP Customer Balances"
-                    icon={AccountBalanceOutlined}
-                    color="#C61111"
-                    onTap={() => open('customers')}
-                    loading={customersPending}
-                  />
-                  <StatCard
-                    title="Vault Gold Stock"
-                    value={Formatters.formatWeight(inventory.totalVaultGoldWeightGrams)}
-                    subtitle="Net Pure Gold Grams"
-                    icon={Diamond}
-                    color="#846008"
-                    onTap={() => open('inventory')}
-                    loading={inventoryPending}
-                  />
-                  <StatCard
-                    title="Low Stock Alert"
-                    value={`${lowStock} items`}
-                    subtitle="Needs replenishment"
-                    icon={WarningAmber}
-                    color={lowStock === 0 ? '#0A7451' : '#C61111'}
-                    onTap={() => open('inventory')}
-                    loading={inventoryPending}
-                  />
-                </Box>
-              </Box>
+              <KpiOverview onOpen={open} />
               <Box component="section" aria-labelledby="recent-heading">
                 <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
                   <Heading id="recent-heading" sx={{ mb: 0 }}>
@@ -269,6 +226,60 @@ export function DashboardScreen() {
     </Box>
   );
 }
+
+/** The showroom figures; each follows its own holder, so a figure landing redraws only this section. */
+const KpiOverview = memo(function KpiOverview({ onOpen }: { onOpen: (target: LinkTarget) => void }) {
+  const inventory = useWatch(InventoryProvider);
+  const repairs = useWatch(RepairProvider);
+  const customers = useWatch(CustomerProvider);
+  const repairsPending = useFirstLoad(repairs.isLoading);
+  const customersPending = useFirstLoad(customers.isLoading);
+  const inventoryPending = useFirstLoad(inventory.isLoading);
+  const lowStock = inventory.lowStockCount;
+  return (
+    <Box component="section" aria-labelledby="kpi-heading">
+      <Heading id="kpi-heading">Showroom KPI Overview</Heading>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+        <StatCard
+          title="Active Repairs"
+          value={String(repairs.activeJobsCount)}
+          subtitle={`${repairs.readyCount} ready for pickup`}
+          icon={BuildOutlined}
+          color="#F59E0B"
+          onTap={() => onOpen('repairs')}
+          loading={repairsPending}
+        />
+        <StatCard
+          title="Khata Receivables"
+          value={Formatters.formatCurrency(customers.totalOutstandingKhataBalance)}
+          subtitle="VIP Customer Balances"
+          icon={AccountBalanceOutlined}
+          color="#C61111"
+          onTap={() => onOpen('customers')}
+          loading={customersPending}
+        />
+        <StatCard
+          title="Vault Gold Stock"
+          value={Formatters.formatWeight(inventory.totalVaultGoldWeightGrams)}
+          subtitle="Net Pure Gold Grams"
+          icon={Diamond}
+          color="#846008"
+          onTap={() => onOpen('inventory')}
+          loading={inventoryPending}
+        />
+        <StatCard
+          title="Low Stock Alert"
+          value={`${lowStock} items`}
+          subtitle="Needs replenishment"
+          icon={WarningAmber}
+          color={lowStock === 0 ? '#0A7451' : '#C61111'}
+          onTap={() => onOpen('inventory')}
+          loading={inventoryPending}
+        />
+      </Box>
+    </Box>
+  );
+});
 
 function Heading({ id, children, sx }: { id: string; children: string; sx?: object }) {
   return (
