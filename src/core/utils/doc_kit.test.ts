@@ -133,6 +133,21 @@ describe('characters beyond the standard fonts', () => {
     };
   }
 
+  it('wraps a long note typed in Urdu within its column', async () => {
+    const note = Array.from({ length: 12 }, () => 'سونے کی انگوٹھی').join(' ');
+    const doc = new PdfDocument({
+      kind: 'onePage',
+      margin: 24,
+      body: () => [DocKit.row([{ content: [DocKit.text(note, { size: 9 })], width: 150 }])],
+      foot: () => [],
+    });
+    const [page] = await readPdf(await doc.save());
+    const rows = new Set(page.pieces.map((x) => Math.round(x.y)));
+    expect(rows.size).toBeGreaterThan(2);
+    for (const x of page.pieces) expect(x.x + x.width).toBeLessThan(24 + 150 + 1);
+    expect(page.pieces.map((x) => x.text).join(' ')).toContain('سونے کی انگوٹھی');
+  });
+
   it('strokes a crossed box half the font size wide and the font size high for a character no font has', async () => {
     const doc = new PdfDocument({
       kind: 'onePage',

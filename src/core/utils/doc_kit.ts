@@ -83,6 +83,9 @@ function dataUrlBytes(url: string): Uint8Array {
   return out;
 }
 
+/** Sizes the contact strips were given, by their texts. */
+const stripSizes = new Map<string, number>();
+
 export class DocKit {
   static readonly margin = MARGIN;
   static readonly innerWidth = A4_WIDTH - 2 * MARGIN;
@@ -339,14 +342,24 @@ export class DocKit {
    * that they wrap within their columns instead).
    */
   static async contactStripSize(texts: string[]): Promise<number> {
+    // The shop's contact texts are the same on every document until its settings change.
+    const key = texts.join('\u0000');
+    const known = stripSizes.get(key);
+    if (known !== undefined) return known;
+    let fitting = 6;
     for (const size of [8, 7.5, 7, 6.5]) {
       const height = await PdfDocument.measureHeight(
         [DocKit.contactTexts(texts, size)],
         DocKit.innerWidth - 20,
       );
-      if (height < size * 1.5) return size;
+      if (height < size * 1.5) {
+        fitting = size;
+        break;
+      }
     }
-    return 6;
+    if (stripSizes.size >= 8) stripSizes.clear();
+    stripSizes.set(key, fitting);
+    return fitting;
   }
 
   private static contactTexts(texts: string[], size: number): Content {

@@ -406,6 +406,9 @@ async function measure(nodes: Content[], width: number): Promise<number> {
   return typeof holder.__height === 'number' ? holder.__height : 0;
 }
 
+/** Answers of `canDraw`, by picture. */
+const drawable = new Map<string, boolean>();
+
 export class PdfDocument {
   private lastPageCount = 0;
   private lastCrossedBoxes = 0;
@@ -473,6 +476,16 @@ export class PdfDocument {
 
   /** Whether the writer can draw this picture (a data address); tried on a scratch page. */
   static async canDraw(picture: string): Promise<boolean> {
+    // The same pictures come back with every document: the shipped ones and the shop's logo.
+    const known = drawable.get(picture);
+    if (known !== undefined) return known;
+    const answer = await PdfDocument.tryDrawing(picture);
+    if (drawable.size >= 8) drawable.clear();
+    drawable.set(picture, answer);
+    return answer;
+  }
+
+  private static async tryDrawing(picture: string): Promise<boolean> {
     try {
       await write(
         {

@@ -102,6 +102,33 @@ function byFont(text: string, rtl: boolean, fonts: FontUse): Piece[] {
   return pieces;
 }
 
+/** Above this length a line holding right-to-left text is cut into parts that may wrap. */
+const WHOLE_LINE = 60;
+const PART = 40;
+
+/**
+ * A right-to-left stretch is drawn in an order of its own and so cannot be broken
+ * by the writer. A short line stays whole; a long one (a note typed in Urdu) is cut
+ * at spaces into parts of about PART characters, each drawn in its own order, so that
+ * it wraps within its column instead of running past it. Two parts that share a
+ * line read in stored order from the left.
+ */
+function wrappable(line: string): string[] {
+  if ([...line].length <= WHOLE_LINE) return [line];
+  const parts: string[] = [];
+  let part = '';
+  for (const word of line.split(' ')) {
+    if (part !== '' && [...part].length + 1 + [...word].length > PART) {
+      parts.push(part);
+      part = word;
+    } else {
+      part = part === '' ? word : `${part} ${word}`;
+    }
+  }
+  if (part !== '') parts.push(part);
+  return parts;
+}
+
 export class PdfText {
   /**
    * The text as pieces the writer draws as they should read: the text itself
@@ -116,13 +143,17 @@ export class PdfText {
         if (line) out.push(line);
         return;
       }
-      const runs = hasRightToLeft(line) ? visualRuns(line) : [{ text: line, level: 0 }];
-      for (const run of runs) {
-        const rtl = run.level % 2 === 1;
-        const pieces = byFont(run.text, rtl, fonts);
-        if (rtl) pieces.reverse();
-        for (const p of pieces) out.push(PdfText.drawn(p, rtl, run.level > 0, fontSize));
-      }
+      const parts = hasRightToLeft(line) ? wrappable(line) : [line];
+      parts.forEach((part, i) => {
+        if (i > 0) out.push(' ');
+        const runs = hasRightToLeft(part) ? visualRuns(part) : [{ text: part, level: 0 }];
+        for (const run of runs) {
+          const rtl = run.level % 2 === 1;
+          const pieces = byFont(run.text, rtl, fonts);
+          if (rtl) pieces.reverse();
+          for (const p of pieces) out.push(PdfText.drawn(p, rtl, run.level > 0, fontSize));
+        }
+      });
     });
     // Neighbouring plain strings read as one.
     const merged: TextPiece[] = [];
