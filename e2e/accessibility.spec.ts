@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { holderCall, watchProblems } from './reports_helpers';
+import { watchProblems } from './reports_helpers';
 import { makeSale } from './sales_helpers';
 
 // axe-core over every main screen at phone width, with a little data so the
@@ -133,12 +133,6 @@ async function seedShop(page: Page) {
       }),
     });
   });
-  for (const [holder, load] of [
-    ['DashboardProvider', 'loadDashboard'],
-    ['SalesProvider', 'loadSales'],
-  ] as const) {
-    await holderCall(page, holder, load).catch(() => null);
-  }
 }
 
 test('no serious or critical axe finding, and one main landmark, on the main screens at 360 px', async ({
