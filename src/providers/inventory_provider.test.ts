@@ -75,6 +75,19 @@ describe('InventoryProvider', () => {
     expect(inv.filteredProducts.map((p) => p.sku)).toEqual(skus);
   });
 
+  it('keeps its results only while the search, the category and the products stay', async () => {
+    inv.setSearchQuery('ring');
+    const first = inv.filteredProducts;
+    expect(inv.filteredProducts).toBe(first);
+    // Another screen adds a match and the list is read again: it shows.
+    await inv.addProduct(newProduct({ name: 'Signet Ring' }), { paymentMethod: 'cash' });
+    expect(inv.filteredProducts.map((p) => p.sku)).toEqual(['PND-21K-010', 'RNG-21K-001']);
+    inv.setSearchQuery('RING');
+    expect(inv.filteredProducts.map((p) => p.sku)).toEqual(['PND-21K-010', 'RNG-21K-001']);
+    inv.setFilterCategory(6);
+    expect(inv.filteredProducts.map((p) => p.sku)).toEqual(['PND-21K-010']);
+  });
+
   it('matches barcodes only in the case typed', async () => {
     await inv.addProduct(newProduct({ barcode: 'AbC-77' }), { paymentMethod: 'cash' });
     inv.setSearchQuery('AbC');

@@ -56,6 +56,15 @@ async function readVaultFigures(db: Database): Promise<VaultFigures> {
 /** The vault stock, its categories and the search shared by the stock and sale screens. */
 export class InventoryProvider extends ChangeNotifier {
   private _products: ProductModel[] = [];
+  /** Each product's name and SKU in lower case, read once per load: a keystroke only compares. */
+  private _lowerNames: string[] = [];
+  private _lowerSkus: string[] = [];
+  private _filtered: {
+    query: string;
+    category: number | null;
+    of: ProductModel[];
+    found: ProductModel[];
+  } | null = null;
   private _categories: SqlRow[] = [];
   private _isLoading = false;
   private readonly _figures = new ListFigures<VaultFigures>(
@@ -98,19 +107,27 @@ export class InventoryProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The products the search and category filter let through, in list order; the same array until one of them changes. */
   get filteredProducts(): ProductModel[] {
     const q = this._searchQuery;
-    const lower = q.toLowerCase();
     const category = this._selectedCategoryId;
-    return this._products.filter((p) => {
-      const found =
+    const last = this._filtered;
+    if (last && last.query === q && last.category === category && last.of === this._products)
+      return last.found;
+    const lower = q.toLowerCase();
+    const names = this._lowerNames;
+    const skus = this._lowerSkus;
+    const found = this._products.filter((p, i) => {
+      const hit =
         q === '' ||
-        p.name.toLowerCase().includes(lower) ||
-        p.sku.toLowerCase().includes(lower) ||
+        names[i].includes(lower) ||
+        skus[i].includes(lower) ||
         // Barcodes are scanned, so they match exactly as typed.
         (p.barcode !== undefined && p.barcode !== null && p.barcode.includes(q));
-      return found && (category === null || p.categoryId === category);
+      return hit && (category === null || p.categoryId === category);
     });
+    this._filtered = { query: q, category, of: this._products, found };
+    return found;
   }
 
   get lowStockCount(): number {
@@ -138,7 +155,10 @@ export class InventoryProvider extends ChangeNotifier {
     this.notifyListeners();
     const db = await DatabaseHelper.instance.database;
     const rows = await db.query('products', { orderBy: 'id DESC' });
-    this._products = rows.map((r) => ProductModel.fromMap(r));
+    const products = rows.map((r) => ProductModel.fromMap(r));
+    this._lowerNames = products.map((p) => p.name.toLowerCase());
+    this._lowerSkus = products.map((p) => p.sku.toLowerCase());
+    this._products = products;
     this._categories = await db.query('categories', {
       where: 'status = ?',
       whereArgs: [1],

@@ -31,13 +31,14 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { Suspense, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { AppTheme } from '../core/constants/app_theme';
 import { platform } from '../platform/platform';
 import { SettingsProvider } from '../providers/settings_provider';
 import { PageLoading } from '../navigation/app_navigator';
 import { useNavigator } from '../navigation/use_navigator';
 import { useWatch } from '../state/use_watch';
+import { useAfterFirstPaint } from '../widgets/use_after_first_paint';
 import { useBackClose } from '../widgets/use_back_close';
 import { CartLinesWatch, useHomeBack } from './home_back';
 import {
@@ -82,16 +83,6 @@ const headerBackground = AppTheme.navy;
 const dimmed = 'rgba(255, 255, 255, 0.55)';
 const goldTint = 'rgba(212, 175, 55, 0.15)';
 
-/** Runs `work` once the frame being drawn is on screen; gives its cancel. */
-function afterPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 /** Runs `work` once the page has a quiet moment (the first screen's own work comes first); gives its cancel. */
 function whenIdle(work: () => unknown): () => void {
   if (typeof requestIdleCallback === 'function') {
@@ -108,10 +99,8 @@ export function MainNavigationScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const nav = useNavigator();
   const Current = _screens[_currentIndex];
-  // The bar is painted first and the first tab drawn after it, in slices that
-  // leave the page free to answer, so a slow phone shows the app at once.
-  const [started, setStarted] = useState(false);
-  useEffect(() => afterPaint(() => startTransition(() => setStarted(true))), []);
+  // The bar is painted first and the first tab drawn after it.
+  const started = useAfterFirstPaint();
   useBackClose(drawerOpen, () => setDrawerOpen(false));
   useEffect(() => whenIdle(preloadTabScreens), []);
   const homeBack = useHomeBack(_currentIndex, () => setCurrentIndex(0));

@@ -19,6 +19,7 @@ import { TipButton } from '../../widgets/tip_button';
 import { BusyButton } from '../../widgets/busy_button';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackbar } from '../../widgets/snackbar_host';
+import { useAfterFirstPaint } from '../../widgets/use_after_first_paint';
 import { AdjustmentsCard } from './adjustments_card';
 import { CartCard } from './cart_card';
 import { CustomerCard } from './customer_card';
@@ -52,6 +53,8 @@ export function PosScreen() {
   const [inputs, setInputs] = useState<PosInputs>(() => initialInputs(pos));
   const set = useCallback((patch: Partial<PosInputs>) => setInputs((prev) => ({ ...prev, ...patch })), []);
   const [done, setDone] = useState<{ sale: SaleModel; settings: SettingsModel } | null>(null);
+  // The totals and checkout sit below the first screenful on a phone: drawn right after it.
+  const painted = useAfterFirstPaint();
   const mounted = useRef(true);
 
   const rate = goldRates.currentRate?.ratePerGram ?? FALLBACK_RATE;
@@ -217,38 +220,40 @@ export function PosScreen() {
                 onEndSearch={endSearch}
               />
             </Stack>
-            <Stack spacing={{ xs: 1.25, sm: 2 }} sx={{ minWidth: 0 }}>
-              <AdjustmentsCard
-                pos={pos}
-                settings={settingsHolder.settings}
-                rate={rate}
-                subtotal={subtotal}
-                grandTotal={grandTotal}
-                inputs={inputs}
-                set={set}
-              />
-              <PaymentCard
-                pos={pos}
-                grandTotal={grandTotal}
-                balanceDue={balanceDue}
-                change={change}
-                status={status}
-                paidText={paidText}
-                inputs={inputs}
-                set={set}
-              />
-              <BusyButton
-                variant="contained"
-                fullWidth
-                size="large"
-                startIcon={<ReceiptLong />}
-                disabled={pos.cart.length === 0}
-                onClick={checkout}
-                sx={{ minHeight: 56, fontSize: 15, fontWeight: 800 }}
-              >
-                {`${checkoutLabel}${Formatters.formatCurrency(grandTotal)})`}
-              </BusyButton>
-            </Stack>
+            {painted && (
+              <Stack spacing={{ xs: 1.25, sm: 2 }} sx={{ minWidth: 0 }}>
+                <AdjustmentsCard
+                  pos={pos}
+                  settings={settingsHolder.settings}
+                  rate={rate}
+                  subtotal={subtotal}
+                  grandTotal={grandTotal}
+                  inputs={inputs}
+                  set={set}
+                />
+                <PaymentCard
+                  pos={pos}
+                  grandTotal={grandTotal}
+                  balanceDue={balanceDue}
+                  change={change}
+                  status={status}
+                  paidText={paidText}
+                  inputs={inputs}
+                  set={set}
+                />
+                <BusyButton
+                  variant="contained"
+                  fullWidth
+                  size="large"
+                  startIcon={<ReceiptLong />}
+                  disabled={pos.cart.length === 0}
+                  onClick={checkout}
+                  sx={{ minHeight: 56, fontSize: 15, fontWeight: 800 }}
+                >
+                  {`${checkoutLabel}${Formatters.formatCurrency(grandTotal)})`}
+                </BusyButton>
+              </Stack>
+            )}
           </Box>
         </Box>
       )}
