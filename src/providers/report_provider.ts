@@ -115,6 +115,7 @@ export class ReportProvider extends ChangeNotifier {
   private _cashInToday = 0;
   private _recentInvoices: readonly SaleModel[] = [];
   private _dashboardLoaded = false;
+  private _figuresLoaded = false;
   /** Bumped by each cash-in read, so that only the newest one lands. */
   private _cashInTicket = 0;
 
@@ -148,6 +149,11 @@ export class ReportProvider extends ChangeNotifier {
   /** The money paid in today on sales that are not cancelled, whichever day they were made. */
   get cashInToday(): number {
     return this._cashInToday;
+  }
+
+  /** Whether the headline figures have been read once: before that, their zeros say nothing. */
+  get figuresLoaded(): boolean {
+    return this._figuresLoaded;
   }
 
   /**
@@ -195,6 +201,7 @@ export class ReportProvider extends ChangeNotifier {
     this._receivables = receivables;
     this._payables = payables;
     if (ticket === this._cashInTicket) this._cashInToday = cashIn;
+    this._figuresLoaded = true;
     this.notifyListeners();
   }
 

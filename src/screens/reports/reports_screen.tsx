@@ -35,7 +35,7 @@ import { platform } from '../../platform/platform';
 import { ReportProvider } from '../../providers/report_provider';
 import { useWatch } from '../../state/use_watch';
 import { useBusy } from '../../widgets/busy_button';
-import { errorText } from '../../widgets/load_state';
+import { errorText, LoadState } from '../../widgets/load_state';
 import { SearchField } from '../../widgets/search_field';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackbar } from '../../widgets/snackbar_host';
@@ -181,6 +181,11 @@ export function ReportsScreen() {
           >
             The figures could not be read: {errorText(loadError)}
           </Alert>
+        ) : !reports.figuresLoaded ? (
+          // Six zeros before the first read would describe a shop that does not exist.
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 2, color: C.spinnerGold }}>
+            <LoadState loading error={null} compact />
+          </Box>
         ) : (
           <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.25 }}>
             <ReportKpi hub label="TODAY'S SALE" value={money(reports.todayRevenue)} isGold />
