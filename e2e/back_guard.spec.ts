@@ -116,6 +116,25 @@ test('with a line in the cart, leaving the app asks first: back on the dashboard
   await expect(page).toHaveURL('about:blank');
 });
 
+test('the counter opened as a page from the dashboard: back closes the page first, then asks', async ({
+  page,
+}) => {
+  await openApp(page);
+  // The dashboard's quick action, not the tab: the counter comes as a pushed page.
+  await page.getByRole('main').getByRole('button', { name: 'New Invoice', exact: true }).click();
+  await expect(title(page)).toHaveText('New Invoice (Velmorin POS)');
+  await page.getByLabel('Search jewellery vault').pressSequentially('RNG');
+  await page.getByRole('group', { name: RING }).getByRole('button', { name: '+ Add' }).click();
+  await page.getByRole('button', { name: 'Done Adding Items' }).click();
+  await expect(page.getByTestId('cart-lines')).toHaveText('1');
+  const ask = page.getByRole('dialog', { name: 'Leave Velmorin?' });
+  await back(page);
+  await expect(title(page)).toHaveText(DASHBOARD);
+  await expect(ask).toBeHidden();
+  await back(page);
+  await expect(ask).toBeVisible();
+});
+
 test('"Leave" goes where the app was opened from, with no second question', async ({ page }) => {
   await openApp(page);
   await barItem(page, 'New Invoice').click();
@@ -285,4 +304,28 @@ test('store settings ask before leaving typed changes, and leave at once once th
   await ask.getByRole('button', { name: 'Discard' }).click();
   await expect(title(page)).toHaveText(DASHBOARD);
   expect(await sql(page, 'SELECT shop_address FROM settings')).toEqual(stored);
+});
+
+test('the repair form asks the same way, and opened and left untouched it closes at once', async ({
+  page,
+}) => {
+  await openApp(page);
+  const ask = page.getByRole('dialog', { name: 'Discard changes?' });
+  await openFromDrawer(page, 'Repairs & Custom Orders', /^Repairs & Custom Orders Studio/);
+  await page.getByRole('button', { name: 'New Order Intake' }).first().click();
+  await expect(title(page)).toHaveText('New Jewellery Order Intake');
+  await back(page);
+  await expect(title(page)).toHaveText(/^Repairs & Custom Orders Studio/);
+
+  await page.getByRole('button', { name: 'New Order Intake' }).first().click();
+  await page.getByLabel('Phone Number *').pressSequentially('0300');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await ask.getByRole('button', { name: 'Keep editing' }).click();
+  await expect(page.getByLabel('Phone Number *')).toHaveValue('0300');
+  await back(page);
+  await ask.getByRole('button', { name: 'Discard' }).click();
+  await expect(title(page)).toHaveText(/^Repairs & Custom Orders Studio/);
+  expect(await sql(page, "SELECT COUNT(*) AS n FROM repair_jobs WHERE customer_phone = '0300'")).toEqual([
+    { n: 0 },
+  ]);
 });

@@ -58,12 +58,10 @@ export function AppNavigator({ home }: { home: ReactNode }) {
       window.history.go(stack.length - depth);
       return;
     }
-    stack.forEach((p, i) => {
-      if (!p.inHistory && i >= depth) {
-        window.history.pushState({ [DEPTH_KEY]: i + 1 }, '');
-        p.inHistory = true;
-      }
-    });
+    // One entry per step of the stack; the entries carry only their depth, so a step put in at the
+    // bottom is matched by one more entry on top.
+    for (let d = depth; d < stack.length; d++) window.history.pushState({ [DEPTH_KEY]: d + 1 }, '');
+    for (const p of stack) p.inHistory = true;
   }, [commit]);
 
   useEffect(() => {
@@ -109,7 +107,7 @@ export function AppNavigator({ home }: { home: ReactNode }) {
   );
 
   useEffect(() => {
-    setOverlayRegistrar((onBack) => {
+    setOverlayRegistrar((onBack, options) => {
       const entry: PageEntry = {
         key: nextKey.current++,
         element: null,
@@ -117,7 +115,7 @@ export function AppNavigator({ home }: { home: ReactNode }) {
         inHistory: false,
         overlay: true,
       };
-      commit([...pagesRef.current, entry]);
+      commit(options?.bottom ? [entry, ...pagesRef.current] : [...pagesRef.current, entry]);
       sync();
       return () => {
         // Closed by its own buttons: drop the entry (and its history step) without calling back.

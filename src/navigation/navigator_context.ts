@@ -12,7 +12,7 @@ export interface PageNavigator {
 export const NavigatorContext = createContext<PageNavigator | null>(null);
 
 /** Registers an open overlay (dialog, sheet, drawer) so the back button closes it before a page pops. */
-export type OverlayRegistrar = (onBack: () => void) => () => void;
+export type OverlayRegistrar = (onBack: () => void, options?: { bottom?: boolean }) => () => void;
 
 let overlayRegistrar: OverlayRegistrar | null = null;
 
@@ -47,10 +47,11 @@ export function registerOverlay(onBack: () => void): () => void {
 /**
  * A back-button step that draws nothing (a tab to come back from, a form's unsaved changes): back
  * removes it and calls `onBack`. Unlike an overlay it does not count as open. Register it only
- * in answer to a tap: Chrome's back button skips entries a page adds without one.
+ * in answer to a tap: Chrome's back button skips entries a page adds without one. `bottom` puts it
+ * beneath every page and overlay open now (a step of the home screen itself).
  */
-export function registerBackStep(onBack: () => void): () => void {
-  return overlayRegistrar?.(onBack) ?? (() => undefined);
+export function registerBackStep(onBack: () => void, options?: { bottom?: boolean }): () => void {
+  return overlayRegistrar?.(onBack, options) ?? (() => undefined);
 }
 
 let overlayCount = 0;

@@ -35,12 +35,16 @@ export function useHomeBack(tab: number, showDashboard: () => void) {
   useEffect(() => {
     while (steps.current.length > wanted) steps.current.pop()!();
     while (steps.current.length < wanted) {
-      const release = registerBackStep(() => {
-        steps.current = steps.current.filter((r) => r !== release);
-        setTaken((n) => n + 1);
-        if (tabRef.current !== 0) showDashboardRef.current();
-        else setAsking(true);
-      });
+      // Beneath any page open above the home screen (the counter pushed as a page, say): back pops that first.
+      const release = registerBackStep(
+        () => {
+          steps.current = steps.current.filter((r) => r !== release);
+          setTaken((n) => n + 1);
+          if (tabRef.current !== 0) showDashboardRef.current();
+          else setAsking(true);
+        },
+        { bottom: true },
+      );
       steps.current.push(release);
     }
   }, [wanted, taken]);
