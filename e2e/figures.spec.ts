@@ -204,3 +204,26 @@ test('no list shows its empty text before its first load has ended', async ({ pa
   }
   expect(await page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen])).toEqual([]);
 });
+
+test('the company statement shows the cost of goods its surplus deducts, and prints', async ({ page }) => {
+  await page.goto('/');
+  await expect(title(page)).toHaveText('Velmorin Jewellers');
+  await twoSales(page);
+  await openHub(page);
+  await openReport(page, 'Company Wise P&L (Balance Sheet)', 'Company Wise P&L (Balance Sheet)');
+  // Loose gold has no purchase price: it is costed at 82 % of what it sold for.
+  const row = (label: string) => page.getByRole('group', { name: label });
+  await expect(row('Lifetime Showroom Revenue')).toContainText('PKR 750,000.00');
+  await expect(row('Lifetime Cost of Goods Sold')).toContainText('-PKR 615,000.00');
+  await expect(row('CUMULATIVE OPERATIONAL SURPLUS')).toContainText('PKR 135,000.00');
+  await page.getByRole('button', { name: 'Export PDF' }).click();
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('iframe')].map((f) => f.contentDocument?.title ?? ''),
+        ),
+      { timeout: 20_000 },
+    )
+    .toContain('Velmorin_Company Valuation & Balance Statement');
+});
