@@ -1,6 +1,11 @@
 import { Box, CircularProgress } from '@mui/material';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { NavigatorContext, setOverlayRegistrar, type PageNavigator } from './navigator_context';
+import {
+  NavigatorContext,
+  screenChanged,
+  setOverlayRegistrar,
+  type PageNavigator,
+} from './navigator_context';
 
 interface PageEntry {
   key: number;
@@ -35,8 +40,11 @@ export function AppNavigator({ home }: { home: ReactNode }) {
   const nextKey = useRef(1);
 
   const commit = useCallback((next: PageEntry[]) => {
+    const top = (stack: PageEntry[]) => stack.findLast((p) => !p.overlay);
+    const changed = top(pagesRef.current) !== top(next);
     pagesRef.current = next;
     setPages(next);
+    if (changed) screenChanged();
   }, []);
 
   // Brings the browser history and the page stack back in step; one traversal at a time.

@@ -71,3 +71,15 @@ export function subscribeOverlays(listener: () => void): () => void {
   overlayListeners.add(listener);
   return () => overlayListeners.delete(listener);
 }
+
+const screenListeners = new Set<() => void>();
+
+/** The screen shown changed (a page pushed or popped, another tab): what belonged to the old one ends. */
+export function screenChanged(): void {
+  for (const l of screenListeners) l();
+}
+
+export function subscribeScreens(listener: () => void): () => void {
+  screenListeners.add(listener);
+  return () => screenListeners.delete(listener);
+}

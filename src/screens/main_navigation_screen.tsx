@@ -36,6 +36,7 @@ import { AppTheme } from '../core/constants/app_theme';
 import { platform } from '../platform/platform';
 import { SettingsProvider } from '../providers/settings_provider';
 import { PageLoading } from '../navigation/app_navigator';
+import { screenChanged } from '../navigation/navigator_context';
 import { useNavigator } from '../navigation/use_navigator';
 import { useWatch } from '../state/use_watch';
 import { useAfterFirstPaint } from '../widgets/use_after_first_paint';
@@ -103,9 +104,11 @@ export function MainNavigationScreen() {
   const started = useAfterFirstPaint();
   useBackClose(drawerOpen, () => setDrawerOpen(false));
   useEffect(() => whenIdle(preloadTabScreens), []);
-  const homeBack = useHomeBack(_currentIndex, () => setCurrentIndex(0));
-
-  const showTab = (index: number) => setCurrentIndex(index);
+  const showTab = (index: number) => {
+    if (index !== _currentIndex) screenChanged();
+    setCurrentIndex(index);
+  };
+  const homeBack = useHomeBack(_currentIndex, () => showTab(0));
 
   const _buildDrawerTile = (
     icon: SvgIconComponent,
@@ -118,6 +121,7 @@ export function MainNavigationScreen() {
       <ListItemButton
         key={title}
         dense
+        sx={{ minHeight: 48 }}
         onClick={() => {
           setDrawerOpen(false);
           onTap();

@@ -10,7 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { openOverlayCount, subscribeOverlays } from '../navigation/navigator_context';
+import { openOverlayCount, subscribeOverlays, subscribeScreens } from '../navigation/navigator_context';
 import type { ScreenContext } from '../core/utils/screen_context';
 
 export interface SnackOptions {
@@ -54,6 +54,16 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   useEffect(() => {
     waiting.current = queue.length;
   }, [queue]);
+  // A message belongs to the screen it was shown on: leaving it drops the message and those waiting.
+  useEffect(
+    () =>
+      subscribeScreens(() => {
+        waiting.current = 0;
+        setQueue([]);
+        setOpen(true);
+      }),
+    [],
+  );
   // Over an open dialog the message shows at the top, clear of the dialog's buttons.
   const overDialog = useSyncExternalStore(subscribeOverlays, () => openOverlayCount() > 0);
 

@@ -129,7 +129,12 @@ export function StatusBadge({ status, onTap }: { status: string; onTap?: () => v
         e.stopPropagation();
         onTap();
       }}
-      sx={{ ...pill, overflow: 'hidden', fontFamily: 'inherit' }}
+      // A 48-px tap around the small pill (nothing clips it, so the margin takes taps).
+      sx={{
+        ...pill,
+        fontFamily: 'inherit',
+        '&::after': { content: '""', position: 'absolute', inset: '-13px 0' },
+      }}
       data-status-badge
     >
       {content}

@@ -198,7 +198,8 @@ export function GoldRatesScreen() {
                 size="small"
                 value={tableView ? 'table' : 'cards'}
                 onChange={(_e, v: string | null) => v && setTableView(v === 'table')}
-                sx={{ ml: 'auto' }}
+                // Side by side without the group's 1-px overlap, so each keeps its whole 48 px.
+                sx={{ ml: 'auto', '& .MuiToggleButtonGroup-grouped:not(:first-of-type)': { ml: 0 } }}
               >
                 <ToggleButton value="cards" aria-label="Card view" sx={{ minWidth: 48, minHeight: 48 }}>
                   <ViewAgenda />

@@ -49,7 +49,15 @@ export function CustomerCard({
       <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
         <Autocomplete<CustomerModel, false, false, true>
           freeSolo
-          sx={{ flex: 1, minWidth: 0 }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            // The cross shows whenever there is text to clear, not only under a hovering mouse, with a 48-px tap.
+            '& .MuiAutocomplete-clearIndicator': {
+              visibility: 'visible',
+              '&::after': { content: '""', position: 'absolute', inset: -10 },
+            },
+          }}
           options={suggestions}
           filterOptions={(options) => options}
           getOptionLabel={(o) => (typeof o === 'string' ? o : o.name)}
@@ -65,14 +73,22 @@ export function CustomerCard({
           value={null}
           inputValue={inputs.customerName}
           onInputChange={(_e, text, reason) => {
+            // The cross: a picked customer is dropped; a typed name is emptied, its phone kept.
+            if (reason === 'clear') {
+              if (picked) select(null);
+              else {
+                set({ customerName: '' });
+                pos.setCustomerDetails('', inputs.phone);
+              }
+              return;
+            }
             // A pick sets the text itself; only typing reaches the holder here.
             if (reason !== 'input') return;
             set({ customerName: text });
             pos.setCustomerDetails(text, inputs.phone);
           }}
-          onChange={(_e, v, reason) => {
-            if (reason === 'clear') select(null);
-            else if (v && typeof v !== 'string') select(v);
+          onChange={(_e, v) => {
+            if (v && typeof v !== 'string') select(v);
           }}
           renderInput={(params) => (
             <TextField

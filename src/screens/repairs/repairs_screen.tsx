@@ -97,12 +97,22 @@ export function RepairsScreen() {
         actions={
           <>
             <Tooltip title="Refresh Orders">
-              <IconButton color="inherit" aria-label="Refresh Orders" onClick={reload}>
+              <IconButton
+                color="inherit"
+                aria-label="Refresh Orders"
+                onClick={reload}
+                sx={{ width: 48, height: 48 }}
+              >
                 <Refresh />
               </IconButton>
             </Tooltip>
             <Tooltip title="New Order Intake">
-              <IconButton color="inherit" aria-label="New Order Intake" onClick={newOrder}>
+              <IconButton
+                color="inherit"
+                aria-label="New Order Intake"
+                onClick={newOrder}
+                sx={{ width: 48, height: 48 }}
+              >
                 <Add />
               </IconButton>
             </Tooltip>

@@ -77,6 +77,8 @@ export function CompanySettingsScreen() {
         { field: 'address', message: 'Please enter showroom address' },
         { field: 'taxNumber', message: 'Please enter NTN or Tax ID' },
       ],
+      // The rate row shows only while the tax is switched on.
+      rateShownWhenOff: false,
       blankTagline: DEFAULT_TAGLINE,
       texts: {
         picked: 'Custom company logo loaded! Live preview updated below. Click Save to persist.',

@@ -7,6 +7,7 @@ import {
   joinedPhones,
   logoFileName,
   readTaxPercent,
+  taxRateToSave,
   settingsFromForm,
   storeBrandPreview,
   taxPercentText,
@@ -46,8 +47,22 @@ describe('settings form rules', () => {
     expect(readTaxPercent(text)).toEqual({ ok: true, value });
   });
 
-  it.each(['abc', '1.2.3', '-3'])('refuses the rate %j instead of storing 0', (text) => {
-    expect(readTaxPercent(text).ok).toBe(false);
+  it.each([
+    ['abc', 'Tax rate: enter a valid number'],
+    ['1.2.3', 'Tax rate: enter a valid number'],
+    ['-3', 'Tax rate must be at least 0'],
+  ])('refuses the rate %j instead of storing 0, naming the input', (text, error) => {
+    expect(readTaxPercent(text)).toEqual({ ok: false, error });
+  });
+
+  it.each([
+    ['a shown rate that reads', '17', true, { ok: true, value: 17 }],
+    ['a shown rate that does not read', 'abc', true, { ok: false, error: 'Tax rate: enter a valid number' }],
+    ['a hidden rate that reads', '2.5', false, { ok: true, value: 2.5 }],
+    ['a hidden rate that does not read', 'abc', false, { ok: true, value: 0 }],
+    ['a hidden negative rate', '-3', false, { ok: true, value: 0 }],
+  ])('stores %s as the save asks', (_case, text, shown, expected) => {
+    expect(taxRateToSave(text, shown)).toEqual(expected);
   });
 
   it('builds a record of trimmed inputs, never NULL, keeping the held id and the columns it does not edit', () => {

@@ -103,8 +103,26 @@ const RATE_RULES = { min: 0, label: 'Tax rate' } as const;
 /** The rate as typed: empty counts as 0; text that is no number is refused rather than stored as 0. */
 export function readTaxPercent(text: string): { ok: true; value: number } | { ok: false; error: string } {
   const r = readNumber(text.trim(), RATE_RULES);
-  if (!r.ok) return r;
+  if (!r.ok) {
+    // The message names the input, so a bar far from it still says which one.
+    const named = r.error.startsWith(RATE_RULES.label)
+      ? r.error
+      : `${RATE_RULES.label}: ${r.error.charAt(0).toLowerCase()}${r.error.slice(1)}`;
+    return { ok: false, error: named };
+  }
   return { ok: true, value: r.value ?? 0 };
+}
+
+/**
+ * The rate a save stores. A rate input hidden with the tax switched off never
+ * blocks a save: what it holds is stored when it reads, else 0.
+ */
+export function taxRateToSave(
+  text: string,
+  rateShown: boolean,
+): { ok: true; value: number } | { ok: false; error: string } {
+  const r = readTaxPercent(text);
+  return r.ok || rateShown ? r : { ok: true, value: 0 };
 }
 
 export const TAX_RATE_RULES = RATE_RULES;

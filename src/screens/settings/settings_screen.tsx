@@ -100,6 +100,7 @@ export function SettingsScreen() {
   const { form, set, errors, saving, open, onPick, resetLogo, resetTerms, onSave, mounted, discard } =
     useSettingsForm({
       required: [{ field: 'name', message: 'Showroom name is required' }],
+      rateShownWhenOff: true,
       texts: {
         picked: 'Custom company logo loaded successfully! Remember to save.',
         pickFailed: 'Failed to pick logo',

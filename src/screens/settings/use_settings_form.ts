@@ -4,6 +4,7 @@ import { baseName, joinPath, platform } from '../../platform/platform';
 import { SettingsProvider } from '../../providers/settings_provider';
 import { useRead } from '../../state/use_read';
 import { useBusy } from '../../widgets/busy_button';
+import { useRevealFault } from '../../widgets/reveal_fault';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import { formChanged, useDiscardGuard } from '../../widgets/use_discard_guard';
 import {
@@ -11,7 +12,7 @@ import {
   blankRequired,
   formFromSettings,
   logoFileName,
-  readTaxPercent,
+  taxRateToSave,
   settingsFromForm,
   type RequiredCheck,
   type SettingsForm,
@@ -61,6 +62,8 @@ export function useSettingsForm(options: {
   required: readonly RequiredCheck[];
   blankTagline?: string;
   texts: SettingsTexts;
+  /** Whether the rate input shows while the tax is switched off (else a save ignores an unreadable one). */
+  rateShownWhenOff: boolean;
 }) {
   const holder = useRead(SettingsProvider);
   const snack = useSnackbar();
@@ -70,6 +73,7 @@ export function useSettingsForm(options: {
   const [baseline, setBaseline] = useState<SettingsForm>(form);
   const [errors, setErrors] = useState<Map<SettingsText, string>>(new Map());
   const [saving, runOnce] = useBusy();
+  const reveal = useRevealFault();
   const mounted = useRef(true);
   /** A copy picked on this screen and not yet saved. */
   const unsavedLogo = useRef<string | null>(null);
@@ -134,8 +138,11 @@ export function useSettingsForm(options: {
     const blanks = blankRequired(form, options.required);
     setErrors(blanks);
     if (blanks.size) return { kind: 'invalid' };
-    const rate = readTaxPercent(form.taxPercent);
-    if (!rate.ok) return { kind: 'bad-rate', error: rate.error };
+    const rate = taxRateToSave(form.taxPercent, form.taxEnabled || options.rateShownWhenOff);
+    if (!rate.ok) {
+      setErrors(new Map([['taxPercent', rate.error]]));
+      return { kind: 'bad-rate', error: rate.error };
+    }
     const held = holder.settings;
     const previousLogo = held.logoPath;
     const record = settingsFromForm(form, held, rate.value, { blankTagline: options.blankTagline });
@@ -168,6 +175,7 @@ export function useSettingsForm(options: {
   const onSave = async (): Promise<SaveOutcome | undefined> => {
     const r = await save();
     if (!r || !mounted.current) return r;
+    if (r.kind === 'invalid' || r.kind === 'bad-rate') reveal();
     if (r.kind === 'invalid') snack.show(texts.invalid);
     else if (r.kind === 'bad-rate') snack.show(`${texts.invalid} ${r.error}`);
     else if (r.kind === 'saved') snack.show(texts.saved, { background: SAVED_GREEN });

@@ -1,0 +1,216 @@
+import { expect, test, type Page } from '@playwright/test';
+import { sql } from './fixtures';
+
+// Screens on a shop's phone: refused saves in view, messages that stay with their screen, thumb-sized taps.
+test.use({ viewport: { width: 360, height: 740 }, actionTimeout: 10_000 });
+
+let problems: string[] = [];
+test.beforeEach(({ page }) => {
+  problems = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+});
+test.afterEach(() => {
+  expect(problems).toEqual([]);
+});
+
+const menu = (page: Page) =>
+  page.getByRole('navigation', { name: 'Main tabs' }).getByRole('button', { name: 'Menu' });
+
+async function openFromDrawer(page: Page, entry: string) {
+  await menu(page).click();
+  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: entry }).click();
+}
+
+const message = (page: Page, text: string | RegExp) => page.getByRole('status').filter({ hasText: text });
+
+test('a refused save brings the field at fault into view and marks it; a hidden tax rate never blocks', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openFromDrawer(page, 'Company Profile & Settings');
+  const name = page.getByLabel('Company / Showroom Name *');
+  await name.fill('');
+  const save = page.getByRole('button', { name: 'SAVE COMPANY SETTINGS' });
+  await page.mouse.move(180, 400);
+  await page.mouse.wheel(0, 10_000);
+  await expect(name).not.toBeInViewport();
+  await save.click();
+  await expect(message(page, 'Please correct any validation errors before saving.')).toBeVisible();
+  await expect(name).toBeInViewport();
+  await expect(name).toHaveAttribute('aria-invalid', 'true');
+  await expect(page.getByText('Please enter company name')).toBeInViewport();
+  await name.pressSequentially('Noor Jewellers');
+
+  // A rate that does not read: its input is marked, and the message names it.
+  const taxSwitch = page.getByLabel('Apply Sales Tax (GST) to Invoices');
+  await taxSwitch.check();
+  const rate = page.getByLabel('Rate (%)');
+  await rate.click();
+  await rate.pressSequentially('abc');
+  await page.mouse.wheel(0, -10_000);
+  await expect(rate).not.toBeInViewport();
+  await save.click();
+  await expect(message(page, 'Tax rate: enter a valid number')).toBeVisible();
+  await expect(rate).toBeInViewport();
+  await expect(rate).toHaveAttribute('aria-invalid', 'true');
+  await expect(page.getByText('Tax rate: enter a valid number', { exact: true })).toBeVisible();
+  expect((await sql(page, 'SELECT shop_name FROM settings'))[0].shop_name).not.toBe('Noor Jewellers');
+
+  // Switched off, the rate is hidden and the save goes through (an unreadable rate stores 0).
+  await taxSwitch.uncheck();
+  await expect(rate).toBeHidden();
+  await save.click();
+  await expect(message(page, /Company Settings Updated!/)).toBeVisible();
+  expect(await sql(page, 'SELECT shop_name, tax_percent, is_tax_enabled FROM settings')).toEqual([
+    { shop_name: 'Noor Jewellers', tax_percent: 0, is_tax_enabled: 0 },
+  ]);
+});
+
+test('a message closes when its screen is left, and one shown on arrival stays', async ({ page }) => {
+  await page.goto('/');
+  await openFromDrawer(page, 'Store Settings');
+  await page.getByRole('button', { name: 'Save All System Settings' }).click();
+  const saved = message(page, 'All brand settings, contact numbers & guarantee terms saved!');
+  await expect(saved).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(/Dashboard|Velmorin/);
+  // Well before the message's own four seconds are up.
+  await expect(saved).toBeHidden({ timeout: 1500 });
+
+  // A tab switch is leaving the screen too.
+  await page
+    .getByRole('navigation', { name: 'Main tabs' })
+    .getByRole('button', { name: 'New Invoice' })
+    .click();
+  await page.getByRole('radio', { name: 'Custom Order' }).click();
+  await page.getByRole('button', { name: '+ Add Custom Order to Invoice Cart' }).click();
+  const refused = message(page, 'Please enter custom order title, weight, or price.');
+  await expect(refused).toBeVisible();
+  await page.getByRole('navigation', { name: 'Main tabs' }).getByRole('button', { name: 'Invoices' }).click();
+  await expect(refused).toBeHidden({ timeout: 1500 });
+
+  // A page that closes and then confirms: the message is the list's, and it stays.
+  await page
+    .getByRole('navigation', { name: 'Main tabs' })
+    .getByRole('button', { name: 'Vault Stock' })
+    .click();
+  await page.getByRole('button', { name: 'Add New Jewellery Article' }).click();
+  await page.getByLabel('Jewellery Article Title *').pressSequentially('Arrival Ring');
+  await page.getByLabel('SKU / Item Code *').fill('ARR-1');
+  await page.getByLabel('Gross Weight *').pressSequentially('3');
+  await page.getByRole('button', { name: 'Register into Vault' }).click();
+  await expect(message(page, 'Product "Arrival Ring" successfully registered in Vault!')).toBeVisible();
+});
+
+/** Interactive elements whose tap area is under 48 px: a tap 23 px off their centre misses them. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector = [
+      'button',
+      'a[href]',
+      '[role="button"]',
+      '[role="tab"]',
+      '[role="menuitem"]',
+      '[role="radio"]',
+      '[role="checkbox"]',
+      '[role="switch"]',
+      '[role="combobox"]',
+      'input:not([type="hidden"])',
+      'textarea',
+    ].join(',');
+    const out: string[] = [];
+    const layer = document.querySelectorAll<HTMLElement>('[role="dialog"], [role="presentation"]');
+    const scope: ParentNode = layer.length ? layer[layer.length - 1] : document;
+    for (const el of scope.querySelectorAll<HTMLElement>(selector)) {
+      if (el.closest('[aria-hidden="true"], [inert], [hidden]')) continue;
+      if (el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if ((el as HTMLButtonElement).disabled) continue;
+      // An input counts by its field or control, which takes the tap.
+      const target =
+        el.matches('input, textarea') && !el.matches('[type="checkbox"], [type="radio"]')
+          ? (el.closest<HTMLElement>('.MuiInputBase-root, .MuiPickersInputBase-root') ?? el)
+          : el.matches('input')
+            ? (el.parentElement ?? el)
+            : el;
+      target.scrollIntoView({ block: 'center', inline: 'center' });
+      const r = target.getBoundingClientRect();
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      // A tap on a field's own label, or on the label wrapping a check box, reaches it too.
+      const own = [target, el.closest('label'), el.closest('.MuiFormControl-root')];
+      const reaches = (x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y);
+        if (hit === null) return false;
+        if (hit.contains(target) || own.some((o) => o?.contains(hit))) return true;
+        // The chosen tab's underline lies over its foot.
+        return hit.matches('.MuiTabs-indicator');
+      };
+      if (!reaches(cx, cy)) continue; // covered by the app bar or the like: not this element's tap
+      const tall = reaches(cx, cy - 23) && reaches(cx, cy + 23);
+      const wide = reaches(cx - 23, cy) && reaches(cx + 23, cy);
+      if (!tall || !wide) {
+        const name = el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 40) || el.tagName;
+        out.push(`${Math.round(r.width)}×${Math.round(r.height)} ${name}`);
+      }
+    }
+    window.scrollTo(0, 0);
+    return out;
+  });
+}
+
+test('every tap target takes a thumb: the tabs, the drawer and the pages it opens', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  await expect(menu(page)).toBeVisible();
+  const found: string[] = [];
+  const sweep = async (where: string) => {
+    await page.waitForLoadState('networkidle');
+    for (const t of await smallTargets(page)) found.push(`${where}: ${t}`);
+  };
+  for (const tab of ['Dashboard', 'New Invoice', 'Invoices', 'Vault Stock', 'Expenses']) {
+    await page.getByRole('navigation', { name: 'Main tabs' }).getByRole('button', { name: tab }).click();
+    await sweep(tab);
+  }
+  await menu(page).click();
+  await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
+  await sweep('drawer');
+  await page.keyboard.press('Escape');
+  for (const entry of [
+    'Repairs & Custom Orders',
+    'Customers (VIP Khata)',
+    'Dealers & Wholesale',
+    'Daily Gold Rates',
+    'Multi-Currency & Snapshots',
+    'Reports & Analytics',
+    'Database Backup, Restore & Reset',
+    'Company Profile & Settings',
+    'Store Settings',
+  ]) {
+    await openFromDrawer(page, entry);
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+    await sweep(entry);
+    await page.goBack();
+  }
+  expect(found).toEqual([]);
+});
+
+test("the customer name's clear cross shows whenever the field holds text", async ({ page }) => {
+  await page.goto('/');
+  await page
+    .getByRole('navigation', { name: 'Main tabs' })
+    .getByRole('button', { name: 'New Invoice' })
+    .click();
+  const field = page.getByRole('combobox', { name: 'Customer (Type to Search / Select) *' });
+  const clear = page.getByRole('button', { name: 'Clear' });
+  await expect(clear).toBeHidden();
+  await field.click();
+  await field.pressSequentially('Ayesha');
+  await page.getByText('2. CUSTOMER & VIP KHATA *').click();
+  await page.mouse.move(0, 0);
+  await expect(field).not.toBeFocused();
+  await expect(clear).toBeVisible();
+  expect(await smallTargets(page)).toEqual([]);
+  await clear.click();
+  await expect(field).toHaveValue('');
+  await expect(clear).toBeHidden();
+});
