@@ -21,12 +21,33 @@ async function openFromDrawer(page: Page, entry: string) {
   await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: entry }).click();
 }
 
+/** The settings screens read the stored row once as they open: open them after it has loaded. */
+async function settingsLoaded(page: Page) {
+  await page.waitForFunction(
+    () =>
+      (
+        window.__velmorin?.holders?.byName('SettingsProvider') as unknown as {
+          settings: { id: number | null };
+        }
+      )?.settings.id != null,
+  );
+}
+
 const message = (page: Page, text: string | RegExp) => page.getByRole('status').filter({ hasText: text });
 
 test('a refused save brings the field at fault into view and marks it; a hidden tax rate never blocks', async ({
   page,
 }) => {
   await page.goto('/');
+  // The profile reads the stored row once as it opens: open it after the row has loaded.
+  await page.waitForFunction(
+    () =>
+      (
+        window.__velmorin?.holders?.byName('SettingsProvider') as unknown as {
+          settings: { id: number | null };
+        }
+      )?.settings.id != null,
+  );
   await openFromDrawer(page, 'Company Profile & Settings');
   const name = page.getByLabel('Company / Showroom Name *');
   await name.fill('');
@@ -68,6 +89,7 @@ test('a refused save brings the field at fault into view and marks it; a hidden 
 
 test('a message closes when its screen is left, and one shown on arrival stays', async ({ page }) => {
   await page.goto('/');
+  await settingsLoaded(page);
   await openFromDrawer(page, 'Store Settings');
   await page.getByRole('button', { name: 'Save All System Settings' }).click();
   const saved = message(page, 'All brand settings, contact numbers & guarantee terms saved!');

@@ -19,6 +19,7 @@ import {
   type CurrencyFormTexts,
 } from './currency_rules';
 import { selectOnFocus } from '../../widgets/select_on_focus';
+import { useRevealFault } from '../../widgets/reveal_fault';
 
 /** Adds a foreign currency to the board, or edits one. Rendered while open. */
 export function CurrencyFormDialog({
@@ -50,10 +51,11 @@ export function CurrencyFormDialog({
     onClose();
   };
 
+  const reveal = useRevealFault();
   const save = async () => {
     const found = validateCurrencyForm(t, holder.currencies, currencyToEdit?.id ?? null);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) return reveal();
     const rate = readNumber(t.rate, CURRENCY_RATE_RULES);
     if (!rate.ok || rate.value === null) return;
     const values = {

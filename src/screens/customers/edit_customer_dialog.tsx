@@ -11,6 +11,7 @@ import { NumberField } from '../../widgets/number_field';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import { formChanged, useDiscardGuard } from '../../widgets/use_discard_guard';
 import { buildEditedCustomer, editTexts, NUMBER_RULES, type EditCustomerTexts } from './edit_customer_rules';
+import { useRevealFault } from '../../widgets/reveal_fault';
 
 const SAVED_GREEN = '#0A7451';
 const pkr = { input: { startAdornment: <InputAdornment position="start">PKR</InputAdornment> } };
@@ -47,10 +48,12 @@ export function EditCustomerDialog({
     fullWidth: true,
   });
 
+  const reveal = useRevealFault();
   const save = async () => {
     const result = buildEditedCustomer(customer, texts);
     if (!result.ok) {
       setErrors(result.errors);
+      reveal();
       return;
     }
     setSaving(true);

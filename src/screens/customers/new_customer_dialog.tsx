@@ -19,6 +19,7 @@ import {
   EMPTY_NEW_CUSTOMER,
   type NewCustomerTexts,
 } from './new_customer_rules';
+import { useRevealFault } from '../../widgets/reveal_fault';
 
 const icon = (Icon: SvgIconComponent) => ({
   input: {
@@ -51,10 +52,12 @@ export function NewCustomerDialog({ onClose }: { onClose: () => void }) {
     fullWidth: true,
   });
 
+  const reveal = useRevealFault();
   const register = async () => {
     const result = buildNewCustomer(texts);
     if (!result.ok) {
       setErrors(result.errors);
+      reveal();
       return;
     }
     setSaving(true);

@@ -17,6 +17,7 @@ import {
   type DealerErrors,
   type DealerTexts,
 } from './dealer_form_rules';
+import { useRevealFault } from '../../widgets/reveal_fault';
 
 /** Registers a dealer or karigar with its opening cash and gold balances. */
 export function AddDealerDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
@@ -34,11 +35,12 @@ export function AddDealerDialog({ open, onClose }: { open: boolean; onClose: () 
 
   const discard = useDiscardGuard({ open, dirty: formChanged(texts, EMPTY_DEALER_TEXTS), close });
 
+  const reveal = useRevealFault();
   const save = () =>
     run(async () => {
       const found = newDealerErrors(texts);
       setErrors(found);
-      if (Object.keys(found).length > 0) return;
+      if (Object.keys(found).length > 0) return reveal();
       try {
         if (!(await dealers.addDealer(buildNewDealer(texts)))) {
           snack.error('Failed to add dealer. Please try again.');

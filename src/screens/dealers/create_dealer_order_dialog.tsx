@@ -30,6 +30,7 @@ import {
   type OrderTexts,
 } from './create_dealer_order_rules';
 import { DialogHeader } from './dialog_header';
+import { useRevealFault } from '../../widgets/reveal_fault';
 
 const RED = '#C61111';
 
@@ -109,16 +110,17 @@ export function CreateDealerOrderDialog({
     }
   };
 
+  const reveal = useRevealFault();
   const submit = async () => {
     if (!selected) {
       setErrors({ dealer: 'Please select a Karigar' });
       snack.show('Please select a wholesale Karigar/Dealer.');
-      return;
+      return reveal();
     }
     const found = orderErrors(texts, selected);
     if (!dueDate) found.dueDate = 'Pick a delivery date';
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) return reveal();
     setBusy(true);
     try {
       const order = buildOrder(texts, selected, dueDate!, imagePath, platform().clock.now());

@@ -18,6 +18,7 @@ import {
 } from './dealer_form_rules';
 import { DealerFormFields } from './dealer_form_fields';
 import { DialogHeader } from './dialog_header';
+import { useRevealFault } from '../../widgets/reveal_fault';
 
 /**
  * Changes a dealer's profile and opening values; the running balances stay as
@@ -38,10 +39,11 @@ export function EditDealerDialog({
   const [busy, setBusy] = useState(false);
   const discard = useDiscardGuard({ dirty: formChanged(texts, initial), close: () => onClose(false) });
 
+  const reveal = useRevealFault();
   const save = async () => {
     const found = editDealerErrors(texts);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) return reveal();
     setBusy(true);
     try {
       if (await dealers.updateDealer(buildEditedDealer(dealer, texts))) {

@@ -23,6 +23,7 @@ import {
 } from './gold_rates_rules';
 import { selectOnFocus } from '../../widgets/select_on_focus';
 import { SideScrollRow } from '../../widgets/side_scroll_row';
+import { useRevealFault } from '../../widgets/reveal_fault';
 
 const FIRST = new Date(2020, 0, 1);
 const LAST = new Date(2035, 0, 1);
@@ -67,10 +68,11 @@ export function RateFormDialog({
     onClose();
   };
 
+  const reveal = useRevealFault();
   const save = async () => {
     const found = validateRateForm(t);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) return reveal();
     const { perGram, perTola } = readRates(t);
     const notes = t.notes.trim() || null;
     const fields = {

@@ -44,6 +44,7 @@ import {
   type RepairFormTexts,
 } from './repair_form_rules';
 import { RepairPhoto, storePickedPhoto } from './repair_photo';
+import { useRevealFault } from '../../widgets/reveal_fault';
 
 const NO_KARIGAR = '';
 // Amounts with their "PKR" prefix need the whole width of a phone.
@@ -111,10 +112,12 @@ export function RepairFormScreen({ job }: { job?: RepairJobModel }) {
     />
   );
 
+  const reveal = useRevealFault();
   const save = async () => {
     const result = buildJob(state, editing, platform().clock.now());
     if (!result.ok) {
       setErrors(result.errors);
+      reveal();
       return;
     }
     setSaving(true);
