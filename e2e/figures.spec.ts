@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from './fixtures';
-import { checkoutLooseGold, holderCall, watchProblems } from './reports_helpers';
+import { checkoutLooseGold, holderCall, watchProblems, openHub, openReport } from './reports_helpers';
 import { invoiceCard, openInvoicesTab } from './sales_helpers';
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -8,20 +8,6 @@ watchProblems();
 
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const band = (page: Page) => page.getByRole('region', { name: 'Headline figures' });
-
-async function openHub(page: Page) {
-  await page.getByRole('navigation', { name: 'Main tabs' }).getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: 'Reports & Analytics' })
-    .click();
-  await expect(title(page)).toHaveText('REPORTS & ANALYTICS ALL HUB');
-}
-
-async function openReport(page: Page, entry: string, heading: string | RegExp) {
-  await page.getByRole('list', { name: 'Reports' }).getByRole('button', { name: entry }).click();
-  await expect(title(page)).toHaveText(heading);
-}
 
 /** Today: a walk-in's 50,000 paid in full, and Hamza's 700,000 with 50,000 paid. */
 async function twoSales(page: Page): Promise<{ hamzaInvoice: string }> {

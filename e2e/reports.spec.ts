@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from './fixtures';
-import { checkoutLooseGold, expectNoSidewaysScroll, smallShop, watchProblems } from './reports_helpers';
+import {
+  checkoutLooseGold,
+  expectNoSidewaysScroll,
+  smallShop,
+  watchProblems,
+  openHub,
+  openReport,
+} from './reports_helpers';
 
 test.use({ viewport: { width: 360, height: 740 } });
 watchProblems();
@@ -34,20 +41,6 @@ const printed = (page: Page) =>
       pages: f.contentDocument?.images.length ?? 0,
     })),
   );
-
-async function openHub(page: Page) {
-  await page.getByRole('navigation', { name: 'Main tabs' }).getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: 'Reports & Analytics' })
-    .click();
-  await expect(title(page)).toHaveText('REPORTS & ANALYTICS ALL HUB');
-}
-
-async function openReport(page: Page, entry: string, heading: string | RegExp) {
-  await page.getByRole('list', { name: 'Reports' }).getByRole('button', { name: entry }).click();
-  await expect(title(page)).toHaveText(heading);
-}
 
 async function back(page: Page) {
   await page.getByRole('button', { name: 'Back' }).click();

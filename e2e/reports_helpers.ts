@@ -198,3 +198,21 @@ export async function smallShop(page: Page) {
     });
   });
 }
+
+const pageTitle = (page: Page) => page.getByRole('heading', { level: 1 });
+
+/** The reports hub, through the drawer. */
+export async function openHub(page: Page) {
+  await page.getByRole('navigation', { name: 'Main tabs' }).getByRole('button', { name: 'Menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Reports & Analytics' })
+    .click();
+  await expect(pageTitle(page)).toHaveText('REPORTS & ANALYTICS ALL HUB');
+}
+
+/** One report of the hub's catalogue, by its entry. */
+export async function openReport(page: Page, entry: string, heading: string | RegExp) {
+  await page.getByRole('list', { name: 'Reports' }).getByRole('button', { name: entry }).click();
+  await expect(pageTitle(page)).toHaveText(heading);
+}
