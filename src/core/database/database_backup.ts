@@ -85,6 +85,42 @@ function jsonValue(v: SqlValue, affinity: Affinity | undefined): string {
   return JSON.stringify(String(v));
 }
 
+/**
+ * The rows of one read as the JSON checkpoint writes them, comma-separated.
+ * The rows of one query share their columns, so the keys' texts and types are
+ * worked out once for the batch.
+ */
+function jsonRowsText(rows: readonly SqlRow[], affinities: Map<string, Affinity>): string {
+  if (rows.length === 0) return '';
+  const keys = Object.keys(rows[0]);
+  if (keys.length === 0) return rows.map(() => '{}').join(',');
+  const heads = keys.map((k, i) => `${i === 0 ? '{' : ','}${JSON.stringify(k)}:`);
+  const types = keys.map((k) => affinities.get(k));
+  const out: string[] = new Array(rows.length);
+  for (let r = 0; r < rows.length; r++) {
+    const row = rows[r];
+    let text = '';
+    for (let i = 0; i < keys.length; i++) text += heads[i] + jsonValue(row[keys[i]], types[i]);
+    out[r] = text + '}';
+  }
+  return out.join(',');
+}
+
+/** The rows of one read as the SQL archive writes them, one INSERT a line. */
+function sqlRowsText(table: string, rows: readonly SqlRow[], affinities: Map<string, Affinity>): string {
+  if (rows.length === 0) return '';
+  const keys = Object.keys(rows[0]);
+  const head = `INSERT OR REPLACE INTO \`${table}\` (${keys.map((k) => `\`${k}\``).join(', ')}) VALUES (`;
+  const types = keys.map((k) => affinities.get(k));
+  let out = '';
+  for (const row of rows) {
+    let vals = '';
+    for (let i = 0; i < keys.length; i++) vals += (i ? ', ' : '') + sqlValue(row[keys[i]], types[i]);
+    out += `${head}${vals});\n`;
+  }
+  return out;
+}
+
 function oneLine(text: string): string {
   return text.replace(/\r\n|\r|\n/g, ' ');
 }
@@ -593,12 +629,6 @@ export class DatabaseBackupHelper {
       await DatabaseBackupHelper.getCheckpointsDir(),
       `velmorin_checkpoint_${stamp}.json`,
     );
-    const rowText = (row: SqlRow, affinities: Map<string, Affinity>) =>
-      '{' +
-      Object.entries(row)
-        .map(([k, v]) => `${JSON.stringify(k)}:${jsonValue(v, affinities.get(k))}`)
-        .join(',') +
-      '}';
     await DatabaseBackupHelper._streamTables(
       path,
       () =>
@@ -615,8 +645,7 @@ export class DatabaseBackupHelper {
           firstTable = false;
           return part;
         },
-        rows: (_table, rows, affinities, first) =>
-          (first ? '' : ',') + rows.map((r) => rowText(r, affinities)).join(','),
+        rows: (_table, rows, affinities, first) => (first ? '' : ',') + jsonRowsText(rows, affinities),
         end: (table, count) => {
           metaParts.push(`${JSON.stringify(table)}:${count}`);
           total += count;
@@ -665,16 +694,10 @@ export class DatabaseBackupHelper {
         ]),
       {
         start: (table, count) => lines([`-- Table: ${table} (${count} rows)`, `DELETE FROM ${table};`]),
-        rows: (table, rows, affinities) =>
-          lines(
-            rows.map((row) => {
-              const entries = Object.entries(row);
-              const cols = entries.map(([k]) => `\`${k}\``).join(', ');
-              const vals = entries.map(([k, v]) => sqlValue(v, affinities.get(k))).join(', ');
-              inserts++;
-              return `INSERT OR REPLACE INTO \`${table}\` (${cols}) VALUES (${vals});`;
-            }),
-          ),
+        rows: (table, rows, affinities) => {
+          inserts += rows.length;
+          return sqlRowsText(table, rows, affinities);
+        },
         end: () => '\n',
         failed: (table, error) => `-- Error archiving table ${table}: ${oneLine(error)}\n`,
       },
