@@ -27,6 +27,26 @@ const ESCAPES: Record<string, string> = {
   t: '\t',
 };
 
+/** Whether a character ends a number or a literal: a blank or a JSON punctuation mark. */
+function isDelimiter(c: number): boolean {
+  switch (c) {
+    case 0x20: // space
+    case 0x0a: // \n
+    case 0x0d: // \r
+    case 0x09: // \t
+    case 0x2c: // ,
+    case 0x3a: // :
+    case 0x5d: // ]
+    case 0x7d: // }
+    case 0x5b: // [
+    case 0x7b: // {
+    case 0x22: // "
+      return true;
+    default:
+      return false;
+  }
+}
+
 type Frame = 'object' | 'array';
 /** What the grammar allows next. */
 type Expect = 'value' | 'key-or-end' | 'key' | 'colon' | 'comma-or-end' | 'value-or-end' | 'done';
@@ -124,7 +144,7 @@ export class JsonStreamReader {
       }
       // A number or a literal runs to the next delimiter; at the end of a piece it may go on.
       let j = i;
-      while (j < n && !' \n\r\t,:]}[{"'.includes(buf[j])) j++;
+      while (j < n && !isDelimiter(buf.charCodeAt(j))) j++;
       if (j === n && !final) break;
       const word = buf.slice(i, j);
       this._valueToken(i);
