@@ -73,9 +73,9 @@ export const SettingsScreen = lazyScreen(() =>
   import('./settings/settings_screen').then((m) => m.SettingsScreen),
 );
 
-/** The tabs' screens, the counter first, and an invoice's page (the dashboard lists the newest). */
+/** The other tabs' screens and an invoice's page (the dashboard lists the newest); the counter's comes first on its own. */
 export function preloadTabScreens(): Promise<void> {
-  const screens = [PosScreen, SalesScreen, InventoryScreen, ExpensesScreen, InvoiceDetailScreen];
+  const screens = [SalesScreen, InventoryScreen, ExpensesScreen, InvoiceDetailScreen];
   // One after another, so the fetches never crowd the first screen's own work; a screen
   // that failed here loads (or shows its failure) when it is first opened.
   return screens

@@ -103,7 +103,24 @@ export function MainNavigationScreen() {
   // The bar is painted first and the first tab drawn after it.
   const started = useAfterFirstPaint();
   useBackClose(drawerOpen, () => setDrawerOpen(false));
-  useEffect(() => whenIdle(preloadTabScreens), []);
+  // The counter's code is fetched at the first quiet moment; the other tabs' once
+  // the user first touches the app, or some seconds on, so a start stays light.
+  useEffect(() => whenIdle(() => PosScreen.preload().catch(() => undefined)), []);
+  useEffect(() => {
+    let cancel = () => {};
+    const later = () => {
+      window.removeEventListener('pointerdown', later);
+      clearTimeout(timer);
+      cancel = whenIdle(preloadTabScreens);
+    };
+    const timer = setTimeout(later, 10_000);
+    window.addEventListener('pointerdown', later, { once: true });
+    return () => {
+      window.removeEventListener('pointerdown', later);
+      clearTimeout(timer);
+      cancel();
+    };
+  }, []);
   const showTab = (index: number) => {
     if (index !== _currentIndex) screenChanged();
     setCurrentIndex(index);
