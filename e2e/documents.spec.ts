@@ -159,3 +159,46 @@ test('the invoice picture of a sale to a customer named in Urdu draws the name, 
   expect(result.boxInk).toBeGreaterThan(100);
   expect(result.nameAgainstBoxes).toBeGreaterThan(0.5 * Math.min(result.nameInk, result.boxInk));
 });
+
+test('the invoice PDF viewer shows the page at the screen size first, then sharper', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu' }).waitFor();
+  await page.evaluate(async () => {
+    const v = window.__velmorin!;
+    const inventory = v.holders!.byName('InventoryProvider') as unknown as {
+      loadProducts(): Promise<void>;
+      products: { sku: string }[];
+    };
+    const pos = v.holders!.byName('PosProvider') as unknown as {
+      addToCart(p: unknown): void;
+      setAmountPaid(n: number): void;
+      checkout(status: string, rate: number): Promise<unknown>;
+    };
+    await inventory.loadProducts();
+    pos.addToCart(inventory.products.find((p) => p.sku === 'RNG-21K-001'));
+    pos.setAmountPaid(50_000);
+    await pos.checkout('completed', 24500);
+    // Every picture of the page the viewer loads, by its width in pixels.
+    const widths: number[] = [];
+    (window as unknown as { __widths: number[] }).__widths = widths;
+    document.addEventListener(
+      'load',
+      (e) => {
+        const img = e.target;
+        if (img instanceof HTMLImageElement && img.alt.endsWith(' PDF')) widths.push(img.naturalWidth);
+      },
+      true,
+    );
+  });
+  await page.getByRole('button', { name: 'Invoices', exact: true }).last().click();
+  await page.getByRole('button', { name: 'View PDF' }).first().click();
+  await expect(page.getByRole('img', { name: /^Invoice INV-\d{8}-0001 PDF$/ })).toBeVisible();
+  // 150 dpi across the A4 page's 8.27 inches.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __widths: number[] }).__widths))
+    .toEqual([expect.any(Number), 1240]);
+  const [first] = await page.evaluate(() => (window as unknown as { __widths: number[] }).__widths);
+  // The 720-pixel-high window shows the page about 510 pixels wide.
+  expect(first).toBeGreaterThan(400);
+  expect(first).toBeLessThan(700);
+});
