@@ -1,21 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from './fixtures';
+import { watchProblems } from './reports_helpers';
 
 // Back, the arrow and a close cross never throw away a sale or typed work.
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-let problems: string[] = [];
-test.beforeEach(({ page }) => {
-  problems = [];
-  page.on('pageerror', (e) => problems.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(m.text());
-  });
-});
-test.afterEach(() => {
-  expect(problems).toEqual([]);
-});
+watchProblems();
 
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const barItem = (page: Page, label: string) =>
@@ -30,6 +21,14 @@ async function openApp(page: Page) {
 }
 
 const back = (page: Page) => page.goBack();
+
+/** One ring in the counter's cart, put there with taps as staff do. */
+async function addRingToCart(page: Page) {
+  await page.getByLabel('Search jewellery vault').pressSequentially('RNG');
+  await page.getByRole('group', { name: RING }).getByRole('button', { name: '+ Add' }).click();
+  await page.getByRole('button', { name: 'Done Adding Items' }).click();
+  await expect(page.getByTestId('cart-lines')).toHaveText('1');
+}
 
 test('back on any other tab shows the dashboard, an open drawer closes first, and on the dashboard back leaves', async ({
   page,
@@ -78,10 +77,7 @@ test('with a line in the cart, leaving the app asks first: back on the dashboard
 }) => {
   await openApp(page);
   await barItem(page, 'New Invoice').click();
-  await page.getByLabel('Search jewellery vault').pressSequentially('RNG');
-  await page.getByRole('group', { name: RING }).getByRole('button', { name: '+ Add' }).click();
-  await page.getByRole('button', { name: 'Done Adding Items' }).click();
-  await expect(page.getByTestId('cart-lines')).toHaveText('1');
+  await addRingToCart(page);
 
   // The first back only shows the dashboard; the next one asks.
   await back(page);
@@ -123,10 +119,7 @@ test('the counter opened as a page from the dashboard: back closes the page firs
   // The dashboard's quick action, not the tab: the counter comes as a pushed page.
   await page.getByRole('main').getByRole('button', { name: 'New Invoice', exact: true }).click();
   await expect(title(page)).toHaveText('New Invoice (Velmorin POS)');
-  await page.getByLabel('Search jewellery vault').pressSequentially('RNG');
-  await page.getByRole('group', { name: RING }).getByRole('button', { name: '+ Add' }).click();
-  await page.getByRole('button', { name: 'Done Adding Items' }).click();
-  await expect(page.getByTestId('cart-lines')).toHaveText('1');
+  await addRingToCart(page);
   const ask = page.getByRole('dialog', { name: 'Leave Velmorin?' });
   await back(page);
   await expect(title(page)).toHaveText(DASHBOARD);
@@ -138,9 +131,7 @@ test('the counter opened as a page from the dashboard: back closes the page firs
 test('"Leave" goes where the app was opened from, with no second question', async ({ page }) => {
   await openApp(page);
   await barItem(page, 'New Invoice').click();
-  await page.getByLabel('Search jewellery vault').pressSequentially('RNG');
-  await page.getByRole('group', { name: RING }).getByRole('button', { name: '+ Add' }).click();
-  await page.getByRole('button', { name: 'Done Adding Items' }).click();
+  await addRingToCart(page);
   await barItem(page, 'Dashboard').click();
   await back(page);
   const ask = page.getByRole('dialog', { name: 'Leave Velmorin?' });
