@@ -13,6 +13,11 @@ export class SettingsProvider extends ChangeNotifier {
     return this._settings ?? new SettingsModel();
   }
 
+  /** Whether the stored row has been read: until then `settings` holds defaults, not the shop's. */
+  get isLoaded(): boolean {
+    return this._settings != null;
+  }
+
   async loadSettings(): Promise<void> {
     this.notifyListeners();
     const db = await DatabaseHelper.instance.database;

@@ -71,6 +71,8 @@ export function useSettingsForm(options: {
   const [form, setForm] = useState<SettingsForm>(() => formFromSettings(holder.settings));
   /** The inputs as last loaded or saved; back asks before leaving anything else. */
   const [baseline, setBaseline] = useState<SettingsForm>(form);
+  /** Whether the inputs hold the stored row (not the defaults shown before it was read). */
+  const [filled, setFilled] = useState(() => holder.isLoaded);
   const [errors, setErrors] = useState<Map<SettingsText, string>>(new Map());
   const [saving, runOnce] = useBusy();
   const reveal = useRevealFault();
@@ -86,6 +88,29 @@ export function useSettingsForm(options: {
       if (left && left !== holder.settings.logoPath) void deleteQuietly(left);
     };
   }, [holder]);
+
+  // Opened before the stored row was read: fill the inputs once it lands. An input
+  // typed into meanwhile keeps what was typed; the rest take the stored values, so
+  // a save never writes the defaults over the shop's profile.
+  useEffect(() => {
+    if (filled) return;
+    const fill = () => {
+      if (!holder.isLoaded) return;
+      setFilled(true);
+      const loaded = formFromSettings(holder.settings);
+      setForm((typed) => {
+        const next = { ...loaded };
+        for (const key of Object.keys(loaded) as (keyof SettingsForm)[]) {
+          if (formChanged(typed[key], baseline[key])) Object.assign(next, { [key]: typed[key] });
+        }
+        return next;
+      });
+      setBaseline(loaded);
+    };
+    fill();
+    holder.addListener(fill);
+    return () => holder.removeListener(fill);
+  }, [holder, filled, baseline]);
 
   const set = useCallback(<K extends keyof SettingsForm>(key: K, value: SettingsForm[K]) => {
     setForm((f) => ({ ...f, [key]: value }));
@@ -103,6 +128,7 @@ export function useSettingsForm(options: {
     const loaded = formFromSettings(holder.settings);
     setForm(loaded);
     setBaseline(loaded);
+    setFilled(holder.isLoaded);
     setErrors(new Map());
   };
 
@@ -135,6 +161,8 @@ export function useSettingsForm(options: {
   const save = (): Promise<SaveOutcome | undefined> => runOnce(() => saveOnce());
 
   const saveOnce = async (): Promise<SaveOutcome> => {
+    if (!holder.isLoaded)
+      return { kind: 'error', error: 'The saved settings are still being read; try again.' };
     const blanks = blankRequired(form, options.required);
     setErrors(blanks);
     if (blanks.size) return { kind: 'invalid' };
