@@ -236,3 +236,42 @@ test("the customer name's clear cross shows whenever the field holds text", asyn
   await expect(field).toHaveValue('');
   await expect(clear).toBeHidden();
 });
+
+test('the dialogs staff type into take a thumb too', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  const found: string[] = [];
+  const sweep = async (dialog: string) => {
+    await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
+    for (const t of await smallTargets(page)) found.push(`${dialog}: ${t}`);
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: dialog })).toBeHidden();
+  };
+  await page
+    .getByRole('navigation', { name: 'Main tabs' })
+    .getByRole('button', { name: 'New Invoice' })
+    .click();
+  await page.getByRole('button', { name: '+ Add' }).click();
+  await sweep('Add New Customer');
+  await page
+    .getByRole('navigation', { name: 'Main tabs' })
+    .getByRole('button', { name: 'Vault Stock' })
+    .click();
+  await page.getByTestId('product-card').first().getByRole('button', { name: '+ Add Stock' }).click();
+  await sweep('Add Vault Stock & Dealer Purchase');
+  await page.getByRole('navigation', { name: 'Main tabs' }).getByRole('button', { name: 'Expenses' }).click();
+  await page.getByRole('button', { name: 'Add Expense Voucher' }).click();
+  await sweep('Add Expense Voucher');
+  await openFromDrawer(page, 'Daily Gold Rates');
+  await page.getByRole('button', { name: 'Record Gold Rate' }).click();
+  await sweep('Record Daily Gold Rate');
+  await page.goBack();
+  await openFromDrawer(page, 'Customers (VIP Khata)');
+  await page.getByRole('button', { name: 'Edit Customer' }).first().click();
+  await sweep('Edit VIP Customer Profile');
+  await page.goBack();
+  await openFromDrawer(page, 'Multi-Currency & Snapshots');
+  await page.getByRole('button', { name: 'Add Currency' }).click();
+  await sweep('Add New Foreign Currency');
+  expect(found).toEqual([]);
+});
