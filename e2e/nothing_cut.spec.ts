@@ -27,14 +27,15 @@ class Sweep {
   }
 
   /** Opens a dialog or sheet with the control, looks at it, and closes it with Back. */
-  async dialog(screen: string, open: Locator, expectText?: string | RegExp): Promise<void> {
+  async dialog(screen: string, open: Locator): Promise<void> {
     await open.click();
-    const d = this.page.getByRole('dialog').or(this.page.getByRole('presentation').getByRole('menu')).last();
+    // Only the topmost dialog is exposed; marked, it can be told from the sheet it was opened over.
+    const d = this.page.getByRole('dialog').last();
     await expect(d).toBeVisible();
-    if (expectText) await expect(d.getByText(expectText).first()).toBeVisible();
+    await d.evaluate((e) => e.setAttribute('data-swept', ''));
     await this.look(screen);
     await this.page.goBack();
-    await expect(d).toBeHidden();
+    await expect(this.page.locator('[data-swept]')).toBeHidden();
   }
 }
 
@@ -45,9 +46,54 @@ async function tab(page: Page, item: string) {
   await bar(page).getByRole('button', { name: item, exact: true }).click();
 }
 
+async function drawerPage(page: Page, entry: string, title: string | RegExp) {
+  await tab(page, 'Menu');
+  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: entry }).click();
+  await expect(heading(page).last()).toHaveText(title);
+}
+
+/** A menu of a card: looked at, then closed as a tap beside it would. */
+async function menu(sweep: Sweep, screen: string, open: Locator) {
+  await open.click();
+  const m = sweep.page.getByRole('menu');
+  await expect(m).toBeVisible();
+  await sweep.look(screen);
+  await sweep.page.keyboard.press('Escape');
+  await expect(m).toBeHidden();
+}
+
 async function back(page: Page) {
   await page.getByRole('button', { name: 'Back', exact: true }).first().click();
 }
+
+test('the sweep sees a cut value, and only a cut one', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.setContent(`
+    <style>body { font: 16px sans-serif } .cut { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; width: 60px }</style>
+    <div class="cut">PKR 1,234,567.00</div>
+    <div style="width: 60px; overflow-wrap: anywhere">PKR 1,234,567.00</div>
+    <div style="display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; width: 80px">Claim Slip #REP-2026-0147 for a long customer name</div>
+    <div style="overflow: hidden; width: 100px"><span style="white-space: nowrap">INV-20261227-0001 long</span></div>
+    <label>Gross Wt.<input style="width: 40px" value="12.345"></label>
+    <label>Net Wt.<input style="width: 120px" value="12.345"></label>
+    <label>Name<input style="width: 40px" placeholder="Walk-In or search..."></label>
+    <div class="cut" style="display: none">hidden 1,234,567.00</div>
+    <div class="cut" aria-hidden="true">covered 1,234,567.00</div>
+    <div class="cut" style="position: absolute; width: 1px; height: 1px; clip: rect(0 0 0 0)">read aloud only</div>
+    <div style="display: flex; overflow-x: auto; width: 100px; height: 40px"><span style="flex-shrink: 0">Cash Sale</span><span style="flex-shrink: 0">Custom Order</span></div>
+  `);
+  expect((await clippedTexts(page)).map((c) => c.text)).toEqual([
+    'PKR 1,234,567.00',
+    'Claim Slip #REP-2026-0147 for a long customer name',
+    'INV-20261227-0001 long',
+    'Gross Wt.: 12.345',
+    'Name: Walk-In or search...',
+  ]);
+  expect(await silentSideScrollers(page)).toEqual(['Cash SaleCustom Order']);
+});
+
+// The walks are independent (each has its own browser storage): spread them over the workers.
+test.describe.configure({ mode: 'parallel' });
 
 const widths = [
   { name: 'phone', width: 360, height: 800 },
@@ -61,8 +107,9 @@ for (const size of widths) {
     let sweep: Sweep;
 
     test.beforeEach(async ({ page }) => {
+      sweep = new Sweep(page);
       await page.addInitScript(() => {
-        // Shares land here instead of the system sheet.
+        // A share resolves at once instead of waiting on the system sheet.
         Object.defineProperty(navigator, 'share', { value: async () => undefined, configurable: true });
         Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
       });
@@ -70,7 +117,6 @@ for (const size of widths) {
       await expect(heading(page)).toHaveText('Velmorin Jewellers');
       await longValuesShop(page);
       await expect(heading(page)).toHaveText('Velmorin Jewellers');
-      sweep = new Sweep(page);
     });
 
     test.afterEach(() => {
@@ -79,7 +125,7 @@ for (const size of widths) {
 
     test('counter and invoices', async ({ page }) => {
       test.setTimeout(180_000);
-      await expect(page.getByText(LONG.customer).first()).toBeVisible();
+      await expect(page.getByText(LONG.customer).filter({ visible: true }).first()).toBeVisible();
       await sweep.look('Dashboard');
 
       await tab(page, 'New Invoice');
@@ -93,6 +139,7 @@ for (const size of widths) {
       }
       await page.getByRole('radio', { name: 'Cash Sale' }).click();
       await sweep.dialog('Counter trade-in', page.getByRole('button', { name: /Old Gold/ }).first());
+      await sweep.dialog('Counter, new customer', page.getByRole('button', { name: '+ Add', exact: true }));
 
       await tab(page, 'Invoices');
       const card = page.getByRole('article', { name: /Invoice INV-/ }).first();
@@ -123,6 +170,8 @@ for (const size of widths) {
           .first(),
       ).toBeVisible();
       await sweep.look('Instalment ledger');
+      await sweep.dialog('Instalment, pay', ledger.getByRole('button', { name: 'Pay Installment' }).first());
+      await sweep.dialog('Instalment, defer', ledger.getByRole('button', { name: 'Edit / Defer' }).first());
       await page.goBack();
       await expect(ledger).toBeHidden();
 
@@ -147,6 +196,234 @@ for (const size of widths) {
           await sweep.dialog('Invoice, edit', page.getByRole('button', { name: 'Edit Invoice' }));
         }
         await page.goBack();
+      }
+
+      // Last, as it adds an invoice: the counter's sale of the line in its cart.
+      await tab(page, 'New Invoice');
+      await page.getByRole('button', { name: /^GENERATE .*INVOICE/ }).click();
+      await expect(page.getByRole('button', { name: 'Close & Start New Invoice' })).toBeVisible();
+      await sweep.look('Counter, invoice done');
+    });
+
+    test('vault, rates and currencies', async ({ page }) => {
+      test.setTimeout(180_000);
+      await tab(page, 'Vault Stock');
+      const card = page
+        .getByRole('article', { name: LONG.product })
+        .or(page.getByLabel(LONG.product))
+        .first();
+      await expect(card).toBeVisible();
+      await sweep.look('Vault');
+      await menu(sweep, 'Vault, card menu', page.getByRole('button', { name: /^More actions for/ }));
+      await page.getByRole('button', { name: /^More actions for/ }).click();
+      await sweep.dialog('Vault, delete', page.getByRole('menuitem', { name: 'Delete Article' }));
+      await sweep.dialog('Vault, stock intake', page.getByRole('button', { name: '+ Add Stock' }));
+      await page.getByRole('button', { name: 'History', exact: true }).click();
+      await expect(page.getByText('BILL-2026-12-000147').first()).toBeVisible();
+      await sweep.look('Stock history');
+      await sweep.dialog(
+        'Stock history, intake',
+        page.getByRole('button', { name: 'Add Stock & Dealer Purchase' }),
+      );
+      await back(page);
+      await page.getByRole('button', { name: /^More actions for/ }).click();
+      await page.getByRole('menuitem', { name: 'Edit Article' }).click();
+      await expect(page.getByLabel(/Gross Weight/).first()).toHaveValue(/52\.345/);
+      await sweep.look('Product form, edit');
+      await back(page);
+      await page.getByRole('button', { name: 'Add New Jewellery Article' }).click();
+      await sweep.look('Product form, new');
+      await sweep.dialog('Product form, quick dealer', page.getByRole('button', { name: '+ New Dealer' }));
+      await back(page);
+
+      await drawerPage(page, 'Daily Gold Rates', 'Daily Gold Rate Board & History');
+      await sweep.look('Gold rates');
+      await page.getByRole('button', { name: 'Table view' }).click();
+      await sweep.look('Gold rates, table');
+      await page.getByRole('button', { name: 'Card view' }).click();
+      await page.getByRole('button', { name: 'Live Gold Valuation Calculator' }).click();
+      await sweep.look('Gold rates, calculator');
+      await page.getByRole('button', { name: 'Close calculator' }).click();
+      await sweep.dialog('Gold rates, new rate', page.getByRole('button', { name: 'Record Gold Rate' }));
+      await sweep.dialog(
+        'Gold rates, edit rate',
+        page.getByRole('button', { name: 'Edit Rate Snapshot' }).first(),
+      );
+      await sweep.dialog(
+        'Gold rates, delete rate',
+        page.getByRole('button', { name: 'Delete Rate Snapshot' }).first(),
+      );
+      await back(page);
+
+      await drawerPage(page, 'Multi-Currency & Snapshots', 'Multi-Currency & Exchange Snapshots');
+      await sweep.look('Currencies');
+      // Scrolled to the board's last currency, the tabs are still there to tap.
+      await page.getByRole('button', { name: 'Actions for SAR' }).scrollIntoViewIfNeeded();
+      await expect(page.getByRole('tab', { name: 'Historical Snapshots' })).toBeInViewport();
+      await sweep.dialog('Currencies, new', page.getByRole('button', { name: 'Add Currency' }));
+      await menu(sweep, 'Currencies, actions', page.getByRole('button', { name: 'Actions for USD' }));
+      await page.getByRole('button', { name: 'Actions for USD' }).click();
+      await sweep.dialog('Currencies, edit', page.getByRole('menuitem', { name: 'Edit Rate' }));
+      await sweep.dialog('Currencies, snapshot', page.getByRole('button', { name: 'Snapshot', exact: true }));
+      await page.getByRole('tab', { name: 'Historical Snapshots' }).click();
+      await expect(page.getByText(/Morning Open-Market Rates/).first()).toBeVisible();
+      await sweep.look('Currencies, snapshots');
+      await page.getByRole('tab', { name: 'Gold & Remittance Calc' }).click();
+      await sweep.look('Currencies, calculator');
+    });
+
+    test('customers, dealers and repairs', async ({ page }) => {
+      test.setTimeout(180_000);
+      await drawerPage(page, 'Customers (VIP Khata)', /^VIP Customers & Khata Ledger/);
+      await expect(page.getByText(LONG.customer).filter({ visible: true }).first()).toBeVisible();
+      await sweep.look('Customers');
+      await page.getByRole('tab', { name: /^Khata Due/ }).click();
+      await sweep.look('Customers, khata due');
+      await sweep.dialog('Customers, register', page.getByRole('button', { name: 'Register VIP Customer' }));
+      await sweep.dialog('Customers, edit', page.getByRole('button', { name: 'Edit Customer' }).first());
+      await page.getByText(LONG.customer, { exact: true }).filter({ visible: true }).first().click();
+      await expect(page.getByRole('tab', { name: /^Purchases/ })).toBeVisible();
+      await sweep.look('Customer');
+      for (const t of [/^Purchases/, /^Custom \/ Repairs/]) {
+        await page.getByRole('tab', { name: t }).click();
+        await sweep.look(`Customer, ${t.source}`);
+      }
+      await sweep.dialog('Customer, edit', page.getByRole('button', { name: 'Edit Customer Profile' }));
+      await back(page);
+      await back(page);
+
+      await drawerPage(page, 'Dealers & Wholesale', 'Wholesale Dealers & Karigars');
+      await expect(page.getByText(LONG.dealer).filter({ visible: true }).first()).toBeVisible();
+      await sweep.look('Dealers');
+      await sweep.dialog('Dealers, new dealer', page.getByRole('button', { name: 'Add Wholesale Dealer' }));
+      await sweep.dialog('Dealers, new order', page.getByRole('button', { name: 'New Custom Order' }));
+      await menu(sweep, 'Dealers, card menu', page.getByRole('button', { name: 'More actions' }).first());
+      await page.getByRole('button', { name: 'More actions' }).first().click();
+      await sweep.dialog('Dealers, edit', page.getByRole('menuitem', { name: 'Edit Profile' }));
+      await sweep.dialog('Dealers, cash', page.getByRole('button', { name: 'Cash In/Out' }).first());
+      await page.getByRole('button', { name: 'Ledger', exact: true }).first().click();
+      await expect(page.getByRole('tab', { name: 'Transactions' })).toBeVisible();
+      await sweep.look('Dealer ledger');
+      for (const t of ['Stock Purchases', 'Custom Orders']) {
+        await page.getByRole('tab', { name: t }).click();
+        await sweep.look(`Dealer ledger, ${t}`);
+      }
+      for (const [button, viewer] of [
+        ['PDF', 'Work order PDF'],
+        ['Image', 'Work order image'],
+      ]) {
+        await page.getByRole('button', { name: button, exact: true }).first().click();
+        await expect(page.getByRole('img').first()).toBeVisible({ timeout: 20_000 });
+        await sweep.look(viewer);
+        await back(page);
+      }
+      await back(page);
+      await back(page);
+
+      await drawerPage(page, 'Repairs & Custom Orders', /^Repairs & Custom Orders Studio/);
+      await expect(page.getByText(LONG.repairNo).filter({ visible: true }).first()).toBeVisible();
+      await sweep.look('Repairs');
+      for (const t of [/^Custom Orders/, /^Ready/]) {
+        await page.getByRole('tab', { name: t }).click();
+        await sweep.look(`Repairs, ${t.source}`);
+      }
+      await page.getByRole('tab', { name: /^All/ }).click();
+      await sweep.dialog(
+        'Repairs, status',
+        page.getByRole('button', { name: 'Status', exact: true }).first(),
+      );
+      await sweep.dialog(
+        'Repairs, deliver',
+        page.getByRole('button', { name: 'Deliver', exact: true }).first(),
+      );
+      await sweep.dialog(
+        'Repairs, WhatsApp',
+        page.getByRole('button', { name: 'WhatsApp Voucher / Alert' }).first(),
+      );
+      await page.getByRole('button', { name: 'View PDF' }).first().click();
+      await expect(page.getByRole('img').first()).toBeVisible({ timeout: 20_000 });
+      await sweep.look('Repair slip PDF');
+      await back(page);
+      await page.getByRole('button', { name: 'View Image' }).first().click();
+      await expect(page.getByRole('img').first()).toBeVisible({ timeout: 20_000 });
+      await sweep.look('Repair slip image');
+      await back(page);
+      await page.getByRole('button', { name: 'Edit Order' }).first().click();
+      await expect(page.getByLabel('Gross Wt. *')).toHaveValue('52.345');
+      await sweep.look('Repair form, edit');
+      await back(page);
+      await page.getByRole('button', { name: 'New Order Intake' }).first().click();
+      for (const [label, value] of [
+        ['Gross Wt. *', '12.345'],
+        ['Stone Wt.', '5.500'],
+        ['Added Gold (g)', '1.250'],
+        ['Finished Weighed Wt.', '8.095'],
+        ['Labor Charges', '1234567'],
+      ]) {
+        await page.getByLabel(label).click();
+        await page.keyboard.press('ControlOrMeta+a');
+        await page.keyboard.type(value);
+      }
+      await sweep.look('Repair form, new');
+    });
+
+    test('expenses, reports and settings', async ({ page }) => {
+      test.setTimeout(180_000);
+      await tab(page, 'Expenses');
+      await expect(page.getByText(LONG.expense).filter({ visible: true }).first()).toBeVisible();
+      await sweep.look('Expenses');
+      await sweep.dialog('Expenses, new', page.getByRole('button', { name: 'Add Expense Voucher' }));
+      await sweep.dialog('Expenses, delete', page.getByRole('button', { name: 'Delete Voucher' }).first());
+
+      await drawerPage(page, 'Reports & Analytics', 'REPORTS & ANALYTICS ALL HUB');
+      await sweep.look('Reports');
+      for (const name of [
+        "Today's Sale Report",
+        'Month Sale Report',
+        'Invoice Wise Report',
+        'Customer Wise Sale Report',
+        'Customer Wise Report (VIP Khata)',
+        'Product Wise Report',
+        'Purchase Wise Report',
+        'Dealer Wise Report',
+        'Dealer Gold Gain/Loss',
+        'Profit & Loss Report',
+        'Invoice Wise P&L',
+        'Company Wise P&L (Balance Sheet)',
+        'Dealer Wise P&L',
+        'Expenses Report',
+      ]) {
+        await page.getByRole('button', { name: new RegExp(`^${name.replace(/[()&/]/g, '\\$&')}`) }).click();
+        await expect(page.getByRole('button', { name: 'Back', exact: true }).last()).toBeVisible();
+        await page.waitForLoadState('networkidle');
+        await sweep.look(`Report ${name}`);
+        await back(page);
+      }
+      await back(page);
+
+      await drawerPage(page, 'Database Backup, Restore & Reset', 'Database Backup, Restore & Reset');
+      await sweep.look('Backup');
+      for (const t of ['Restore Database', 'Delete & Reset']) {
+        await page.getByRole('tab', { name: t }).click();
+        await sweep.look(`Backup, ${t}`);
+      }
+      for (const wipe of ['DELETE PARTIAL (TRANSACTIONS ONLY)', 'DELETE ALL (EMPTY ALL TABLES & WIPE)'])
+        await sweep.dialog(`Backup, ${wipe}`, page.getByRole('button', { name: wipe }));
+      await back(page);
+      await drawerPage(page, 'Company Profile & Settings', 'Company Profile & Settings');
+      await sweep.look('Company profile');
+      await back(page);
+      await drawerPage(page, 'Store Settings', 'Company & System Settings');
+      await sweep.look('Store settings');
+      for (const t of [
+        'Brand Identity',
+        'Company Logo',
+        'Multi-Line Phones',
+        'Tax Parameters',
+        'PDF Agreement Notes',
+      ]) {
+        await page.getByRole('tab', { name: t }).click();
+        await sweep.look(`Store settings, ${t}`);
       }
     });
   });

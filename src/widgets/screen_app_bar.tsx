@@ -28,11 +28,10 @@ export function ScreenAppBar({
             <ArrowBack />
           </IconButton>
         )}
-        {/* A long plain title takes a second line on a phone rather than losing its end; a title with its own lines keeps to them. */}
+        {/* A long plain title takes a second line on a phone rather than losing its end; a title with its own lines wraps each of them. */}
         <Typography
           variant="h6"
           component="h1"
-          noWrap={typeof title !== 'string'}
           sx={
             typeof title === 'string'
               ? {
@@ -45,7 +44,7 @@ export function ScreenAppBar({
                   overflow: 'hidden',
                   overflowWrap: 'anywhere',
                 }
-              : { flex: 1, minWidth: 0 }
+              : { flex: 1, minWidth: 0, lineHeight: 1.25, overflowWrap: 'anywhere' }
           }
         >
           {title}

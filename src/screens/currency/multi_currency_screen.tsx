@@ -205,7 +205,7 @@ function RatesBoard(props: {
           onChange={props.onSearch}
           placeholder="Search currency, code or role..."
           fullWidth={false}
-          sx={{ flex: '1 1 220px', bgcolor: '#FFFFFF' }}
+          sx={{ flex: '1 1 300px', bgcolor: '#FFFFFF' }}
         />
         <Button
           variant="outlined"

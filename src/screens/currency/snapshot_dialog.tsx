@@ -79,7 +79,7 @@ export function SnapshotDialog({ onClose }: { onClose: () => void }) {
         />
         <TextField
           label="Market Notes & Reference Source"
-          placeholder="e.g. SBP Interbank closing / Bullion open market"
+          placeholder="e.g. SBP Interbank closing"
           value={notes}
           onChange={(e) => setNotes(e.target.value)}
         />

@@ -8,7 +8,8 @@ import { Formatters } from '../../core/utils/formatters';
 import { WALK_IN_CUSTOMER_ID, type CustomerModel } from '../../models/customer_model';
 import { avatarLetter, isKhata } from './customer_rules';
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+// A long name or address takes more lines; the khata badge moves under the name when both do not fit.
+const wraps = { minWidth: 0, overflowWrap: 'anywhere' } as const;
 
 export interface CustomerCardProps {
   customer: CustomerModel;
@@ -29,8 +30,8 @@ export function CustomerCard({ customer: c, onOpen, onWhatsApp, onEdit, onDelete
             {avatarLetter(c.name)}
           </Avatar>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Typography sx={{ ...oneLine, flex: 1, fontWeight: 700 }}>{c.name}</Typography>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+              <Typography sx={{ ...wraps, flex: '1 1 auto', fontWeight: 700 }}>{c.name}</Typography>
               <Box
                 component="span"
                 sx={{
@@ -52,7 +53,7 @@ export function CustomerCard({ customer: c, onOpen, onWhatsApp, onEdit, onDelete
               {c.cnic !== null && ` • CNIC: ${c.cnic}`}
             </Typography>
             {c.address && (
-              <Typography sx={{ ...oneLine, fontSize: 13, color: 'text.secondary' }}>{c.address}</Typography>
+              <Typography sx={{ ...wraps, fontSize: 13, color: 'text.secondary' }}>{c.address}</Typography>
             )}
             <Typography sx={{ fontSize: 13, mt: 0.5 }}>
               Total Purchases: {Formatters.formatCurrency(c.totalSpent)} • Loyalty: {c.loyaltyPoints} pts

@@ -143,7 +143,7 @@ export function CustomerDetailScreen({ customer: opened }: { customer: CustomerM
                   Phone: {c.phone ?? 'N/A'} • CNIC: {c.cnic ?? 'N/A'}
                 </Typography>
                 {c.address && (
-                  <Typography noWrap sx={{ fontSize: 13, opacity: 0.85 }}>
+                  <Typography sx={{ overflowWrap: 'anywhere', fontSize: 13, opacity: 0.85 }}>
                     Address: {c.address}
                   </Typography>
                 )}

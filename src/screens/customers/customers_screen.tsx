@@ -73,7 +73,7 @@ export function CustomersScreen() {
         <SearchField
           value={query}
           onChange={(text) => holder.setSearchQuery(text)}
-          placeholder="Search client by name, phone, or CNIC..."
+          placeholder="Search name, phone, or CNIC..."
           label="Search customers"
         />
       </Box>

@@ -134,6 +134,16 @@ export function CreateDealerOrderDialog({
   };
 
   const half = { flex: 1, minWidth: 0 } as const;
+  // Two fields that do not fit a phone side by side take one column there.
+  const pair = {
+    display: 'flex',
+    flexDirection: { xs: 'column', sm: 'row' },
+    gap: { xs: 2, sm: 1.5 },
+  } as const;
+  // A long dealer and workshop name wraps in the closed select instead of ending in an ellipsis.
+  const wrapsSelected = {
+    '&& .MuiSelect-select.MuiInputBase-input': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+  } as const;
   return (
     <AppDialog
       open
@@ -167,6 +177,7 @@ export function CreateDealerOrderDialog({
           onChange={(e) => setSelectedId(Number(e.target.value))}
           error={Boolean(errors.dealer)}
           helperText={errors.dealer}
+          sx={wrapsSelected}
         >
           {dealers.dealers.map((d) => (
             <MenuItem key={d.id} value={d.id ?? ''} sx={{ minHeight: 48 }}>
@@ -174,7 +185,7 @@ export function CreateDealerOrderDialog({
             </MenuItem>
           ))}
         </TextField>
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Box sx={pair}>
           <TextField
             label="Article / Jewellery Name *"
             placeholder="e.g. Royal Bridal Choker"
@@ -236,7 +247,7 @@ export function CreateDealerOrderDialog({
             sx={half}
           />
         </Box>
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Box sx={pair}>
           <NumberField
             label="Making Charges (PKR)"
             value={texts.making}
@@ -254,7 +265,7 @@ export function CreateDealerOrderDialog({
             sx={half}
           />
         </Box>
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Box sx={pair}>
           <NumberField
             label="Advance Deposit (PKR)"
             value={texts.advance}
@@ -318,7 +329,7 @@ export function CreateDealerOrderDialog({
             <Typography sx={{ fontWeight: 600, fontSize: 14 }}>
               {imagePath ? 'Sample Design Attached' : 'Attach Jewellery Sample Photo'}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 12, color: '#617086' }}>
+            <Typography sx={{ overflowWrap: 'anywhere', fontSize: 12, color: '#617086' }}>
               {imagePath ? fileName(imagePath) : 'Recommended for Karigar blueprint reference'}
             </Typography>
           </Box>

@@ -34,11 +34,11 @@ export function DealerCard({
           {avatarLetter(dealer.name)}
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 16 }}>
+          <Typography sx={{ overflowWrap: 'anywhere', fontWeight: 700, fontSize: 16 }}>
             {dealer.name}
           </Typography>
           {dealer.company && (
-            <Typography noWrap sx={{ fontSize: 13, color: '#617086' }}>
+            <Typography sx={{ overflowWrap: 'anywhere', fontSize: 13, color: '#617086' }}>
               {dealer.company}
             </Typography>
           )}

@@ -42,7 +42,7 @@ export function DealerFormFields({
       {text('phone', phoneLabel, 'tel')}
       {text('email', 'Email Address', 'email')}
       {text('address', 'Workshop / City Address')}
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', flexDirection: { xs: 'column', sm: 'row' }, gap: { xs: 2, sm: 1.5 } }}>
         <NumberField
           label={balanceLabel}
           value={texts.openingBalance}

@@ -375,7 +375,9 @@ function PurchasesTab({ loaded }: { loaded: Loaded<SqlRow[]> }) {
         return (
           <Card sx={{ p: 1.5 }} component="article" aria-label={p.name}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14 }}>
+              <Typography
+                sx={{ overflowWrap: 'anywhere', flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14 }}
+              >
                 {p.name}
               </Typography>
               <Box

@@ -131,20 +131,30 @@ export function DealersScreen() {
           </>
         }
       />
-      <Box sx={{ display: 'flex', gap: 1, p: 1.5, bgcolor: '#FFFFFF', borderBottom: '1px solid #E2E8F0' }}>
+      {/* On a phone the button goes under the search, which keeps its hint whole. */}
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: 1,
+          p: 1.5,
+          bgcolor: '#FFFFFF',
+          borderBottom: '1px solid #E2E8F0',
+        }}
+      >
         <SearchField
           value={search}
           onChange={(text) => changeSearch(text)}
-          placeholder="Search dealer by name, workshop or phone..."
+          placeholder="Name, workshop or phone..."
           label="Search dealers"
           fullWidth={false}
-          sx={{ flex: 1, minWidth: 0 }}
+          sx={{ flex: '1 1 300px', minWidth: 0 }}
         />
         <Button
           variant="contained"
           startIcon={<Add />}
           onClick={() => setAdding(true)}
-          sx={{ minHeight: 48, flexShrink: 0 }}
+          sx={{ minHeight: 48, flex: '1 0 auto', maxWidth: { sm: 'fit-content' } }}
         >
           Add Dealer
         </Button>
@@ -253,7 +263,7 @@ function BottomMetric({ label, value, caption }: { label: string; value: string;
   return (
     <Box sx={{ minWidth: 0 }}>
       <Typography sx={{ fontSize: 11, color: 'rgba(255,255,255,0.7)' }}>{label}</Typography>
-      <Typography noWrap sx={{ fontSize: 15, fontWeight: 700, color: '#D4AF37' }}>
+      <Typography sx={{ overflowWrap: 'anywhere', fontSize: 15, fontWeight: 700, color: '#D4AF37' }}>
         {value}
       </Typography>
       <Typography sx={{ fontSize: 10, color: 'rgba(255,255,255,0.5)' }}>{caption}</Typography>

@@ -39,8 +39,7 @@ export function DialogHeader({
         {subtitle && (
           <Typography
             component="span"
-            noWrap
-            sx={{ display: 'block', fontSize: 13, color: 'rgba(255,255,255,0.75)' }}
+            sx={{ display: 'block', fontSize: 13, color: 'rgba(255,255,255,0.75)', overflowWrap: 'anywhere' }}
           >
             {subtitle}
           </Typography>

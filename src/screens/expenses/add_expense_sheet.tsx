@@ -137,7 +137,7 @@ export function AddExpenseSheet({ onClose }: { onClose: () => void }) {
         <Box sx={{ display: 'grid', gap: 2 }}>
           <TextField
             label="Expense Title / Description *"
-            placeholder="e.g. Karigar Making Charges, Chai, Electric Bill"
+            placeholder="e.g. Karigar Making, Chai, Electric Bill"
             value={title}
             onChange={(e) => setTitle(e.target.value)}
             fullWidth

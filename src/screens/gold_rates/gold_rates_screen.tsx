@@ -212,7 +212,8 @@ export function GoldRatesScreen() {
             <SearchField
               value={search}
               onChange={(text) => setSearch(text)}
-              placeholder="Search by date, source, recorded by, or notes..."
+              label="Search by date, source, recorded by, or notes..."
+              placeholder="Date, source, recorder, notes..."
               sx={{ mt: 1 }}
             />
           </Box>
@@ -269,7 +270,7 @@ export function GoldRatesScreen() {
                       <TableCell>
                         {h.source}
                         {h.notes ? (
-                          <Typography noWrap sx={{ fontSize: 12, color: AppTheme.muted, maxWidth: 220 }}>
+                          <Typography sx={{ fontSize: 12, color: AppTheme.muted, maxWidth: 220 }}>
                             {h.notes}
                           </Typography>
                         ) : null}

@@ -200,7 +200,7 @@ export function RateFormDialog({
         />
         <TextField
           label="Notes & Market Commentary (Optional)"
-          placeholder="e.g. Bullion opening fixation after rupee adjustment"
+          placeholder="e.g. Bullion opening fixation"
           value={t.notes}
           onChange={(e) => set('notes', e.target.value)}
         />

@@ -255,14 +255,17 @@ export function AddEditProductScreen({ product }: { product: ProductModel | null
             error={Boolean(errors.name)}
             helperText={errors.name}
           />
-          <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+          {/* A long code takes the whole row on a phone, the button under it. */}
+          <Box
+            sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', flexWrap: { xs: 'wrap', sm: 'nowrap' } }}
+          >
             <TextField
               label="SKU / Item Code *"
               value={t.sku}
               onChange={(e) => change('sku')(e.target.value)}
               error={Boolean(errors.sku)}
               helperText={errors.sku}
-              sx={{ flex: 1 }}
+              sx={{ flex: 1, minWidth: { xs: '100%', sm: 0 } }}
             />
             <Button
               variant="outlined"
@@ -420,7 +423,7 @@ export function AddEditProductScreen({ product }: { product: ProductModel | null
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 12, color: AppTheme.muted }}>Estimated Valuation</Typography>
-          <Typography sx={{ fontWeight: 700, color: AppTheme.selectedGold }} noWrap>
+          <Typography sx={{ fontWeight: 700, color: AppTheme.selectedGold, overflowWrap: 'anywhere' }}>
             {Formatters.formatCurrency(estimatedValuation(t, makingType, rate))}
           </Typography>
         </Box>

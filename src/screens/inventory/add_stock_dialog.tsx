@@ -155,7 +155,9 @@ export function AddStockDialog({ product, onClose, onStored }: AddStockDialogPro
       }
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, color: AppTheme.muted }} noWrap>
+        <Typography
+          sx={{ flex: 1, minWidth: 0, fontSize: 14, color: AppTheme.muted, overflowWrap: 'anywhere' }}
+        >
           {product.name} • SKU: {product.sku}
         </Typography>
         <TipButton title="Close" color="default" onClick={onClose} disabled={saving}>

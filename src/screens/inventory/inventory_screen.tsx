@@ -123,7 +123,8 @@ export function InventoryScreen() {
         <SearchField
           value={search}
           onChange={(text) => changeSearch(text)}
-          placeholder="Search by article name, SKU, or barcode..."
+          label="Search by article name, SKU, or barcode..."
+          placeholder="Search name, SKU or barcode..."
         />
       </Box>
       <SideScrollRow role="group" aria-label="Categories" sx={{ gap: 1, px: 1.5, py: 1.25, flexShrink: 0 }}>

@@ -93,7 +93,7 @@ export function ProductStockHistoryScreen({ product }: { product: ProductModel }
       />
       <Box sx={{ bgcolor: AppTheme.navy, color: '#FFFFFF', p: 2 }}>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 18, flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 18, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
             {p.name}
           </Typography>
           <Box

@@ -49,6 +49,11 @@ import { useRevealFault } from '../../widgets/reveal_fault';
 const NO_KARIGAR = '';
 // Amounts with their "PKR" prefix need the whole width of a phone.
 const MONEY_COLUMNS = { xs: '1fr', sm: 'repeat(2, minmax(0, 1fr))' };
+// Three-decimal weights need half a phone's width: two to a row there, three from a tablet up.
+const WEIGHT_COLUMNS = { xs: 'repeat(2, minmax(0, 1fr))', sm: 'repeat(3, minmax(0, 1fr))' };
+const wrapsSelected = {
+  '&& .MuiSelect-select.MuiInputBase-input': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+} as const;
 const shaded = { '& .MuiInputBase-root': { bgcolor: '#F1F5F9', fontWeight: 700 } };
 
 /** Takes in a new repair or custom order, or edits one. */
@@ -277,7 +282,7 @@ export function RepairFormScreen({ job }: { job?: RepairJobModel }) {
         </Section>
 
         <Section title="Jewellery Specifications & Carat Scale Weights">
-          <Box sx={{ display: 'grid', gridTemplateColumns: '3fr 2fr', gap: 2 }}>
+          <Box sx={{ display: 'grid', gridTemplateColumns: { xs: 'minmax(0, 1fr)', sm: '3fr 2fr' }, gap: 2 }}>
             <TextField
               label="Item Title / Description *"
               placeholder="e.g. 21K Diamond Ring Resizing"
@@ -296,12 +301,12 @@ export function RepairFormScreen({ job }: { job?: RepairJobModel }) {
               ))}
             </TextField>
           </Box>
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.5 }}>
+          <Box sx={{ display: 'grid', gridTemplateColumns: WEIGHT_COLUMNS, gap: 1.5 }}>
             <NumberField {...number('gross', 'Gross Wt. *', 'g')} ruleLabel="Gross weight" />
             <NumberField {...number('stone', 'Stone Wt.', 'g')} ruleLabel="Stone weight" />
             {readOnly('net', 'Net Wt.', 'g')}
           </Box>
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+          <Box sx={{ display: 'grid', gridTemplateColumns: MONEY_COLUMNS, gap: 1.5 }}>
             <NumberField {...number('addedGold', 'Added Gold (g)', 'g')} ruleLabel="Added gold" />
             <NumberField
               {...number('finalWeight', 'Finished Weighed Wt.', 'g')}
@@ -311,6 +316,7 @@ export function RepairFormScreen({ job }: { job?: RepairJobModel }) {
           <TextField
             select
             label="Assign to Karigar / Workshop"
+            sx={wrapsSelected}
             slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
             value={state.karigarId === null ? NO_KARIGAR : String(state.karigarId)}
             onChange={(e) =>

@@ -34,7 +34,10 @@ export function RepairImageViewerScreen({ job }: { job: RepairJobModel }) {
         title={
           <>
             Claim Slip Image • #{job.jobNo}
-            <Typography component="span" noWrap sx={{ display: 'block', fontSize: 12, opacity: 0.7 }}>
+            <Typography
+              component="span"
+              sx={{ overflowWrap: 'anywhere', display: 'block', fontSize: 12, opacity: 0.7 }}
+            >
               {job.customerName} • {job.itemName}
             </Typography>
           </>

@@ -49,7 +49,7 @@ export function RepairOrderCard({ job, actions: a }: { job: RepairJobModel; acti
           </Box>
         </Box>
         <Box sx={{ display: 'flex', gap: 1, mt: 1, alignItems: 'baseline' }}>
-          <Typography noWrap sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
+          <Typography sx={{ overflowWrap: 'anywhere', fontWeight: 700, flex: 1, minWidth: 0 }}>
             {job.itemName}
           </Typography>
           <Typography sx={{ fontSize: 12, color: '#C31F1F', flexShrink: 0 }}>Due: {job.dueDate}</Typography>
@@ -164,7 +164,7 @@ export function RepairOrderCard({ job, actions: a }: { job: RepairJobModel; acti
 function Figure({ label, value, color = '#0F172A' }: { label: string; value: string; color?: string }) {
   return (
     <Box sx={{ minWidth: 0 }}>
-      <Typography noWrap sx={{ fontSize: 11, color: 'text.secondary' }}>
+      <Typography sx={{ overflowWrap: 'anywhere', fontSize: 11, color: 'text.secondary' }}>
         {label}
       </Typography>
       <Typography sx={{ fontSize: 13, fontWeight: 700, color, overflowWrap: 'anywhere' }}>{value}</Typography>

@@ -26,7 +26,10 @@ export function RepairPdfViewerScreen({ job }: { job: RepairJobModel }) {
         title={
           <>
             Claim Slip #{job.jobNo}
-            <Typography component="span" noWrap sx={{ display: 'block', fontSize: 12, opacity: 0.7 }}>
+            <Typography
+              component="span"
+              sx={{ overflowWrap: 'anywhere', display: 'block', fontSize: 12, opacity: 0.7 }}
+            >
               {job.customerName} • {job.itemName}
             </Typography>
           </>

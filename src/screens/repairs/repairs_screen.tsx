@@ -176,7 +176,7 @@ export function RepairsScreen() {
         <SearchField
           value={query}
           onChange={(text) => holder.setSearchQuery(text)}
-          placeholder="Search by job #, customer, article, or phone..."
+          placeholder="Job #, customer, article, phone..."
           label="Search orders"
         />
       </Box>

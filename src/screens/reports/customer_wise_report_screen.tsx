@@ -23,7 +23,7 @@ export function CustomerWiseReportScreen() {
   return (
     <ListReport
       title="Customer Wise Report (VIP Khata)"
-      search={{ hint: 'Search customer name, phone, or CNIC...' }}
+      search={{ hint: 'Search customer name, phone, or CNIC...', short: 'Search name, phone, or CNIC...' }}
       query={(reports, search) => reports.getCustomerWiseReport(search)}
       empty="No customer profiles found."
       strip={(rows) => {

@@ -24,7 +24,7 @@ export function DealerGoldGainLossScreen() {
   return (
     <ListReport
       title="Dealer Gold Gain / Loss Report"
-      search={{ hint: 'Search wholesale dealer or Karigar...' }}
+      search={{ hint: 'Search wholesale dealer or Karigar...', short: 'Search dealer or Karigar...' }}
       query={(reports, search) => reports.getDealerGoldGainLossReport(search)}
       empty="No Karigar gold transactions recorded."
       strip={(rows) => (

@@ -20,7 +20,7 @@ export function DealerPnlReportScreen() {
   return (
     <ListReport
       title="Dealer Wise P&L Report"
-      search={{ hint: 'Search wholesale dealer or workshop...' }}
+      search={{ hint: 'Search wholesale dealer or workshop...', short: 'Search dealer or workshop...' }}
       query={(reports, search) => reports.getDealerWisePnlReport(search)}
       empty="No dealer P&L records found."
       strip={(rows) => (

@@ -24,7 +24,7 @@ export function DealerWiseReportScreen() {
   return (
     <ListReport
       title="Dealer Wise Report"
-      search={{ hint: 'Search wholesale dealer or workshop...' }}
+      search={{ hint: 'Search wholesale dealer or workshop...', short: 'Search dealer or workshop...' }}
       query={(reports, search) => reports.getDealerWiseReport(search)}
       empty="No wholesale dealers found."
       strip={(rows) => (

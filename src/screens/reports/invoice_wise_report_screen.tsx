@@ -27,7 +27,11 @@ export function InvoiceWiseReportScreen() {
   return (
     <PagedListReport
       title="Invoice Wise Report"
-      search={{ hint: 'Search invoice #, customer name, phone...', filterButton: true }}
+      search={{
+        hint: 'Search invoice #, customer name, phone...',
+        short: 'Invoice #, name, phone',
+        filterButton: true,
+      }}
       // A cancelled invoice is listed, marked, but counts in no total.
       totals={(reports, search) => reports.getInvoiceWiseTotals(search)}
       page={(reports, search, page) => reports.getInvoiceWiseReportPage(search, page)}

@@ -43,7 +43,7 @@ export function PagedListReport<T>({
   renderRow,
 }: {
   title: string;
-  search: { hint: string; filterButton?: boolean };
+  search: { hint: string; short?: string; filterButton?: boolean };
   totals: (reports: ReportProvider, search: string) => Promise<T>;
   page: (reports: ReportProvider, search: string, page: ReportPage) => Promise<SqlRow[]>;
   empty: string;

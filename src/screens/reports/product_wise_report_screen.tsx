@@ -20,7 +20,7 @@ export function ProductWiseReportScreen() {
   return (
     <ListReport
       title="Product Wise Report"
-      search={{ hint: 'Search product name, SKU or purity...' }}
+      search={{ hint: 'Search product name, SKU or purity...', short: 'Search product, SKU, purity...' }}
       query={(reports, search) => reports.getProductWiseReport(search)}
       empty="No products found matching query."
       strip={(rows) => (

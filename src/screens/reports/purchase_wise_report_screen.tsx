@@ -9,7 +9,7 @@ export function PurchaseWiseReportScreen() {
   return (
     <ListReport
       title="Purchase Wise Report"
-      search={{ hint: 'Search product, dealer or voucher #...' }}
+      search={{ hint: 'Search product, dealer or voucher #...', short: 'Product, dealer or voucher #...' }}
       query={(reports, search) => reports.getPurchaseWiseReport(search)}
       empty="No inward stock purchases recorded."
       strip={(rows) => (

@@ -26,8 +26,8 @@ export interface ReportFrameProps<T> {
   subtitle?: string;
   /** App-bar actions before the refresh action. */
   actions?: ReactNode;
-  /** The search row of the list reports: its hint, and the invoice report's "Filter" button. */
-  search?: { hint: string; filterButton?: boolean };
+  /** The search row of the list reports: its hint (its shorter words where a phone cuts it), and the invoice report's "Filter" button. */
+  search?: { hint: string; short?: string; filterButton?: boolean };
   /** A row of the screen's own in the search row's place (month bar, category chips); shown while loading too. */
   inputRow?: ReactNode;
   /** The screen's one query, given the submitted search text, trimmed. */
@@ -135,7 +135,7 @@ export function ReportFrame<T>({
             size="small"
             fullWidth
             value={typed}
-            placeholder={search.hint}
+            placeholder={search.short ?? search.hint}
             onChange={(e) => setTyped(e.target.value)}
             slotProps={{
               htmlInput: { 'aria-label': search.hint, enterKeyHint: 'search' },
@@ -218,7 +218,7 @@ export function ListReport({
   renderRow,
 }: {
   title: string;
-  search: { hint: string; filterButton?: boolean };
+  search: { hint: string; short?: string; filterButton?: boolean };
   query: (reports: ReportProvider, search: string) => Promise<SqlRow[]>;
   totals?: (reports: ReportProvider, search: string) => Promise<SqlRow>;
   empty: string;

@@ -220,7 +220,8 @@ export function ReportsScreen() {
         <SearchField
           value={search}
           onChange={setSearch}
-          placeholder="Search across 14 executive reports..."
+          label="Search across 14 executive reports..."
+          placeholder="Search 14 executive reports..."
           sx={{ '& .MuiInputBase-root': { borderRadius: '10px' } }}
         />
       </Box>

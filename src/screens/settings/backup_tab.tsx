@@ -119,7 +119,7 @@ export function BackupTab({
             label="Archive Label / Backup Note"
             value={label}
             onChange={(e) => onLabel(e.target.value)}
-            placeholder="e.g. Daily Closing EOD Backup, Pre-Audit Snapshot..."
+            placeholder="e.g. Daily Closing Backup"
             slotProps={{
               input: {
                 startAdornment: (
