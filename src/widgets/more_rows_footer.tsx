@@ -1,5 +1,5 @@
-import { Alert, Box, Button, CircularProgress } from '@mui/material';
-import { errorText } from './load_state';
+import { Box, CircularProgress } from '@mui/material';
+import { LoadState } from './load_state';
 
 /** The end of a list read in pages: a spinner while the next page comes, its failure with "Retry". */
 export function MoreRowsFooter({
@@ -11,22 +11,7 @@ export function MoreRowsFooter({
   error: unknown;
   onRetry: () => void;
 }) {
-  if (error != null && !loading) {
-    return (
-      <Box sx={{ px: 1.5, pt: 1.25, pb: 2 }}>
-        <Alert
-          severity="error"
-          action={
-            <Button color="inherit" onClick={onRetry} sx={{ minHeight: 48 }}>
-              Retry
-            </Button>
-          }
-        >
-          {errorText(error)}
-        </Alert>
-      </Box>
-    );
-  }
+  if (error != null && !loading) return <LoadState loading={false} error={error} onRetry={onRetry} />;
   return (
     <Box sx={{ height: loading ? 64 : 16, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
       {loading && <CircularProgress size={28} aria-label="Loading more" sx={{ color: '#D4AF37' }} />}
