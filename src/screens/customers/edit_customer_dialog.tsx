@@ -106,7 +106,7 @@ export function EditCustomerDialog({
           <TextField label="WhatsApp Number" type="tel" {...text('whatsapp')} />
         </Stack>
         <TextField label="CNIC / National ID Number" placeholder="35202-1234567-1" {...text('cnic')} />
-        <TextField label="Residential / Showroom Address" {...text('address')} />
+        <TextField label="Residential / Showroom Address" multiline {...text('address')} />
         <Box>
           <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1, color: 'text.secondary' }}>
             KHATA & FINANCIAL SETTINGS

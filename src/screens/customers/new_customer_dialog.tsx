@@ -96,7 +96,7 @@ export function NewCustomerDialog({ onClose }: { onClose: () => void }) {
         <TextField label="Customer Full Name *" {...text('name')} slotProps={icon(Person)} />
         <TextField label="Phone / WhatsApp" type="tel" {...text('phone')} slotProps={icon(Phone)} />
         <TextField label="CNIC / National ID" {...text('cnic')} slotProps={icon(Badge)} />
-        <TextField label="Address / Area" {...text('address')} slotProps={icon(LocationOn)} />
+        <TextField label="Address / Area" multiline {...text('address')} slotProps={icon(LocationOn)} />
         <NumberField
           label="Khata Credit Limit"
           value={texts.creditLimit}

@@ -109,6 +109,7 @@ export function AddCustomerDialog({
         />
         <TextField
           label="City / Address (e.g. Lahore)"
+          multiline
           value={address}
           onChange={(e) => setAddress(e.target.value)}
           fullWidth

@@ -278,7 +278,7 @@ export function RepairFormScreen({ job }: { job?: RepairJobModel }) {
             <TextField label="Phone Number *" type="tel" {...text('custPhone')} />
             <TextField label="WhatsApp Number" type="tel" {...text('custWhatsapp')} />
           </Stack>
-          <TextField label="Delivery Address / Area" {...text('custAddress')} />
+          <TextField label="Delivery Address / Area" multiline {...text('custAddress')} />
         </Section>
 
         <Section title="Jewellery Specifications & Carat Scale Weights">

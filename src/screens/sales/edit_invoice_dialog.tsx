@@ -244,6 +244,8 @@ export function EditInvoiceDialog({ sale, onClose }: { sale: SaleModel; onClose:
       <TextField
         fullWidth
         label="Customer Address"
+        // A full address wraps rather than scrolling out of sight on a phone.
+        multiline
         value={s.address}
         onChange={(e) => setS({ ...s, address: e.target.value })}
       />
