@@ -141,6 +141,17 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
       raw: 'replay',
     },
     {
+      // What a start reads for the dashboard from the four list holders, their lists left unread.
+      name: 'start: the vault, khata, job and voucher figures without their lists',
+      app: () =>
+        Promise.all(
+          [new InventoryProvider(), new CustomerProvider(), new RepairProvider(), new ExpenseProvider()].map(
+            (h) => h.loadFigures(),
+          ),
+        ),
+      raw: 'replay',
+    },
+    {
       name: 'loadProducts',
       app: () => inventory.loadProducts(),
       raw: () => [
