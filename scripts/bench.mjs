@@ -1,5 +1,6 @@
 // Runs the TypeScript benchmarks through Vite's module runner (Node cannot load TypeScript itself).
 // `--node-only` or `--browser-only` runs one half; bench/RESULTS.md joins the latest of both.
+// `--join-only` runs nothing and writes bench/RESULTS.md again from the latest halves and bench/NOTES.md.
 import { createServer, createServerModuleRunner } from 'vite';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
@@ -17,12 +18,13 @@ const server = await createServer({
 });
 const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
 
-if (!process.argv.includes('--browser-only')) {
+const joinOnly = process.argv.includes('--join-only');
+if (!joinOnly && !process.argv.includes('--browser-only')) {
   const node = await runner.import('/bench/run.ts');
   writeFileSync(NODE_PART, await node.runBench('bench/data'));
 }
 
-if (!process.argv.includes('--node-only')) {
+if (!joinOnly && !process.argv.includes('--node-only')) {
   // The browser bench runs the production build of the current sources.
   // The dev server above set NODE_ENV to development in this process; the
   // build must not inherit it, or it bundles React's slow development build.
