@@ -332,6 +332,15 @@ for (const size of widths) {
         'Repairs, status',
         page.getByRole('button', { name: 'Status', exact: true }).first(),
       );
+      // The status dialog with its longest choice picked, which also asks for the finished weight.
+      await page.getByRole('button', { name: 'Status', exact: true }).first().click();
+      const status = page.getByRole('dialog').last();
+      await status.getByLabel('New Workflow Status *').click();
+      await page.getByRole('option', { name: /Ready for Pickup/ }).click();
+      await expect(status.getByLabel('Finished Weighed Net Weight (g)')).toBeVisible();
+      await sweep.look('Repairs, status ready');
+      await page.goBack();
+      await expect(status).toBeHidden();
       await sweep.dialog(
         'Repairs, deliver',
         page.getByRole('button', { name: 'Deliver', exact: true }).first(),
@@ -372,6 +381,9 @@ for (const size of widths) {
       await tab(page, 'Expenses');
       await expect(page.getByText(LONG.expense).filter({ visible: true }).first()).toBeVisible();
       await sweep.look('Expenses');
+      await page.getByRole('button', { name: 'Search Expenses' }).click();
+      await sweep.look('Expenses, search');
+      await page.getByRole('button', { name: 'Close Search' }).click();
       await sweep.dialog('Expenses, new', page.getByRole('button', { name: 'Add Expense Voucher' }));
       await sweep.dialog('Expenses, delete', page.getByRole('button', { name: 'Delete Voucher' }).first());
 

@@ -95,7 +95,7 @@ export function ExpensesScreen() {
           searchOpen ? (
             <InputBase
               autoFocus
-              placeholder="Search expense title, category, karigar..."
+              placeholder="Title, category, karigar..."
               value={searchText}
               onChange={(ev) => setSearchText(ev.target.value)}
               inputProps={{ 'aria-label': 'Search expenses' }}
