@@ -134,3 +134,31 @@ test('company profile: required inputs, hints not data, and inputs that follow a
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Company Profile & Settings');
   await expect(page.getByLabel('Official NTN / STRN Number *')).not.toHaveValue('4455');
 });
+
+test.describe('opened while the database file is still opening', () => {
+  // No service worker, so the engine's download can be held back to widen the window.
+  test.use({ serviceWorkers: 'block' });
+
+  test('both settings pages take the stored profile when it arrives, keeping what was typed meanwhile', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Velmorin Jewellers');
+    await sql(page, "UPDATE settings SET shop_address = '7 Mall Road', tax_number = '4455'");
+    await page.route('**/*.wasm', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    for (const [entry, address, tagline] of [
+      ['Company Profile & Settings', 'Showroom Street / Market Address *', 'Brand Slogan / Tagline'],
+      ['Store Settings', 'Physical Showroom Address', 'Brand Tagline / Slogan'],
+    ]) {
+      await page.reload();
+      await openFromDrawer(page, entry);
+      await page.getByLabel(tagline).fill('');
+      await page.getByLabel(tagline).pressSequentially('Since 1990');
+      await expect(page.getByLabel(address)).toHaveValue('7 Mall Road', { timeout: 10_000 });
+      await expect(page.getByLabel(tagline)).toHaveValue('Since 1990');
+    }
+  });
+});
