@@ -215,6 +215,23 @@ async function measureViewer(
   if (!picked(VIEWER_FIRST) && !picked(VIEWER_LATER)) return [];
   await onTab('Invoices');
   await page.getByRole('button', { name: 'View PDF' }).first().waitFor({ timeout: 60_000 });
+  // Staff look at the list before a tap, a second or so after the viewer's code has
+  // come in (the list warms it); without that warm-up this waits its limit.
+  await page
+    .waitForFunction(
+      () => {
+        const names = performance.getEntriesByType('resource').map((e) => e.name);
+        return ['pdfmake', 'pdf.worker', 'invoice_doc_service'].every((n) =>
+          names.some((x) => x.includes(n)),
+        );
+      },
+      undefined,
+      { timeout: 10_000, polling: 100 },
+    )
+    .catch(() => undefined);
+  await page.waitForTimeout(1000);
+  await idle(page);
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 1000 })));
   const open = (card: number) =>
     page.evaluate(
       (card) =>

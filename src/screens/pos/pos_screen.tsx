@@ -4,6 +4,7 @@ import { Box, Stack, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppTheme } from '../../core/constants/app_theme';
 import { failureText } from '../../core/utils/doc_pipeline';
+import { warmUpDocuments } from '../../core/utils/doc_warm_up';
 import { Formatters, realText } from '../../core/utils/formatters';
 import type { SaleModel } from '../../models/sale_model';
 import type { SettingsModel } from '../../models/settings_model';
@@ -72,6 +73,7 @@ export function PosScreen() {
     mounted.current = true;
     inventory.loadProducts().catch(ignore);
     customers.loadCustomers().catch(ignore);
+    void warmUpDocuments();
     return () => {
       mounted.current = false;
     };

@@ -9,6 +9,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Fab, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { warmUpDocuments } from '../../core/utils/doc_warm_up';
 import { Formatters } from '../../core/utils/formatters';
 import type { RepairJobModel } from '../../models/repair_model';
 import { useNavigator } from '../../navigation/use_navigator';
@@ -55,6 +56,7 @@ export function RepairsScreen() {
     holder.loadJobs().catch((e: unknown) => setLoadError(e ?? new Error('Loading failed')));
   }, [holder]);
   useEffect(reload, [reload]);
+  useEffect(() => void warmUpDocuments(), []);
 
   const jobs = holder.jobs;
   const shown = holder.filteredJobs;

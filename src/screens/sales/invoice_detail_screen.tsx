@@ -11,6 +11,7 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { Alert, Box, Button, Card, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { failureText, fileStem, isCancelledShare, PDF_TYPE, PNG_TYPE } from '../../core/utils/doc_pipeline';
+import { warmUpDocuments } from '../../core/utils/doc_warm_up';
 import { Formatters } from '../../core/utils/formatters';
 import { WhatsAppHelper } from '../../core/utils/whatsapp_helper';
 import type { SaleModel } from '../../models/sale_model';
@@ -79,6 +80,7 @@ export function InvoiceDetailScreen({ sale: opened }: { sale: SaleModel }) {
   const [isProcessing, setIsProcessing] = useState(false);
   const [open, setOpen] = useState<Window | null>(null);
   const mounted = useRef(true);
+  useEffect(() => void warmUpDocuments(), []);
   useEffect(() => {
     mounted.current = true;
     return () => {

@@ -26,8 +26,9 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { warmUpDocuments } from '../../core/utils/doc_warm_up';
 import { Formatters } from '../../core/utils/formatters';
 import type { SaleModel } from '../../models/sale_model';
 import { SalesProvider } from '../../providers/sales_provider';
@@ -282,6 +283,7 @@ export function SalesScreen() {
   const nav = useNavigator();
   const context = useScreenContext();
   const list = useInvoiceRows();
+  useEffect(() => void warmUpDocuments(), []);
   const reload = list.reload;
   const [open, setOpen] = useState<{ kind: Window; sale: SaleModel } | null>(null);
   // The tab bar starts on the holder's filter, so the tab shown is the filter applied.
