@@ -30,7 +30,8 @@ export default defineConfig({
     react(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'auto',
+      // Deferred: a plain script in the head would hold back the first paint.
+      injectRegister: 'script-defer',
       // The icons come in through the glob below; listing them again would precache them twice.
       includeManifestIcons: false,
       manifest: {
