@@ -187,6 +187,12 @@ test('every tap target takes a thumb: the tabs, the drawer and the pages it open
   const found: string[] = [];
   const sweep = async (where: string) => {
     await page.waitForLoadState('networkidle');
+    // A drawer or page still sliding in moves under the probe taps; spinners run for ever.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    );
     for (const t of await smallTargets(page)) found.push(`${where}: ${t}`);
   };
   for (const tab of ['Dashboard', 'New Invoice', 'Invoices', 'Vault Stock', 'Expenses']) {
