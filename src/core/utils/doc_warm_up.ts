@@ -1,12 +1,29 @@
 import { DatabaseHelper } from '../database/database_helper';
+import { SaleItemModel, SaleModel } from '../../models/sale_model';
+import { SettingsModel } from '../../models/settings_model';
 import { platform } from '../../platform/platform';
 
 // The first document viewer would otherwise wait a second or more for the PDF
 // writer, the invoice's document code and the rasteriser with its worker to
 // load. A screen that can open a viewer asks for them; they load once the reads
 // queued so far are answered and the page is quiet, so the screen comes first.
-// Of the fonts beyond Helvetica only the one for the ★ that every invoice and
-// slip badge carries; the others wait for a document that needs them.
+// A throwaway invoice goes through the writer and the rasteriser, whose first
+// run costs more than loading them; of the fonts beyond Helvetica it loads only
+// the one for the ★ every invoice and slip badge carries.
+
+function throwaway(): SaleModel {
+  const item = { productName: 'Ring', weightGrams: 1, goldValue: 1, quantity: 1, lineTotal: 1 };
+  return new SaleModel({
+    invoiceNo: 'INV-0',
+    saleDate: '2026-01-01T00:00:00.000',
+    goldRate: 1,
+    subtotal: 1,
+    totalAmount: 1,
+    paidAmount: 1,
+    balanceDue: 0,
+    items: [new SaleItemModel(item)],
+  });
+}
 
 let warming: Promise<void> | null = null;
 
@@ -25,19 +42,9 @@ export function warmUpDocuments(): Promise<void> {
       await (await DatabaseHelper.instance.database).rawQuery('SELECT 1');
       await quietMoment();
       platform().rasterizer.warmUp?.();
-      const [{ PdfDocument }] = await Promise.all([
-        import('./pdf_document'),
-        import('./invoice_doc_service'),
-      ]);
-      // A first run of the writer and of the rasteriser costs more than loading them:
-      // a throwaway page goes through both, with the badge's ★ and a bold line.
-      const pdf = await new PdfDocument({
-        kind: 'onePage',
-        margin: 36,
-        body: () => [{ text: '★', bold: true }, '★'],
-        foot: () => [],
-      }).save();
-      await platform().rasterizer.pdfPageToPng(pdf, 0, 12);
+      const { InvoiceDocService } = await import('./invoice_doc_service');
+      const pdf = await InvoiceDocService.generatePdfBytes(throwaway(), new SettingsModel());
+      await platform().rasterizer.pdfPageToPng(pdf, 0, 48);
     })
     .catch(() => undefined);
   return warming;
