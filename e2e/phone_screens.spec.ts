@@ -39,15 +39,7 @@ test('a refused save brings the field at fault into view and marks it; a hidden 
   page,
 }) => {
   await page.goto('/');
-  // The profile reads the stored row once as it opens: open it after the row has loaded.
-  await page.waitForFunction(
-    () =>
-      (
-        window.__velmorin?.holders?.byName('SettingsProvider') as unknown as {
-          settings: { id: number | null };
-        }
-      )?.settings.id != null,
-  );
+  await settingsLoaded(page);
   await openFromDrawer(page, 'Company Profile & Settings');
   const name = page.getByLabel('Company / Showroom Name *');
   await name.fill('');
