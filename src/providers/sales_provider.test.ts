@@ -1147,6 +1147,59 @@ const SEQUENCES: Sequence[] = [
   },
 ];
 
+SEQUENCES.push(
+  {
+    name: 'a fresh plan of 3 × 8,200 re-priced on the first row to 20,000 leaves 2,300 on each other',
+    plan: [8200, 8200, 8200],
+    steps: [
+      [
+        { reprice: 1, amount: 20000 },
+        [
+          [1, 20000, 0, U],
+          [2, 2300, 0, U],
+          [3, 2300, 0, U],
+        ],
+      ],
+    ],
+  },
+  {
+    name: 'raising a row takes from the later rows evenly, a small row going no lower than nothing',
+    plan: [1000, 100, 10000],
+    steps: [
+      [
+        { reprice: 1, amount: 6000 },
+        [
+          [1, 6000, 0, U],
+          [2, 0, 0, U],
+          [3, 5100, 0, U],
+        ],
+      ],
+    ],
+  },
+  {
+    name: 'raising a row to all the plan owes empties the later rows; lowering it again fills them',
+    plan: [8200, 8200, 8200],
+    steps: [
+      [
+        { reprice: 1, amount: 24600 },
+        [
+          [1, 24600, 0, U],
+          [2, 0, 0, U],
+          [3, 0, 0, U],
+        ],
+      ],
+      [
+        { reprice: 1, amount: 20000 },
+        [
+          [1, 20000, 0, U],
+          [2, 2300, 0, U],
+          [3, 2300, 0, U],
+        ],
+      ],
+    ],
+  },
+);
+
 describe('instalment sequences keep the open instalments equal to the balance due', () => {
   it.each(SEQUENCES)('$name', async ({ plan, steps }) => {
     const total = plan.reduce((a, b) => a + b, 0);
@@ -1205,6 +1258,81 @@ describe('instalment sequences keep the open instalments equal to the balance du
       expect(openOf(after), `open instalments after step ${i + 1}`).toBeCloseTo(Number(sale?.balance_due), 6);
       expect((await customerTotals(2)).balance).toBeCloseTo(total - paidIn, 6);
     }
+  });
+});
+
+describe('an instalment edit the plan does not owe', () => {
+  async function threeBy8200(plan = [8200, 8200, 8200]) {
+    const id = await insertSale({ total: 24600, months: 3 });
+    await insertPlan(id, plan);
+    await loaded();
+    return id;
+  }
+
+  it.each([
+    ['more than the balance', 30000, true, 'Enter at most PKR 24,600.00'],
+    ['past the money ceiling', 1e12, true, 'The expected amount must be from 0 to PKR 10,000,000,000.00'],
+    ['a change without adjusting the others', 9000, false, 'Tick "Automatically adjust'],
+  ])('%s (%d) is refused with its reason, nothing written', async (_case, amount, redistribute, message) => {
+    const id = await threeBy8200();
+    const [row1] = await planRows(id);
+    await expect(
+      provider.rescheduleOrEditInstallment(
+        redistribute,
+        false,
+        '2027-03-01',
+        amount,
+        null,
+        saleOf(id),
+        Number(row1.id),
+      ),
+    ).rejects.toThrow(message);
+    expect((await planRows(id)).map((r) => [r.due_date, r.expected_amount, r.notes])).toEqual([
+      ['2027-01-21', 8200, null],
+      ['2027-02-21', 8200, null],
+      ['2027-03-21', 8200, null],
+    ]);
+  });
+
+  it('an unadjusted edit may still move the date; deferring without adjusting is refused', async () => {
+    const id = await threeBy8200();
+    const [row1] = await planRows(id);
+    const sale = saleOf(id);
+    expect(
+      await provider.rescheduleOrEditInstallment(
+        false,
+        false,
+        '2027-01-30',
+        8200,
+        null,
+        sale,
+        Number(row1.id),
+      ),
+    ).toBe(true);
+    await expect(
+      provider.rescheduleOrEditInstallment(false, true, '2027-01-30', 0, null, sale, Number(row1.id)),
+    ).rejects.toThrow('Tick "Automatically adjust');
+    expect((await planRows(id)).map((r) => [r.due_date, r.expected_amount, r.status])).toEqual([
+      ['2027-01-30', 8200, 'unpaid'],
+      ['2027-02-21', 8200, 'unpaid'],
+      ['2027-03-21', 8200, 'unpaid'],
+    ]);
+  });
+
+  it('a plan stored out of step with the balance adds up again after an edit', async () => {
+    // As an earlier edit left it: 30,000 + 0 + 0 on a balance of 24,600.
+    const id = await threeBy8200([30000, 0, 0]);
+    const [row1] = await planRows(id);
+    await provider.rescheduleOrEditInstallment(
+      true,
+      false,
+      '2027-01-21',
+      20000,
+      null,
+      saleOf(id),
+      Number(row1.id),
+    );
+    expect((await planRows(id)).map((r) => r.expected_amount)).toEqual([20000, 2300, 2300]);
   });
 });
 

@@ -3,12 +3,23 @@ import { DatabaseHelper } from '../core/database/database_helper';
 import { ensureLateColumns } from '../core/database/late_columns';
 import type { DatabaseExecutor, SqlRow, SqlValue } from '../core/database/database';
 import { ChangeNotifier } from '../core/state/change_notifier';
-import { parseDateTime, toLocalIsoString } from '../core/utils/formatters';
-import { dueDateAfterMonths, splitInstalments } from '../core/utils/instalment_split';
+import { toLocalIsoString } from '../core/utils/formatters';
+import { splitInstalments } from '../core/utils/instalment_split';
 import { InstallmentScheduleModel } from '../models/installment_schedule_model';
 import type { SaleModel } from '../models/sale_model';
 import { StockMovement } from '../models/stock_history_model';
 import { platform } from '../platform/platform';
+import { MONEY_EPSILON, openAmount } from './instalment_plan';
+import {
+  earlierOpenRows,
+  editPlanRow,
+  insertPlan,
+  laterOpenRows,
+  monthsAfter,
+  readPlan,
+  readPlanRow,
+  spreadSurplus,
+} from './instalment_rows';
 import { readSalesWithLines } from './sale_reads';
 import {
   isTimeFiltered,
@@ -21,9 +32,6 @@ import {
   timeWhere,
   type SqlWhere,
 } from './sales_list_query';
-
-/** Below this a money difference is float noise, not a rupee amount to move. */
-const MONEY_EPSILON = 1e-6;
 
 const PAID_IN_SQL = 'SELECT SUM(amount) as total_paid FROM sale_payments WHERE sale_id = ?';
 
@@ -44,12 +52,6 @@ function givenNotes(notes: string | null | undefined): string | undefined {
 
 function isPositiveAmount(amount: number): boolean {
   return Number.isFinite(amount) && amount > 0;
-}
-
-/** What a schedule row still asks for: closed ("paid") rows ask nothing. */
-function openAmount(status: string, expected: number, paid: number): number {
-  if (status === 'paid') return 0;
-  return Math.max(0, expected - paid);
 }
 
 /** Units given back to a product when its invoice is deleted with restock. */
@@ -848,7 +850,7 @@ export class SalesProvider extends ChangeNotifier {
           const remaining = Math.max(0, sale.totalAmount - sale.paidAmount);
           if (remaining > MONEY_EPSILON) {
             const months = sale.installmentMonths;
-            await this._insertPlan(
+            await insertPlan(
               txn,
               saleId,
               remaining,
@@ -871,18 +873,18 @@ export class SalesProvider extends ChangeNotifier {
     const saleId = sale.id;
     if (saleId == null) return [];
     const db = await DatabaseHelper.instance.database;
-    const rows = await this._readPlan(db, saleId);
+    const rows = await readPlan(db, saleId);
     if (rows.length > 0) return rows.map((r) => InstallmentScheduleModel.fromMap(r));
     const months = sale.installmentMonths < 1 ? 6 : sale.installmentMonths;
     const balance = sale.balanceDue > 0 ? sale.balanceDue : sale.totalAmount - sale.paidAmount;
     if (!(balance > 0)) return [];
     // One transaction, re-reading first: two readers at once must not both create a plan.
     const created = await db.transaction(async (txn) => {
-      const existing = await this._readPlan(txn, saleId);
+      const existing = await readPlan(txn, saleId);
       if (existing.length > 0) return existing;
       // A sale deleted meanwhile must not leave a plan behind.
       if (!(await this._readSale(txn, saleId))) return [];
-      await this._insertPlan(
+      await insertPlan(
         txn,
         saleId,
         balance,
@@ -890,7 +892,7 @@ export class SalesProvider extends ChangeNotifier {
         sale.saleDate,
         (i) => `Scheduled installment #${i} of ${months}`,
       );
-      return this._readPlan(txn, saleId);
+      return readPlan(txn, saleId);
     });
     return created.map((r) => InstallmentScheduleModel.fromMap(r));
   }
@@ -908,7 +910,7 @@ export class SalesProvider extends ChangeNotifier {
       const remaining = Math.max(0, sale.totalAmount - paidSoFar);
       await txn.delete('installment_schedules', { where: 'sale_id = ?', whereArgs: [saleId] });
       if (remaining > 0 && months > 0) {
-        await this._insertPlan(
+        await insertPlan(
           txn,
           saleId,
           remaining,
@@ -941,7 +943,7 @@ export class SalesProvider extends ChangeNotifier {
     const saleId = sale.id;
     if (saleId == null) return false;
     const done = await this._write([saleId], async (txn) => {
-      const row = await this._readPlanRow(txn, saleId, rowId);
+      const row = await readPlanRow(txn, saleId, rowId);
       if (!row) return false;
       const saleRow = await this._readSale(txn, saleId);
       if (!saleRow) return false;
@@ -980,12 +982,11 @@ export class SalesProvider extends ChangeNotifier {
       if (d > 0) {
         // Money paid beyond the row always goes to the other open rows, later
         // ones first: left on the row, the plan would ask for more than is owed.
-        const later = await this._laterOpenRows(txn, saleId, no);
-        const left = await this._spreadSurplus(txn, later, d);
-        if (left > MONEY_EPSILON)
-          await this._spreadSurplus(txn, await this._earlierOpenRows(txn, saleId, no), left);
+        const later = await laterOpenRows(txn, saleId, no);
+        const left = await spreadSurplus(txn, later, d);
+        if (left > MONEY_EPSILON) await spreadSurplus(txn, await earlierOpenRows(txn, saleId, no), left);
       } else if (redistribute && d < 0) {
-        const later = await this._laterOpenRows(txn, saleId, no);
+        const later = await laterOpenRows(txn, saleId, no);
         if (later.length > 0) {
           const shares = splitInstalments(-d, later.length);
           for (const [i, r] of later.entries()) {
@@ -1002,7 +1003,7 @@ export class SalesProvider extends ChangeNotifier {
           await txn.insert('installment_schedules', {
             sale_id: saleId,
             installment_no: no + 1,
-            due_date: this._monthsAfter(typeof row.due_date === 'string' ? row.due_date : '', 1),
+            due_date: monthsAfter(typeof row.due_date === 'string' ? row.due_date : '', 1),
             expected_amount: -d,
             paid_amount: 0,
             status: 'unpaid',
@@ -1027,8 +1028,10 @@ export class SalesProvider extends ChangeNotifier {
   }
 
   /**
-   * Moves, re-prices or defers one instalment. With redistribute, the change
-   * of what the row still asks for is spread over the later open rows.
+   * Moves, re-prices or defers one instalment. With redistribute the later
+   * open rows then ask for what the balance due leaves, so the plan adds up to
+   * it; without, only what the row still asks for may not change. A refused
+   * amount throws (naming the most allowed) and nothing is written.
    */
   async rescheduleOrEditInstallment(
     redistribute: boolean,
@@ -1045,95 +1048,19 @@ export class SalesProvider extends ChangeNotifier {
     if (saleId == null) return false;
     const db = await DatabaseHelper.instance.database;
     const done = await db.transaction(async (txn) => {
-      const row = await this._readPlanRow(txn, saleId, rowId);
-      if (!row) return false;
-      const no = num(row.installment_no);
-      const oldExpected = num(row.expected_amount);
-      const paid = num(row.paid_amount);
-      const oldStatus = typeof row.status === 'string' ? row.status : 'unpaid';
-      const newExpected = defer ? 0 : amount;
-      let newStatus = oldStatus;
-      if (defer) newStatus = 'deferred';
-      else if (newExpected > 0 && newExpected <= paid) newStatus = 'paid';
-      // No longer deferred: the row is due again, part-paid when money is on it.
-      else if (oldStatus === 'deferred') newStatus = paid > 0 ? 'partial' : 'unpaid';
-      await txn.update(
-        'installment_schedules',
-        {
-          due_date: dueDate,
-          expected_amount: newExpected,
-          status: newStatus,
-          notes:
-            givenNotes(notes) ??
-            (defer ? 'Deferred / Pay Later requested by customer' : 'Rescheduled & adjusted'),
-        },
-        { where: 'id = ?', whereArgs: [rowId] },
-      );
-      if (redistribute) {
-        // Only what was still outstanding moves: money paid on the row stays there.
-        let d = openAmount(oldStatus, oldExpected, paid) - openAmount(newStatus, newExpected, paid);
-        if (Math.abs(d) < MONEY_EPSILON) d = 0;
-        if (d !== 0) {
-          const later = await this._laterOpenRows(txn, saleId, no);
-          if (later.length > 0) {
-            const shares = splitInstalments(d, later.length);
-            for (const [i, r] of later.entries()) {
-              await txn.update(
-                'installment_schedules',
-                {
-                  expected_amount: Math.max(0, num(r.expected_amount) + shares[i]),
-                  notes: `Automatically adjusted due to rescheduling of Installment #${no}`,
-                },
-                { where: 'id = ?', whereArgs: [r.id] },
-              );
-            }
-          } else if (d > 0) {
-            await txn.insert('installment_schedules', {
-              sale_id: saleId,
-              installment_no: no + 1,
-              due_date: this._monthsAfter(dueDate, 1),
-              expected_amount: d,
-              paid_amount: 0,
-              status: 'unpaid',
-              notes: `Carried forward from deferred Installment #${no}`,
-            });
-          }
-        }
-      }
-      return true;
+      const saleRow = await this._readSale(txn, saleId);
+      if (!saleRow) return false;
+      return editPlanRow(txn, saleId, rowId, num(saleRow.balance_due), {
+        redistribute,
+        defer,
+        amount,
+        dueDate,
+        notes: givenNotes(notes),
+      });
     });
     if (!done) return false;
     await this._refreshSales([saleId]);
     return true;
-  }
-
-  /** Writes a fresh plan: the amount split over `months` rows due month by month from the sale date. */
-  private async _insertPlan(
-    txn: DatabaseExecutor,
-    saleId: number,
-    amount: number,
-    months: number,
-    saleDate: string,
-    note: (installmentNo: number) => string,
-  ): Promise<void> {
-    const base = parseDateTime(saleDate) ?? platform().clock.now();
-    for (const [i, expected] of splitInstalments(amount, months).entries()) {
-      const no = i + 1;
-      await txn.insert('installment_schedules', {
-        sale_id: saleId,
-        installment_no: no,
-        due_date: dueDateAfterMonths(base, no),
-        expected_amount: expected,
-        paid_amount: 0,
-        status: 'unpaid',
-        notes: note(no),
-      });
-    }
-  }
-
-  /** A stored date text moved on by calendar months; one that does not parse counts from today. */
-  private _monthsAfter(dateText: string, months: number): string {
-    return dueDateAfterMonths(parseDateTime(dateText) ?? platform().clock.now(), months);
   }
 
   private _nowText(): string {
@@ -1143,73 +1070,6 @@ export class SalesProvider extends ChangeNotifier {
   private async _readSale(txn: DatabaseExecutor, saleId: number): Promise<SqlRow | undefined> {
     const rows = await txn.query('sales', { where: 'id = ?', whereArgs: [saleId] });
     return rows[0];
-  }
-
-  private _readPlan(txn: DatabaseExecutor, saleId: number): Promise<SqlRow[]> {
-    return txn.query('installment_schedules', {
-      where: 'sale_id = ?',
-      whereArgs: [saleId],
-      orderBy: 'installment_no ASC, id ASC',
-    });
-  }
-
-  private async _readPlanRow(
-    txn: DatabaseExecutor,
-    saleId: number,
-    rowId: number,
-  ): Promise<SqlRow | undefined> {
-    const rows = await txn.query('installment_schedules', {
-      where: 'id = ? AND sale_id = ?',
-      whereArgs: [rowId, saleId],
-    });
-    return rows[0];
-  }
-
-  private _earlierOpenRows(txn: DatabaseExecutor, saleId: number, installmentNo: number): Promise<SqlRow[]> {
-    return txn.query('installment_schedules', {
-      where: "sale_id = ? AND installment_no < ? AND status != 'paid'",
-      whereArgs: [saleId, installmentNo],
-      orderBy: 'installment_no ASC, id ASC',
-    });
-  }
-
-  private _laterOpenRows(txn: DatabaseExecutor, saleId: number, installmentNo: number): Promise<SqlRow[]> {
-    return txn.query('installment_schedules', {
-      where: "sale_id = ? AND installment_no > ? AND status != 'paid'",
-      whereArgs: [saleId, installmentNo],
-      orderBy: 'installment_no ASC, id ASC',
-    });
-  }
-
-  /** Settles open rows in order with a surplus, lowering the first it cannot cover; gives what is left. */
-  private async _spreadSurplus(txn: DatabaseExecutor, later: SqlRow[], surplus: number): Promise<number> {
-    let d = surplus;
-    for (const r of later) {
-      if (!(d > MONEY_EPSILON)) break;
-      const expected = num(r.expected_amount);
-      const paid = num(r.paid_amount);
-      const remaining = Math.max(0, expected - paid);
-      if (d >= remaining - MONEY_EPSILON) {
-        await txn.update(
-          'installment_schedules',
-          {
-            status: 'paid',
-            paid_amount: Math.max(expected, paid),
-            notes: 'Settled in advance by surplus payment',
-          },
-          { where: 'id = ?', whereArgs: [r.id] },
-        );
-        d -= remaining;
-      } else {
-        await txn.update(
-          'installment_schedules',
-          { expected_amount: Math.max(0, expected - d), notes: 'Adjusted downward due to surplus payment' },
-          { where: 'id = ?', whereArgs: [r.id] },
-        );
-        return 0;
-      }
-    }
-    return Math.max(0, d);
   }
 
   /**

@@ -9,6 +9,10 @@ describe('splitInstalments', () => {
     [-200.1, 3, [-67, -67, -66.1]],
     [1000, 1, [1000]],
     [0, 2, [0, 0]],
+    // Rounded up, the last month would be negative: the shares round toward zero.
+    [70, 120, [...Array<number>(119).fill(0), 70]],
+    [7, 10, [0, 0, 0, 0, 0, 0, 0, 0, 0, 7]],
+    [-7, 10, [0, 0, 0, 0, 0, 0, 0, 0, 0, -7]],
   ])('%d over %d gives %j', (amount, n, expected) => {
     const parts = splitInstalments(amount, n);
     expect(parts).toHaveLength(expected.length);

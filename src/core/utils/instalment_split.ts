@@ -4,11 +4,14 @@ import { roundHalfAwayFromZero, toDateOnly } from './formatters';
  * Spreads `amount` over `count` instalments: each takes amount ÷ count rounded
  * half away from zero to whole rupees, and the last takes whatever remains, so
  * the parts always add up to the amount exactly. A count below 1 gives none.
+ * When rounding up would leave the last part on the other side of zero (70
+ * over 120 months), the shares are rounded toward zero instead.
  */
 export function splitInstalments(amount: number, count: number): number[] {
   const n = Math.trunc(count);
   if (!(n >= 1)) return [];
-  const share = roundHalfAwayFromZero(amount / n);
+  let share = roundHalfAwayFromZero(amount / n);
+  if (Math.abs(share) * (n - 1) > Math.abs(amount)) share = Math.trunc(amount / n);
   const parts: number[] = [];
   for (let j = 1; j < n; j++) parts.push(share);
   parts.push(amount - share * (n - 1));
