@@ -433,4 +433,30 @@ describe('PosProvider.checkout', () => {
       customerName: 'Ayesha Siddiqui (VIP)',
     });
   });
+
+  it.each([121, 100000, 1e12, 0])(
+    'refuses an instalment plan of %d months: a clear error, nothing stored, the cart kept',
+    async (months) => {
+      fixedPriceLine(pos, 25000);
+      pos.setSaleType('installment');
+      pos.setInstallmentDetails({ months });
+      await expect(pos.checkout('pending', RATE)).rejects.toThrow(
+        'Tenure must be a whole number of months from 1 to 120.',
+      );
+      expect(await rows('SELECT * FROM sales')).toHaveLength(0);
+      expect(await rows('SELECT * FROM installment_schedules')).toHaveLength(0);
+      expect(pos.cart).toHaveLength(1);
+    },
+  );
+
+  it('takes the longest plan a shop uses, 120 months', async () => {
+    fixedPriceLine(pos, 24000);
+    pos.setSaleType('installment');
+    pos.setInstallmentDetails({ months: 120 });
+    expect(await pos.checkout('pending', RATE)).toMatchObject({ installmentMonths: 120 });
+    const [plan] = await rows(
+      'SELECT COUNT(*) AS n, SUM(expected_amount) AS owed FROM installment_schedules',
+    );
+    expect(plan).toEqual({ n: 120, owed: 24000 });
+  });
 });

@@ -3,6 +3,7 @@ import { insertStep, type BatchRef, type BatchStep, type SqlValue } from '../cor
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { toLocalIsoString } from '../core/utils/formatters';
 import { dueDateAfterMonths, splitInstalments } from '../core/utils/instalment_split';
+import { isTenure, TENURE_MESSAGE } from '../core/utils/tenure';
 import { WALK_IN_CUSTOMER_ID, type CustomerModel } from '../models/customer_model';
 import { ProductModel } from '../models/product_model';
 import { SaleItemModel, SaleModel } from '../models/sale_model';
@@ -676,6 +677,10 @@ export class PosProvider extends ChangeNotifier {
   }
 
   private async _checkout(status: string, rate: number): Promise<SaleModel | null> {
+    // A plan longer than a shop uses would write (and later draw) a row per month.
+    if (this._saleType === 'installment' && !isTenure(this._installmentMonths)) {
+      throw new Error(TENURE_MESSAGE);
+    }
     const db = await DatabaseHelper.instance.database;
     const lines = [...this._cart];
     const subtotal = this.calculateSubtotal(rate);

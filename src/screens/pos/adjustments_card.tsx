@@ -8,7 +8,7 @@ import type { PosProvider } from '../../providers/pos_provider';
 import { TipButton } from '../../widgets/tip_button';
 import { NumberField } from '../../widgets/number_field';
 import { PosCard } from './pos_card';
-import { FIELD, adjustmentText, typedAmount } from './pos_form_rules';
+import { FIELD, adjustmentRules, adjustmentText, typedAmount } from './pos_form_rules';
 import type { PosInputs, SetInputs } from './pos_inputs';
 
 /** Card 4: extra charges, discount and tax, each sent to the holder as typed, and how they make the total. */
@@ -97,10 +97,10 @@ export function AdjustmentsCard({
         <NumberField
           label={inputs.discountIsPercent ? 'Disc %' : 'Disc Rs'}
           value={inputs.discount}
-          {...FIELD.discount}
+          {...adjustmentRules(inputs.discountIsPercent, 'discount')}
           onChange={(text) => {
             set({ discount: text });
-            const value = typedAmount(text, FIELD.discount);
+            const value = typedAmount(text, adjustmentRules(inputs.discountIsPercent, 'discount'));
             if (inputs.discountIsPercent) pos.setDiscountPercent(value, subtotal);
             else pos.setDiscountAmount(value, subtotal);
           }}
@@ -109,10 +109,10 @@ export function AdjustmentsCard({
         <NumberField
           label={taxLabel}
           value={inputs.tax}
-          {...FIELD.tax}
+          {...adjustmentRules(inputs.taxIsPercent, 'tax')}
           onChange={(text) => {
             set({ tax: text });
-            const value = typedAmount(text, FIELD.tax);
+            const value = typedAmount(text, adjustmentRules(inputs.taxIsPercent, 'tax'));
             const base = pos.calculateTaxBase(rate);
             if (inputs.taxIsPercent) pos.setTaxPercent(value, base);
             else pos.setTaxAmount(value, base);

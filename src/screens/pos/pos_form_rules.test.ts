@@ -81,8 +81,16 @@ describe('tenure', () => {
     expect(readTenure(text)).toEqual({ ok: true, value: months });
   });
 
-  it.each(['', '0', '-3', 'abc', '12.5', '1.2.3'])('%j is refused, never taken as 1', (text) => {
-    expect(readTenure(text)).toEqual({ ok: false, error: TENURE_MESSAGE });
+  it.each(['', '0', '-3', 'abc', '12.5', '1.2.3', '121', '100000', '1000000000000'])(
+    '%j is refused, never taken as 1 or stored as typed',
+    (text) => {
+      expect(readTenure(text)).toEqual({ ok: false, error: TENURE_MESSAGE });
+    },
+  );
+
+  it('names what is allowed', () => {
+    expect(TENURE_MESSAGE).toBe('Tenure must be a whole number of months from 1 to 120.');
+    expect(readTenure('120')).toEqual({ ok: true, value: 120 });
   });
 });
 
@@ -249,6 +257,34 @@ describe('checkout refusal', () => {
     ['an unreadable surcharge', { saleType: 'installment', surchargeText: 'abc' }, /extra charges/i],
     ['a negative discount', { discountText: '-5' }, /discount/i],
     ['an unreadable paid amount', { paidText: '1.2.3' }, /paid/i],
+    ['a tenure past the ceiling', { saleType: 'installment', tenureText: '100000' }, TENURE_MESSAGE],
+    [
+      'a surcharge past the money ceiling',
+      { saleType: 'installment', surchargeText: '10,000,000,001' },
+      'Installment Extra Charges must be at most 10000000000.',
+    ],
+    ['extra charges past the ceiling', { extraChargesText: '1e12' }, /Extra Charges: Enter a valid number/],
+    [
+      'extra charges of 1000000000000',
+      { extraChargesText: '1000000000000' },
+      'Extra Charges must be at most 10000000000.',
+    ],
+    [
+      'a discount above 100 %',
+      { discountText: '101', discountIsPercent: true },
+      'Discount must be at most 100.',
+    ],
+    ['a tax above 100 %', { taxText: '150', taxIsPercent: true }, 'Tax must be at most 100.'],
+    [
+      'a tax in rupees past the ceiling',
+      { taxText: '20000000000', taxIsPercent: false },
+      'Tax must be at most 10000000000.',
+    ],
+    [
+      'a paid amount past the ceiling',
+      { paidText: '650000000000' },
+      'Amount paid must be at most 10000000000.',
+    ],
     [
       'a custom order whose typed due date was refused',
       { saleType: 'custom_order', dueDateRefusal: 'Pick a date from 27 Dec 2026 to 27 Dec 2027' },

@@ -1,4 +1,6 @@
+import { MAX_MONEY, MAX_PERCENT, MAX_TENURE_MONTHS, MAX_WEIGHT_GRAMS } from '../../core/constants/limits';
 import { Formatters, roundHalfAwayFromZero } from '../../core/utils/formatters';
+import { TENURE_MESSAGE } from '../../core/utils/tenure';
 import type { CustomerModel } from '../../models/customer_model';
 import type { CustomOrderLine, LooseGoldLine, PosCartItem } from '../../providers/pos_provider';
 import { readNumber, type NumberRules } from '../../widgets/number_text';
@@ -8,7 +10,7 @@ import { readNumber, type NumberRules } from '../../widgets/number_text';
 
 export type Reading<T> = { ok: true; value: T } | { ok: false; error: string };
 
-export const TENURE_MESSAGE = 'Tenure must be a whole number of months, at least 1.';
+export { TENURE_MESSAGE };
 export const LOOSE_WEIGHT_MESSAGE = 'Please enter valid loose gold weight.';
 export const LOOSE_RATE_MESSAGE = 'Please enter a loose gold rate per gram above 0.';
 export const LOOSE_WASTAGE_MESSAGE = 'Melt/wastage must be at least 0 % and below 100 %.';
@@ -20,22 +22,30 @@ export const CUSTOM_ORDER_DEFAULT_TITLE = 'Custom Jewellery Order';
 
 /** The number rules of each field, shared by the field (its live error) and the rule (its refusal). */
 export const FIELD = {
-  tenure: { integer: true, min: 1, required: true },
-  surcharge: { min: 0 },
-  extraCharges: { min: 0 },
-  discount: { min: 0 },
-  tax: { min: 0 },
-  paid: { min: 0 },
-  looseWeight: { min: 0, minExclusive: true },
-  looseRate: { min: 0, minExclusive: true },
-  looseWastage: { min: 0, max: 100, maxExclusive: true },
-  tradeWeight: { min: 0, minExclusive: true, required: true },
-  tradeRate: { min: 0, minExclusive: true, required: true },
-  tradeDeduction: { min: 0, max: 100 },
-  customPrice: { min: 0 },
-  customWeight: { min: 0 },
-  customMaking: { min: 0 },
+  tenure: { integer: true, min: 1, max: MAX_TENURE_MONTHS, required: true },
+  surcharge: { min: 0, max: MAX_MONEY },
+  extraCharges: { min: 0, max: MAX_MONEY },
+  discount: { min: 0, max: MAX_MONEY },
+  discountPercent: { min: 0, max: MAX_PERCENT },
+  tax: { min: 0, max: MAX_MONEY },
+  taxPercent: { min: 0, max: MAX_PERCENT },
+  paid: { min: 0, max: MAX_MONEY },
+  looseWeight: { min: 0, minExclusive: true, max: MAX_WEIGHT_GRAMS },
+  looseRate: { min: 0, minExclusive: true, max: MAX_MONEY },
+  looseWastage: { min: 0, max: MAX_PERCENT, maxExclusive: true },
+  tradeWeight: { min: 0, minExclusive: true, max: MAX_WEIGHT_GRAMS, required: true },
+  tradeRate: { min: 0, minExclusive: true, max: MAX_MONEY, required: true },
+  tradeDeduction: { min: 0, max: MAX_PERCENT },
+  customPrice: { min: 0, max: MAX_MONEY },
+  customWeight: { min: 0, max: MAX_WEIGHT_GRAMS },
+  customMaking: { min: 0, max: MAX_MONEY },
 } satisfies Record<string, NumberRules>;
+
+/** The rules of a discount or tax field in its mode: a percentage, or rupees. */
+export function adjustmentRules(isPercent: boolean, kind: 'discount' | 'tax'): NumberRules {
+  if (kind === 'discount') return isPercent ? FIELD.discountPercent : FIELD.discount;
+  return isPercent ? FIELD.taxPercent : FIELD.tax;
+}
 
 /** A number the holder takes on every keystroke: a refused text counts as 0 there (the field shows why). */
 export function typedAmount(text: string, options: NumberRules = {}): number {
@@ -241,8 +251,8 @@ export function checkoutProblem(t: InvoiceTexts): string | null {
     return labelled('Delivery Due Date', t.dueDateRefusal);
   const fields: [string, NumberRules][] = [
     [t.extraChargesText, { ...FIELD.extraCharges, label: 'Extra Charges' }],
-    [t.discountText, { ...FIELD.discount, label: 'Discount' }],
-    [t.taxText, { ...FIELD.tax, label: 'Tax' }],
+    [t.discountText, { ...adjustmentRules(t.discountIsPercent, 'discount'), label: 'Discount' }],
+    [t.taxText, { ...adjustmentRules(t.taxIsPercent, 'tax'), label: 'Tax' }],
     [t.paidText, { ...FIELD.paid, label: 'Amount paid' }],
   ];
   for (const [text, rules] of fields) {
