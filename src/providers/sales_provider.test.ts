@@ -612,6 +612,32 @@ describe('updateSale', () => {
     expect((await saleRow(id))?.sale_type).toBe('full_cash');
   });
 
+  it.each([
+    [
+      'a paid amount above the total',
+      { paidAmount: 650000, balanceDue: 0, changeReturned: 585000 },
+      'Amount paid can be at most the invoice total, PKR 65,000.00.',
+    ],
+    [
+      'a tenure past the ceiling',
+      { installmentMonths: 100000 },
+      'Tenure must be a whole number of months from 1 to 120.',
+    ],
+  ])('refuses %s with its reason, storing nothing', async (_case, changes, message) => {
+    await setCustomerTotals(2, 5000, 60000);
+    const id = await insertSale({ total: 65000, paid: 5000, months: 6 });
+    await insertPayment(id, 5000);
+    await insertPlan(id, [10000, 10000, 10000, 10000, 10000, 10000]);
+    const stored = (await provider.saleById(id))!;
+    await expect(provider.updateSale(stored.copyWith(changes), { regeneratePlan: true })).rejects.toThrow(
+      message,
+    );
+    expect(await saleRow(id)).toMatchObject({ paid_amount: 5000, balance_due: 60000, installment_months: 6 });
+    expect(await count('sale_payments', id)).toBe(1);
+    expect(await count('installment_schedules', id)).toBe(6);
+    expect(await customerTotals(2)).toEqual({ spent: 5000, balance: 60000 });
+  });
+
   it('returns false for a sale that is not stored', async () => {
     const id = await insertSale();
     await loaded();

@@ -21,6 +21,7 @@ import {
   spreadSurplus,
 } from './instalment_rows';
 import { readSalesWithLines } from './sale_reads';
+import { saleEditProblem } from './sale_edit_checks';
 import {
   isTimeFiltered,
   listWhere,
@@ -801,11 +802,14 @@ export class SalesProvider extends ChangeNotifier {
    * ("Invoice edit adjustment"), so the payments keep adding up to it. With
    * `regeneratePlan`, an instalment sale whose tenure, total or paid amount
    * changed gets a fresh plan of what is unpaid; a sale that stops being an
-   * instalment sale loses its plan. All in one transaction.
+   * instalment sale loses its plan. All in one transaction. A paid amount
+   * above the total or a tenure past the ceiling throws, storing nothing.
    */
   async updateSale(sale: SaleModel, options: { regeneratePlan?: boolean } = {}): Promise<boolean> {
     const saleId = sale.id;
     if (saleId == null) return false;
+    const problem = saleEditProblem(sale);
+    if (problem) throw new Error(problem);
     const found = await this._write([saleId], async (txn) => {
       const stored = await this._readSale(txn, saleId);
       if (!stored) return false;

@@ -32,7 +32,9 @@ import {
   editSaleType,
   editSave,
   editText,
+  EDIT_RULES,
   initialEditState,
+  paidError,
   TENURE_RULES,
   tenureOf,
   type EditErrors,
@@ -158,12 +160,18 @@ export function EditInvoiceDialog({ sale, onClose }: { sale: SaleModel; onClose:
   const now = useMemo(() => platform().clock.now(), []);
 
   const text = (field: EditField) => (t: string) => setS((cur) => editText(cur, field, t));
-  const numberProps = (field: EditField) => ({
-    value: s.texts[field],
-    onChange: text(field),
-    error: errors[field],
-    min: 0,
-  });
+  const numberProps = (field: keyof typeof EDIT_RULES) => {
+    const { label, ...bounds } = EDIT_RULES[field];
+    return {
+      value: s.texts[field],
+      onChange: text(field),
+      error: errors[field],
+      ruleLabel: label,
+      ...bounds,
+    };
+  };
+  // Paid beyond the updated total shows at once, as the total moves under it too.
+  const paidLive = s.texts.paid.trim() === '' ? null : paidError(s);
 
   const save = () =>
     run(async () => {
@@ -445,8 +453,8 @@ export function EditInvoiceDialog({ sale, onClose }: { sale: SaleModel; onClose:
       <Row stack>
         <NumberField
           label="Amount Paid / Advance Received *"
-          ruleLabel="Paid amount"
           {...numberProps('paid')}
+          error={errors.paid ?? paidLive}
           slotProps={pkr}
         />
         <TextField

@@ -123,6 +123,43 @@ describe('saving the edit dialog', () => {
     });
   });
 
+  // The invoice is 65,000 with 5,000 paid; each row types one text and must be refused with its message.
+  it.each([
+    ['paid', '650000', 'full_cash', 'Amount paid can be at most the invoice total, PKR 65,000.00.'],
+    ['paid', '65001', 'full_cash', 'Amount paid can be at most the invoice total, PKR 65,000.00.'],
+    ['paid', '20000000000', 'full_cash', 'Paid amount must be at most 10000000000'],
+    ['extra', '10000000001', 'full_cash', 'Extra charges must be at most 10000000000'],
+    ['discountRs', '1000000000000', 'full_cash', 'Discount must be at most 10000000000'],
+    ['discountPercent', '101', 'full_cash', 'Discount % must be at most 100'],
+    ['taxPercent', '1000000000000', 'full_cash', 'Tax % must be at most 100'],
+    ['months', '121', 'installment', 'Tenure must be at most 120'],
+    ['months', '100000', 'installment', 'Tenure must be at most 120'],
+    ['months', '1000000000000', 'installment', 'Tenure must be at most 120'],
+    ['surcharge', '1e12', 'installment', 'Enter a valid number'],
+    ['surcharge', '99999999999', 'installment', 'Surcharge must be at most 10000000000'],
+    ['looseWeight', '100001', 'loose_sale', 'Weight must be at most 100000'],
+    ['looseRate', '10000000001', 'loose_sale', 'Gold rate must be at most 10000000000'],
+    ['customWeight', '250000', 'custom_order', 'Expected weight must be at most 100000'],
+  ] as const)('%s typed as %j (%s) is refused: %s', (field, text, saleType, message) => {
+    const start = initialEditState(
+      sale({ subtotal: 65000, totalAmount: 65000, paidAmount: 5000, balanceDue: 60000 }),
+    );
+    const s = type(editSaleType(start, saleType), [field, text]);
+    expect(editErrors(s)[field]).toBe(message);
+    expect(editSave(s).ok).toBe(false);
+  });
+
+  it('the paid amount may be the whole total, and is refused again when the total falls under it', () => {
+    const start = initialEditState(
+      sale({ subtotal: 65000, totalAmount: 65000, paidAmount: 5000, balanceDue: 60000 }),
+    );
+    const full = type(start, ['paid', '65000']);
+    expect(editErrors(full).paid).toBeUndefined();
+    expect(editSave(full)).toMatchObject({ ok: true, changes: { paidAmount: 65000, balanceDue: 0 } });
+    const discounted = type(full, ['discountRs', '5000']);
+    expect(editErrors(discounted).paid).toBe('Amount paid can be at most the invoice total, PKR 60,000.00.');
+  });
+
   it('refuses "paid in full" while a balance is left', () => {
     const s = {
       ...initialEditState(sale({ paidAmount: 200, balanceDue: 300, status: 'partial' })),

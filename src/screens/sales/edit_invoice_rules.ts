@@ -1,6 +1,8 @@
+import { MAX_MONEY, MAX_PERCENT, MAX_TENURE_MONTHS, MAX_WEIGHT_GRAMS } from '../../core/constants/limits';
 import { parseDateTime, roundHalfAwayFromZero, toDateOnly } from '../../core/utils/formatters';
 import type { SaleChanges, SaleModel } from '../../models/sale_model';
-import { readNumber } from '../../widgets/number_text';
+import { paidAboveTotal, paidAboveTotalMessage } from '../../providers/sale_edit_checks';
+import { readNumber, type NumberRules } from '../../widgets/number_text';
 
 // The invoice edit dialog's working copy, its live figures and what its save writes.
 
@@ -109,9 +111,15 @@ export function typed(text: string): number {
   return r.ok ? (r.value ?? 0) : 0;
 }
 
-export const TENURE_RULES = { integer: true, min: 1, max: 120, required: true, label: 'Tenure' } as const;
+export const TENURE_RULES = {
+  integer: true,
+  min: 1,
+  max: MAX_TENURE_MONTHS,
+  required: true,
+  label: 'Tenure',
+} as const;
 
-/** The tenure in months as typed, or null when it is not a whole number from 1 to 120. */
+/** The tenure in months as typed, or null when it is not a whole number within the ceiling. */
 export function tenureOf(text: string): number | null {
   const r = readNumber(text, TENURE_RULES);
   return r.ok ? r.value : null;
@@ -230,25 +238,58 @@ function withPaid(s: EditState, paid: number): EditState {
 
 export type EditErrors = Partial<Record<EditField | 'name' | 'status', string>>;
 
-const MONEY_FIELDS: readonly [EditField, string][] = [
-  ['extra', 'Extra charges'],
-  ['discountRs', 'Discount'],
-  ['discountPercent', 'Discount %'],
-  ['taxRs', 'Tax'],
-  ['taxPercent', 'Tax %'],
+const MONEY = { min: 0, max: MAX_MONEY };
+const PERCENT = { min: 0, max: MAX_PERCENT };
+const WEIGHT = { min: 0, max: MAX_WEIGHT_GRAMS };
+
+/** The bounds of each number field of the dialog, named as its messages name it. */
+export const EDIT_RULES = {
+  extra: { ...MONEY, label: 'Extra charges' },
+  discountRs: { ...MONEY, label: 'Discount' },
+  discountPercent: { ...PERCENT, label: 'Discount %' },
+  taxRs: { ...MONEY, label: 'Tax' },
+  taxPercent: { ...PERCENT, label: 'Tax %' },
+  paid: { ...MONEY, label: 'Paid amount' },
+  surcharge: { ...MONEY, label: 'Surcharge' },
+  customWeight: { ...WEIGHT, label: 'Expected weight' },
+  looseWeight: { ...WEIGHT, label: 'Weight' },
+  looseRate: { ...MONEY, label: 'Gold rate' },
+  looseDeduction: { ...PERCENT, label: 'Deduction' },
+} satisfies Partial<Record<EditField, NumberRules>>;
+
+const ALWAYS: readonly (keyof typeof EDIT_RULES)[] = [
+  'extra',
+  'discountRs',
+  'discountPercent',
+  'taxRs',
+  'taxPercent',
 ];
+const BY_TYPE: Record<string, readonly (keyof typeof EDIT_RULES)[]> = {
+  installment: ['surcharge'],
+  custom_order: ['customWeight'],
+  loose_sale: ['looseWeight', 'looseRate', 'looseDeduction'],
+};
+
+/**
+ * The paid field's message: blank, unreadable, past the money bound, or more
+ * than the updated total (as at the counter, an invoice is never paid beyond it).
+ */
+export function paidError(s: EditState): string | null {
+  if (s.texts.paid.trim() === '') return 'Please enter paid amount';
+  const r = readNumber(s.texts.paid, EDIT_RULES.paid);
+  if (!r.ok) return r.error;
+  const { total } = editFigures(s);
+  return paidAboveTotal(s.paidAmount, total) ? paidAboveTotalMessage(total) : null;
+}
 
 /** What stops a save, field by field. */
 export function editErrors(s: EditState): EditErrors {
   const errors: EditErrors = {};
   if (s.name.trim() === '') errors.name = 'Please enter customer name';
-  if (s.texts.paid.trim() === '') errors.paid = 'Please enter paid amount';
-  else {
-    const r = readNumber(s.texts.paid, { min: 0, label: 'Paid amount' });
-    if (!r.ok) errors.paid = r.error;
-  }
-  for (const [field, label] of MONEY_FIELDS) {
-    const r = readNumber(s.texts[field], { min: 0, label });
+  const paid = paidError(s);
+  if (paid) errors.paid = paid;
+  for (const field of [...ALWAYS, ...(BY_TYPE[s.saleType] ?? [])]) {
+    const r = readNumber(s.texts[field], EDIT_RULES[field]);
     if (!r.ok) errors[field] = r.error;
   }
   // As in the status dialog: never marked paid in full while a balance is left
@@ -260,22 +301,6 @@ export function editErrors(s: EditState): EditErrors {
   if (s.saleType === 'installment') {
     const r = readNumber(s.texts.months, TENURE_RULES);
     if (!r.ok) errors.months = r.error;
-    const sr = readNumber(s.texts.surcharge, { min: 0, label: 'Surcharge' });
-    if (!sr.ok) errors.surcharge = sr.error;
-  }
-  if (s.saleType === 'custom_order') {
-    const r = readNumber(s.texts.customWeight, { min: 0, label: 'Expected weight' });
-    if (!r.ok) errors.customWeight = r.error;
-  }
-  if (s.saleType === 'loose_sale') {
-    for (const [field, label] of [
-      ['looseWeight', 'Weight'],
-      ['looseRate', 'Gold rate'],
-      ['looseDeduction', 'Deduction'],
-    ] as const) {
-      const r = readNumber(s.texts[field], { min: 0, label });
-      if (!r.ok) errors[field] = r.error;
-    }
   }
   return errors;
 }
