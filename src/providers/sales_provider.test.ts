@@ -707,6 +707,21 @@ describe('getInstallmentSchedules', () => {
   });
 });
 
+describe('a tenure past the ceiling, stored before there was one', () => {
+  it('reads as a plan of 120 months, and a regeneration over it is refused', async () => {
+    const id = await insertSale({ total: 100000, months: 100000 });
+    await insertPlan(id, []);
+    await loaded();
+    const plan = await provider.getInstallmentSchedules(saleOf(id));
+    expect(plan).toHaveLength(120);
+    expect(plan.reduce((a, r) => a + r.expectedAmount, 0)).toBe(100000);
+    await expect(provider.regenerateInstallmentSchedules(100000, saleOf(id))).rejects.toThrow(
+      'Tenure must be a whole number of months from 1 to 120.',
+    );
+    expect(await count('installment_schedules', id)).toBe(120);
+  });
+});
+
 describe('regenerateInstallmentSchedules', () => {
   it('replaces every row by what the payments leave unpaid', async () => {
     const id = await insertSale({ total: 3000, paid: 1200, saleDate: localIso(2026, 12, 21) });

@@ -1,4 +1,6 @@
 import { WALK_IN_CUSTOMER_ID } from '../models/customer_model';
+import { MAX_TENURE_MONTHS } from '../core/constants/limits';
+import { TENURE_MESSAGE } from '../core/utils/tenure';
 import { DatabaseHelper } from '../core/database/database_helper';
 import { ensureLateColumns } from '../core/database/late_columns';
 import type { DatabaseExecutor, SqlRow, SqlValue } from '../core/database/database';
@@ -879,7 +881,8 @@ export class SalesProvider extends ChangeNotifier {
     const db = await DatabaseHelper.instance.database;
     const rows = await readPlan(db, saleId);
     if (rows.length > 0) return rows.map((r) => InstallmentScheduleModel.fromMap(r));
-    const months = sale.installmentMonths < 1 ? 6 : sale.installmentMonths;
+    // A tenure stored before the ceiling existed gets a plan a shop can use, not one row per month of it.
+    const months = sale.installmentMonths < 1 ? 6 : Math.min(sale.installmentMonths, MAX_TENURE_MONTHS);
     const balance = sale.balanceDue > 0 ? sale.balanceDue : sale.totalAmount - sale.paidAmount;
     if (!(balance > 0)) return [];
     // One transaction, re-reading first: two readers at once must not both create a plan.
@@ -901,10 +904,11 @@ export class SalesProvider extends ChangeNotifier {
     return created.map((r) => InstallmentScheduleModel.fromMap(r));
   }
 
-  /** Replaces the whole plan by `months` equal instalments of what is still unpaid. */
+  /** Replaces the whole plan by `months` equal instalments of what is still unpaid; past the tenure ceiling it throws. */
   async regenerateInstallmentSchedules(months: number, sale: SaleModel): Promise<boolean> {
     const saleId = sale.id;
     if (saleId == null) return false;
+    if (months > MAX_TENURE_MONTHS) throw new Error(TENURE_MESSAGE);
     const db = await DatabaseHelper.instance.database;
     const found = await db.transaction(async (txn) => {
       if (!(await this._readSale(txn, saleId))) return false;

@@ -18,6 +18,7 @@ import {
   editDifference,
   editHint,
   initialPayText,
+  INSTALMENT_AMOUNT,
   payAmountError,
   payHint,
   undeferredAmountText,
@@ -138,6 +139,8 @@ export function InstallmentPayDialog({
       <NumberField
         label="Amount Received (PKR) *"
         ruleLabel="Amount"
+        min={INSTALMENT_AMOUNT.min}
+        max={INSTALMENT_AMOUNT.max}
         value={text}
         onChange={(t) => {
           setText(t);
@@ -187,11 +190,14 @@ export function InstallmentPayDialog({
 export function InstallmentEditDialog({
   sale,
   row,
+  rows,
   onClose,
   onDone,
 }: {
   sale: SaleModel;
   row: InstallmentScheduleModel;
+  /** The whole plan as the sheet shows it: what the other rows ask for bounds this one. */
+  rows: readonly InstallmentScheduleModel[];
   onClose: () => void;
   onDone: (message: string) => void;
 }) {
@@ -211,7 +217,7 @@ export function InstallmentEditDialog({
   const save = () =>
     run(async () => {
       setFailure(null);
-      const refused = editAmountError(text, defer);
+      const refused = editAmountError(text, defer, { rows, row, balanceDue: sale.balanceDue, autoAdjust });
       if (refused) return setError(refused);
       if (!dueDate) return setFailure('Please pick a due date.');
       try {
@@ -303,6 +309,8 @@ export function InstallmentEditDialog({
         <NumberField
           label="Expected Installment Amount (PKR)"
           ruleLabel="Amount"
+          min={INSTALMENT_AMOUNT.min}
+          max={INSTALMENT_AMOUNT.max}
           value={text}
           onChange={(t) => {
             setText(t);
@@ -321,10 +329,24 @@ export function InstallmentEditDialog({
       />
       <FormControlLabel
         sx={{ mt: 1, minHeight: 48 }}
-        control={<Checkbox checked={autoAdjust} onChange={(e) => setAutoAdjust(e.target.checked)} />}
+        control={
+          <Checkbox
+            checked={autoAdjust}
+            onChange={(e) => {
+              setAutoAdjust(e.target.checked);
+              setError(null);
+            }}
+          />
+        }
         label="Automatically adjust remaining installments for difference"
         slotProps={{ typography: { sx: { fontSize: 13.5 } } }}
       />
+      {defer && error && (
+        // With the amount field hidden, a refused deferral says why under the box it depends on.
+        <Typography role="alert" sx={{ color: C.red, fontSize: 13.5 }}>
+          {error}
+        </Typography>
+      )}
       {hint && (
         <Box
           role="status"

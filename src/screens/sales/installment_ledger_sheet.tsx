@@ -16,6 +16,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { failureText } from '../../core/utils/doc_pipeline';
 import { Formatters, parseDateTime } from '../../core/utils/formatters';
 import type { InstallmentScheduleModel } from '../../models/installment_schedule_model';
@@ -204,6 +205,11 @@ function ScheduleCard({
   );
 }
 
+/** Room under the last card for the phone's gesture bar. */
+function ListEnd() {
+  return <Box sx={{ height: 'calc(16px + env(safe-area-inset-bottom))' }} />;
+}
+
 /** One invoice's instalment plan: its figures, its rows, and payments and changes to them. */
 export function InstallmentLedgerSheet({ sale: given, onClose }: { sale: SaleModel; onClose: () => void }) {
   const sales = useRead(SalesProvider);
@@ -379,54 +385,67 @@ export function InstallmentLedgerSheet({ sale: given, onClose }: { sale: SaleMod
           )}
         </Box>
       </Box>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          px: 2,
-          pb: 'calc(16px + env(safe-area-inset-bottom))',
-        }}
-      >
-        {error ? (
-          <Alert
-            severity="error"
-            action={
-              <Button color="inherit" onClick={() => void loadSchedules()} sx={{ minHeight: 48 }}>
-                Retry
-              </Button>
-            }
-          >
-            Error loading the schedule: {error}
-          </Alert>
-        ) : loading ? (
-          <Box sx={{ textAlign: 'center', py: 6 }}>
-            <CircularProgress sx={{ color: C.gold }} aria-label="Loading schedule" />
-          </Box>
-        ) : rows.length === 0 ? (
-          <Box sx={{ textAlign: 'center', py: 5 }}>
-            <CalendarMonthOutlined sx={{ fontSize: 44, color: C.grey }} />
-            <Typography sx={{ fontWeight: 700, mt: 1 }}>No installment schedules found</Typography>
-            <Button
-              variant="contained"
-              onClick={() => void generate()}
-              disabled={generating}
-              sx={{ mt: 2, minHeight: 48 }}
+      {!error && !loading && rows.length > 0 ? (
+        // Windowed: a plan stored long before the tenure ceiling can hold thousands of months.
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <Virtuoso
+            style={{ height: '100%' }}
+            data={rows}
+            computeItemKey={(i, r) => r.id ?? `n${r.installmentNo}-${i}`}
+            increaseViewportBy={1000}
+            itemContent={(_i, r) => (
+              <Box sx={{ px: 2 }}>
+                <ScheduleCard
+                  row={r}
+                  onPay={() => setDialog({ kind: 'pay', row: r })}
+                  onEdit={() => setDialog({ kind: 'edit', row: r })}
+                />
+              </Box>
+            )}
+            components={{ Footer: ListEnd }}
+          />
+        </Box>
+      ) : (
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            px: 2,
+            pb: 'calc(16px + env(safe-area-inset-bottom))',
+          }}
+        >
+          {error ? (
+            <Alert
+              severity="error"
+              action={
+                <Button color="inherit" onClick={() => void loadSchedules()} sx={{ minHeight: 48 }}>
+                  Retry
+                </Button>
+              }
             >
-              Generate Standard Schedule
-            </Button>
-          </Box>
-        ) : (
-          rows.map((r) => (
-            <ScheduleCard
-              key={r.id ?? r.installmentNo}
-              row={r}
-              onPay={() => setDialog({ kind: 'pay', row: r })}
-              onEdit={() => setDialog({ kind: 'edit', row: r })}
-            />
-          ))
-        )}
-      </Box>
+              Error loading the schedule: {error}
+            </Alert>
+          ) : loading ? (
+            <Box sx={{ textAlign: 'center', py: 6 }}>
+              <CircularProgress sx={{ color: C.gold }} aria-label="Loading schedule" />
+            </Box>
+          ) : (
+            <Box sx={{ textAlign: 'center', py: 5 }}>
+              <CalendarMonthOutlined sx={{ fontSize: 44, color: C.grey }} />
+              <Typography sx={{ fontWeight: 700, mt: 1 }}>No installment schedules found</Typography>
+              <Button
+                variant="contained"
+                onClick={() => void generate()}
+                disabled={generating}
+                sx={{ mt: 2, minHeight: 48 }}
+              >
+                Generate Standard Schedule
+              </Button>
+            </Box>
+          )}
+        </Box>
+      )}
       {dialog?.kind === 'pay' && (
         <InstallmentPayDialog
           sale={sale}
@@ -439,6 +458,7 @@ export function InstallmentLedgerSheet({ sale: given, onClose }: { sale: SaleMod
         <InstallmentEditDialog
           sale={sale}
           row={dialog.row}
+          rows={rows}
           onClose={() => setDialog(null)}
           onDone={(m) => void afterWrite(m)}
         />

@@ -109,6 +109,7 @@ describe('instalment pay dialog', () => {
     ['abc', 'Enter a valid number'],
     ['', 'Amount is required'],
     ['30001', "The amount is more than the invoice's outstanding balance of PKR 30,000.00."],
+    ['1000000000000', 'Amount must be at most 10000000000'],
   ])('amount %j', (text, error) => {
     expect(payAmountError(text, sale())).toBe(error);
   });
@@ -153,9 +154,49 @@ describe('instalment edit dialog', () => {
       'Surplus of PKR 500.00 will be evenly deducted from remaining upcoming installments.',
     );
     expect(editHint(0)).toBeNull();
-    expect(editAmountError('', false)).toBe('Amount is required');
-    expect(editAmountError('0', false)).toMatch(/above 0/);
-    expect(editAmountError('0', true)).toBeNull();
-    expect(editAmountError('1,200', false)).toBeNull();
+  });
+
+  // A fresh plan of 3 × 8,200 on a balance of 24,600; each case edits one row as typed.
+  const plan = [1, 2, 3].map((n) => row({ id: n, installmentNo: n, expectedAmount: 8200 }));
+  it.each([
+    [0, '', false, true, 'Amount is required'],
+    [0, '0', false, true, 'Enter an amount above 0, or turn on Pay Later to defer this month.'],
+    [0, 'abc', false, true, 'Enter a valid number'],
+    [
+      0,
+      '30000',
+      false,
+      true,
+      'Enter at most PKR 24,600.00: that is all the plan still owes after the other instalments.',
+    ],
+    [0, '1000000000000', false, true, 'Amount must be at most 10000000000'],
+    [
+      1,
+      '20000',
+      false,
+      true,
+      'Enter at most PKR 16,400.00: that is all the plan still owes after the other instalments.',
+    ],
+    [
+      2,
+      '8201',
+      false,
+      true,
+      'Enter at most PKR 8,200.00: that is all the plan still owes after the other instalments.',
+    ],
+    [0, '9000', false, false, /^Tick "Automatically adjust remaining installments for difference"/],
+    [0, '0', true, false, /^Tick "Automatically adjust remaining installments for difference"/],
+    [0, '24,600', false, true, null],
+    [2, '8200', false, false, null],
+    [0, '0', true, true, null],
+  ] as const)('row %d typed %j (defer %s, adjust %s)', (index, text, defer, autoAdjust, error) => {
+    const got = editAmountError(text, defer, {
+      rows: plan,
+      row: plan[index],
+      balanceDue: 24_600,
+      autoAdjust,
+    });
+    if (error === null) expect(got).toBeNull();
+    else expect(got).toMatch(error);
   });
 });

@@ -1,7 +1,12 @@
+import { MAX_MONEY } from '../../core/constants/limits';
 import { Formatters, roundHalfAwayFromZero } from '../../core/utils/formatters';
 import type { InstallmentScheduleModel } from '../../models/installment_schedule_model';
 import type { SaleModel } from '../../models/sale_model';
+import { planEdit, type PlanRow } from '../../providers/instalment_plan';
 import { readNumber } from '../../widgets/number_text';
+
+/** The amount fields of the two dialogs: money a shop can hold. */
+export const INSTALMENT_AMOUNT = { required: true, min: 0, max: MAX_MONEY, label: 'Amount' } as const;
 
 // What the instalment ledger and its two dialogs derive from an invoice and its rows.
 
@@ -96,7 +101,7 @@ export function payHint(amount: number, row: InstallmentScheduleModel, autoAdjus
 
 /** A payment is above 0 and at most what the invoice still owes, or the holder would book less than it says. */
 export function payAmountError(text: string, sale: SaleModel): string | null {
-  const r = readNumber(text, { required: true, label: 'Amount' });
+  const r = readNumber(text, INSTALMENT_AMOUNT);
   if (!r.ok) return r.error;
   const amount = r.value ?? 0;
   if (!(amount > 0)) return 'Please enter an amount greater than 0.';
@@ -133,11 +138,28 @@ export function editHint(difference: number): string | null {
     : `Surplus of ${money(-difference)} will be evenly deducted from remaining upcoming installments.`;
 }
 
-/** A row that is not deferred must ask for something. */
-export function editAmountError(text: string, defer: boolean): string | null {
-  if (defer) return null;
-  const r = readNumber(text, { required: true, label: 'Amount' });
-  if (!r.ok) return r.error;
-  if (!((r.value ?? 0) > 0)) return 'Enter an amount above 0, or turn on Pay Later to defer this month.';
-  return null;
+export interface EditPlan {
+  rows: readonly PlanRow[];
+  row: PlanRow;
+  balanceDue: number;
+  autoAdjust: boolean;
+}
+
+/**
+ * A row that is not deferred must ask for something, and no more than the plan
+ * still owes; a change of what it asks for needs the later rows adjusted. The
+ * sales holder refuses the same edits with the same words.
+ */
+export function editAmountError(text: string, defer: boolean, plan: EditPlan): string | null {
+  let amount = 0;
+  if (!defer) {
+    const r = readNumber(text, INSTALMENT_AMOUNT);
+    if (!r.ok) return r.error;
+    amount = r.value ?? 0;
+    if (!(amount > 0)) return 'Enter an amount above 0, or turn on Pay Later to defer this month.';
+  }
+  const row = plan.rows.find((r) => r.id === plan.row.id) ?? plan.row;
+  const rows = plan.rows.includes(row) ? plan.rows : [...plan.rows, row];
+  const outcome = planEdit(rows, row, plan.balanceDue, { defer, amount, redistribute: plan.autoAdjust });
+  return outcome.ok ? null : outcome.error;
 }
