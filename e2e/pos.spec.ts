@@ -48,6 +48,8 @@ async function openCounter(page: Page) {
   await expect(page.getByTestId('rate-strip')).toHaveText('PKR 24,500.00/g');
 }
 
+const TENURE_MESSAGE = 'Tenure must be a whole number of months from 1 to 120.';
+
 const search = (page: Page) => page.getByLabel('Search jewellery vault');
 // Messages wait their turn behind the one shown, so allow for a short queue.
 const expectSnack = (page: Page, text: string) =>
@@ -188,13 +190,11 @@ test('an instalment sale on a picked customer: tenure refused until whole, part 
   const tenure = page.getByLabel('Tenure (Months) *');
   for (const bad of ['0', '12.5', 'abc']) {
     await tenure.fill(bad);
-    await expect(
-      page.getByText('Tenure must be a whole number of months, at least 1.').first(),
-    ).toBeVisible();
+    await expect(page.getByText(TENURE_MESSAGE).first()).toBeVisible();
   }
   // The field's error stops the checkout: nothing is stored.
   await checkout(page);
-  await expectSnack(page, 'Tenure must be a whole number of months, at least 1.');
+  await expectSnack(page, TENURE_MESSAGE);
   expect(await sql(page, 'SELECT COUNT(*) AS n FROM sales')).toEqual([{ n: 0 }]);
 
   await tenure.fill('12');
@@ -235,6 +235,47 @@ test('an instalment sale on a picked customer: tenure refused until whole, part 
       instalments: 12,
       current_balance: total - 50000,
     },
+  ]);
+});
+
+test('a tenure past 120 months is refused under the field and at checkout, storing nothing; 120 is taken', async ({
+  page,
+}) => {
+  await openCounter(page);
+  await page.getByRole('radio', { name: 'Installment / Khata' }).click();
+  await addFromSearch(page, 'RNG', RING);
+  const tenure = page.getByLabel('Tenure (Months) *');
+  for (const typed of ['121', '100000', '1000000000000']) {
+    // A tap selects the field's text, so typing replaces it.
+    await tenure.click();
+    await tenure.pressSequentially(typed);
+    await expect(tenure).toHaveValue(typed);
+    // The message sits under the field itself.
+    await expect(tenure).toHaveAccessibleDescription(TENURE_MESSAGE);
+    await checkout(page);
+    await expectSnack(page, TENURE_MESSAGE);
+    expect(await sql(page, 'SELECT COUNT(*) AS n FROM sales')).toEqual([{ n: 0 }]);
+    expect(await sql(page, 'SELECT COUNT(*) AS n FROM installment_schedules')).toEqual([{ n: 0 }]);
+  }
+
+  await tenure.click();
+  await tenure.pressSequentially('120');
+  await expect(tenure).not.toHaveAccessibleDescription(TENURE_MESSAGE);
+  await expect(page.getByText('120 Months Plan')).toBeVisible();
+  await checkout(page);
+  const dialog = page.getByRole('dialog', { name: /Invoice Generated Successfully!/ });
+  await expect(dialog.getByText(`120 Mos @ ${money(RING_PRICE / 120)}/mo`)).toBeVisible();
+  await dialog.getByRole('button', { name: 'Close & Start New Invoice' }).click();
+  await page.reload();
+  expect(
+    await sql(
+      page,
+      'SELECT s.installment_months, COUNT(i.id) AS rows, SUM(i.expected_amount) AS owed, MIN(i.expected_amount) AS least ' +
+        'FROM sales s JOIN installment_schedules i ON i.sale_id = s.id',
+    ),
+  ).toEqual([
+    // 119 months of 1,120 and the last the rest.
+    { installment_months: 120, rows: 120, owed: RING_PRICE, least: RING_PRICE - 119 * 1120 },
   ]);
 });
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { sql } from './fixtures';
 import { makeSale, openInvoicesTab, sidewaysScrollers } from './sales_helpers';
 
@@ -192,4 +192,147 @@ test('editing an instalment invoice: tenure and paid amount regenerate its plan 
   const sheet = page.getByRole('dialog', { name: 'Installment Khata Ledger' });
   await expect(sheet.getByText('2 SCHEDULED MONTHS')).toBeVisible();
   await expect(sheet).toContainText(money(remaining));
+});
+
+/** Types into a field from the keyboard: what it holds is cleared, then the keys go in one by one. */
+async function typeInto(field: Locator, text: string) {
+  await field.click();
+  await field.press('Control+A');
+  await field.press('Backspace');
+  await field.pressSequentially(text);
+  await expect(field).toHaveValue(text);
+}
+
+test('editing an instalment: more than the plan owes is refused with the most allowed, and the plan keeps adding up', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 760 });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu' }).waitFor();
+  const sale = await makeSale(page, {
+    customer: 'Ayesha',
+    paid: 0,
+    saleType: 'installment',
+    months: 3,
+    status: 'pending',
+  });
+  const before = await plan(page, sale.id);
+  const owed = (await openInvoice(page, sale.total)).balance;
+  await openInvoicesTab(page);
+  await page
+    .getByRole('article', { name: `Invoice ${sale.invoiceNo}` })
+    .getByRole('button', { name: 'Installment Ledger' })
+    .click();
+  const sheet = page.getByRole('dialog', { name: 'Installment Khata Ledger' });
+  await sheet
+    .getByRole('article', { name: 'Installment 1' })
+    .getByRole('button', { name: 'Edit / Defer' })
+    .click();
+  const edit = page.getByRole('dialog', { name: /Edit Installment #1/ });
+  const amount = edit.getByLabel('Expected Installment Amount (PKR)');
+
+  // More than the whole balance, and a figure no shop holds: refused under the field, nothing stored.
+  await typeInto(amount, String(owed + 5400));
+  await edit.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(amount).toHaveAccessibleDescription(
+    `Enter at most ${money(owed)}: that is all the plan still owes after the other instalments.`,
+  );
+  await typeInto(amount, '1000000000000');
+  await expect(amount).toHaveAccessibleDescription('Amount must be at most 10000000000');
+  await edit.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(edit).toBeVisible();
+  // Changing the amount without adjusting the others would break the plan: refused too.
+  await edit
+    .getByRole('checkbox', { name: 'Automatically adjust remaining installments for difference' })
+    .uncheck();
+  await typeInto(amount, '20000');
+  await edit.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(amount).toHaveAccessibleDescription(/^Tick "Automatically adjust remaining installments/);
+  expect(await plan(page, sale.id)).toEqual(before);
+
+  // Within the plan: the other months share what is left.
+  await edit
+    .getByRole('checkbox', { name: 'Automatically adjust remaining installments for difference' })
+    .check();
+  await typeInto(amount, '20000');
+  await edit.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(edit).toBeHidden();
+  const after = await plan(page, sale.id);
+  expect(after[0]).toEqual([1, 20000, 0, 'unpaid']);
+  // The later months share what is left, evenly to the rupee, none below nothing.
+  expect(after[1][1] + after[2][1]).toBeCloseTo(owed - 20000, 6);
+  expect(Math.min(after[1][1], after[2][1])).toBeGreaterThanOrEqual(0);
+  expect(Math.abs(after[1][1] - after[2][1])).toBeLessThanOrEqual(2);
+  await expect(sheet).toContainText(`Next Due: Installment #1`);
+  await expect(sheet.getByRole('article', { name: 'Installment 2' })).toContainText(money(after[1][1]));
+  await page.reload();
+  expect(await plan(page, sale.id)).toEqual(after);
+  expect((await openInvoice(page, sale.total)).balance).toBe(owed);
+});
+
+test('an invoice edit never stores a paid amount above the total', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 760 });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu' }).waitFor();
+  const sale = await makeSale(page, { customer: 'Ayesha', paid: 5000, status: 'partial' });
+  await openInvoicesTab(page);
+  const card = page.getByRole('article', { name: `Invoice ${sale.invoiceNo}` });
+  await card.getByRole('button', { name: 'Edit Invoice Details' }).click();
+  const dialog = page.getByRole('dialog', { name: /Edit Invoice Details/ });
+  const paid = dialog.getByLabel('Amount Paid / Advance Received *');
+  const most = `Amount paid can be at most the invoice total, ${money(sale.total)}.`;
+
+  await typeInto(paid, String(sale.total * 10));
+  // Said as it is typed, and again when the save is pressed; nothing is stored.
+  await expect(paid).toHaveAccessibleDescription(most);
+  await dialog.getByRole('button', { name: 'Save Invoice Changes' }).click();
+  await expect(paid).toHaveAccessibleDescription(most);
+  await expect(dialog).toBeVisible();
+  const stored = async () =>
+    (await sql(page, 'SELECT paid_amount, balance_due FROM sales WHERE id = ?', [sale.id]))[0];
+  expect(await stored()).toEqual({ paid_amount: 5000, balance_due: sale.total - 5000 });
+  expect(await sql(page, 'SELECT COUNT(*) AS n FROM sale_payments WHERE sale_id = ?', [sale.id])).toEqual([
+    { n: 1 },
+  ]);
+
+  // The whole total is allowed, and settles the invoice.
+  await typeInto(paid, String(sale.total));
+  await expect(paid).not.toHaveAccessibleDescription(most);
+  await dialog.getByRole('button', { name: 'Save Invoice Changes' }).click();
+  await expect(dialog).toBeHidden();
+  await page.reload();
+  expect(await stored()).toEqual({ paid_amount: sale.total, balance_due: 0 });
+});
+
+test('a plan stored long before the tenure ceiling opens in the ledger, drawn a window at a time', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 760 });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu' }).waitFor();
+  const sale = await makeSale(page, { paid: 0, saleType: 'installment', months: 3, status: 'pending' });
+  // As a checkout of 100000 months left it, before tenures had a ceiling.
+  await sql(page, 'DELETE FROM installment_schedules WHERE sale_id = ?', [sale.id]);
+  await sql(page, 'UPDATE sales SET installment_months = 100000 WHERE id = ?', [sale.id]);
+  await sql(
+    page,
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100000)
+     INSERT INTO installment_schedules (sale_id, installment_no, due_date, expected_amount, paid_amount, status)
+     SELECT ?, i, '2027-01-21', ?, 0, 'unpaid' FROM n`,
+    [sale.id, sale.total / 100000],
+  );
+  await openInvoicesTab(page);
+  await page
+    .getByRole('article', { name: `Invoice ${sale.invoiceNo}` })
+    .getByRole('button', { name: 'Installment Ledger' })
+    .click();
+  const sheet = page.getByRole('dialog', { name: 'Installment Khata Ledger' });
+  await expect(sheet.getByText('100000 SCHEDULED MONTHS')).toBeVisible();
+  await expect(sheet.getByRole('article', { name: 'Installment 1' })).toBeVisible();
+  expect(await sheet.getByRole('article').count()).toBeLessThan(60);
+  // The last month is there when scrolled to.
+  await sheet.getByTestId('virtuoso-scroller').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await expect(sheet.getByRole('article', { name: 'Installment 100000' })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Close ledger' }).click();
+  await expect(sheet).toBeHidden();
 });
