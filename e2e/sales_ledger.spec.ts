@@ -22,6 +22,23 @@ async function plan(page: Page, saleId: number) {
   );
 }
 
+/** The app on a phone, started. */
+async function openShop(page: Page) {
+  await page.setViewportSize({ width: 360, height: 760 });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu' }).waitFor();
+}
+
+/** The ledger sheet of an invoice, opened from its card on the invoices list. */
+async function openLedger(page: Page, invoiceNo: string): Promise<Locator> {
+  await openInvoicesTab(page);
+  await page
+    .getByRole('article', { name: `Invoice ${invoiceNo}` })
+    .getByRole('button', { name: 'Installment Ledger' })
+    .click();
+  return page.getByRole('dialog', { name: 'Installment Khata Ledger' });
+}
+
 async function openInvoice(page: Page, total: number) {
   const [sale] = await sql(page, 'SELECT paid_amount, balance_due FROM sales WHERE total_amount = ?', [
     total,
@@ -30,9 +47,7 @@ async function openInvoice(page: Page, total: number) {
 }
 
 test('instalment ledger: exact, short and over payments, defer and un-defer, refusals', async ({ page }) => {
-  await page.setViewportSize({ width: 360, height: 760 });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Menu' }).waitFor();
+  await openShop(page);
   const sale = await makeSale(page, {
     customer: 'Ayesha',
     paid: 10_000,
@@ -41,12 +56,7 @@ test('instalment ledger: exact, short and over payments, defer and un-defer, ref
     sku: 'RNG-21K-001',
     status: 'partial',
   });
-  await openInvoicesTab(page);
-  await page
-    .getByRole('article', { name: `Invoice ${sale.invoiceNo}` })
-    .getByRole('button', { name: 'Installment Ledger' })
-    .click();
-  const sheet = page.getByRole('dialog', { name: 'Installment Khata Ledger' });
+  const sheet = await openLedger(page, sale.invoiceNo);
   await expect(sheet.getByText('4 SCHEDULED MONTHS')).toBeVisible();
   expect(await sidewaysScrollers(page)).toEqual([]);
   const [[, first]] = await plan(page, sale.id);
@@ -142,9 +152,7 @@ test('instalment ledger: exact, short and over payments, defer and un-defer, ref
 test('editing an instalment invoice: tenure and paid amount regenerate its plan over what is owed', async ({
   page,
 }) => {
-  await page.setViewportSize({ width: 360, height: 760 });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Menu' }).waitFor();
+  await openShop(page);
   const sale = await makeSale(page, {
     customer: 'Ayesha',
     paid: 5000,
@@ -206,9 +214,7 @@ async function typeInto(field: Locator, text: string) {
 test('editing an instalment: more than the plan owes is refused with the most allowed, and the plan keeps adding up', async ({
   page,
 }) => {
-  await page.setViewportSize({ width: 360, height: 760 });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Menu' }).waitFor();
+  await openShop(page);
   const sale = await makeSale(page, {
     customer: 'Ayesha',
     paid: 0,
@@ -218,12 +224,7 @@ test('editing an instalment: more than the plan owes is refused with the most al
   });
   const before = await plan(page, sale.id);
   const owed = (await openInvoice(page, sale.total)).balance;
-  await openInvoicesTab(page);
-  await page
-    .getByRole('article', { name: `Invoice ${sale.invoiceNo}` })
-    .getByRole('button', { name: 'Installment Ledger' })
-    .click();
-  const sheet = page.getByRole('dialog', { name: 'Installment Khata Ledger' });
+  const sheet = await openLedger(page, sale.invoiceNo);
   await sheet
     .getByRole('article', { name: 'Installment 1' })
     .getByRole('button', { name: 'Edit / Defer' })
@@ -271,9 +272,7 @@ test('editing an instalment: more than the plan owes is refused with the most al
 });
 
 test('an invoice edit never stores a paid amount above the total', async ({ page }) => {
-  await page.setViewportSize({ width: 360, height: 760 });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Menu' }).waitFor();
+  await openShop(page);
   const sale = await makeSale(page, { customer: 'Ayesha', paid: 5000, status: 'partial' });
   await openInvoicesTab(page);
   const card = page.getByRole('article', { name: `Invoice ${sale.invoiceNo}` });
@@ -307,9 +306,7 @@ test('an invoice edit never stores a paid amount above the total', async ({ page
 test('a plan stored long before the tenure ceiling opens in the ledger, drawn a window at a time', async ({
   page,
 }) => {
-  await page.setViewportSize({ width: 360, height: 760 });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Menu' }).waitFor();
+  await openShop(page);
   const sale = await makeSale(page, { paid: 0, saleType: 'installment', months: 3, status: 'pending' });
   // As a checkout of 100000 months left it, before tenures had a ceiling.
   await sql(page, 'DELETE FROM installment_schedules WHERE sale_id = ?', [sale.id]);
@@ -321,12 +318,7 @@ test('a plan stored long before the tenure ceiling opens in the ledger, drawn a 
      SELECT ?, i, '2027-01-21', ?, 0, 'unpaid' FROM n`,
     [sale.id, sale.total / 100000],
   );
-  await openInvoicesTab(page);
-  await page
-    .getByRole('article', { name: `Invoice ${sale.invoiceNo}` })
-    .getByRole('button', { name: 'Installment Ledger' })
-    .click();
-  const sheet = page.getByRole('dialog', { name: 'Installment Khata Ledger' });
+  const sheet = await openLedger(page, sale.invoiceNo);
   await expect(sheet.getByText('100000 SCHEDULED MONTHS')).toBeVisible();
   await expect(sheet.getByRole('article', { name: 'Installment 1' })).toBeVisible();
   expect(await sheet.getByRole('article').count()).toBeLessThan(60);

@@ -62,25 +62,15 @@ export async function insertPlan(
   }
 }
 
-export function earlierOpenRows(
+/** The open rows of a sale numbered before (or after) one instalment, in plan order. */
+export function openRowsBeside(
   txn: DatabaseExecutor,
   saleId: number,
   installmentNo: number,
+  side: 'before' | 'after',
 ): Promise<SqlRow[]> {
   return txn.query('installment_schedules', {
-    where: "sale_id = ? AND installment_no < ? AND status != 'paid'",
-    whereArgs: [saleId, installmentNo],
-    orderBy: 'installment_no ASC, id ASC',
-  });
-}
-
-export function laterOpenRows(
-  txn: DatabaseExecutor,
-  saleId: number,
-  installmentNo: number,
-): Promise<SqlRow[]> {
-  return txn.query('installment_schedules', {
-    where: "sale_id = ? AND installment_no > ? AND status != 'paid'",
+    where: `sale_id = ? AND installment_no ${side === 'before' ? '<' : '>'} ? AND status != 'paid'`,
     whereArgs: [saleId, installmentNo],
     orderBy: 'installment_no ASC, id ASC',
   });

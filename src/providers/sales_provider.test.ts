@@ -1186,9 +1186,6 @@ const SEQUENCES: Sequence[] = [
       ],
     ],
   },
-];
-
-SEQUENCES.push(
   {
     name: 'a fresh plan of 3 × 8,200 re-priced on the first row to 20,000 leaves 2,300 on each other',
     plan: [8200, 8200, 8200],
@@ -1239,7 +1236,7 @@ SEQUENCES.push(
       ],
     ],
   },
-);
+];
 
 describe('instalment sequences keep the open instalments equal to the balance due', () => {
   it.each(SEQUENCES)('$name', async ({ plan, steps }) => {

@@ -13,11 +13,10 @@ import { StockMovement } from '../models/stock_history_model';
 import { platform } from '../platform/platform';
 import { MONEY_EPSILON, openAmount } from './instalment_plan';
 import {
-  earlierOpenRows,
   editPlanRow,
   insertPlan,
-  laterOpenRows,
   monthsAfter,
+  openRowsBeside,
   readPlan,
   readPlanRow,
   spreadSurplus,
@@ -990,11 +989,12 @@ export class SalesProvider extends ChangeNotifier {
       if (d > 0) {
         // Money paid beyond the row always goes to the other open rows, later
         // ones first: left on the row, the plan would ask for more than is owed.
-        const later = await laterOpenRows(txn, saleId, no);
+        const later = await openRowsBeside(txn, saleId, no, 'after');
         const left = await spreadSurplus(txn, later, d);
-        if (left > MONEY_EPSILON) await spreadSurplus(txn, await earlierOpenRows(txn, saleId, no), left);
+        if (left > MONEY_EPSILON)
+          await spreadSurplus(txn, await openRowsBeside(txn, saleId, no, 'before'), left);
       } else if (redistribute && d < 0) {
-        const later = await laterOpenRows(txn, saleId, no);
+        const later = await openRowsBeside(txn, saleId, no, 'after');
         if (later.length > 0) {
           const shares = splitInstalments(-d, later.length);
           for (const [i, r] of later.entries()) {

@@ -2,7 +2,7 @@ import { MAX_MONEY } from '../../core/constants/limits';
 import { Formatters, roundHalfAwayFromZero } from '../../core/utils/formatters';
 import type { InstallmentScheduleModel } from '../../models/installment_schedule_model';
 import type { SaleModel } from '../../models/sale_model';
-import { planEdit, type PlanRow } from '../../providers/instalment_plan';
+import { editedStatus, openAmount, planEdit, type PlanRow } from '../../providers/instalment_plan';
 import { readNumber } from '../../widgets/number_text';
 
 /** The amount fields of the two dialogs: money a shop can hold. */
@@ -53,11 +53,6 @@ export function rowBadge(row: InstallmentScheduleModel): RowBadge {
   if (row.isOverdue)
     return { text: 'Payment Overdue', color: '#C61111', fill: '#FEE2E2', cardFill: '#FEF2F2' };
   return { text: 'Scheduled', color: '#424242', fill: '#F5F5F5', cardFill: '#FFFFFF' };
-}
-
-/** What a row still asks for, as the sales holder counts it: nothing once it is paid. */
-function openAmount(status: string, expected: number, paid: number): number {
-  return status === 'paid' ? 0 : Math.max(0, expected - paid);
 }
 
 // ---- pay dialog ----
@@ -124,10 +119,7 @@ export function undeferredAmountText(row: InstallmentScheduleModel, sale: SaleMo
 export function editDifference(row: InstallmentScheduleModel, defer: boolean, amount: number): number {
   const paid = row.paidAmount;
   const newExpected = defer ? 0 : amount;
-  let status = row.status;
-  if (defer) status = 'deferred';
-  else if (newExpected > 0 && newExpected <= paid) status = 'paid';
-  else if (row.status === 'deferred') status = paid > 0 ? 'partial' : 'unpaid';
+  const status = editedStatus(row.status, defer, newExpected, paid);
   return openAmount(row.status, row.expectedAmount, paid) - openAmount(status, newExpected, paid);
 }
 
