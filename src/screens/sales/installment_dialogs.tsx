@@ -16,7 +16,9 @@ import { readNumber } from '../../widgets/number_text';
 import {
   editAmountError,
   editDifference,
+  editedAmount,
   editHint,
+  editOpeningText,
   initialPayText,
   INSTALMENT_AMOUNT,
   payAmountError,
@@ -205,13 +207,13 @@ export function InstallmentEditDialog({
   const [busy, run] = useBusy();
   const now = useMemo(() => platform().clock.now(), []);
   const [dueDate, setDueDate] = useState<Date | null>(() => dueDateOf(row));
-  const [text, setText] = useState(() => String(Math.round(row.expectedAmount)));
+  const [text, setText] = useState(() => editOpeningText(row));
   const [notes, setNotes] = useState(row.notes ?? '');
   const [defer, setDefer] = useState(row.status === 'deferred');
   const [autoAdjust, setAutoAdjust] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
-  const difference = editDifference(row, defer, amountOf(text));
+  const difference = editDifference(row, defer, editedAmount(text, row));
   const hint = autoAdjust ? editHint(difference) : null;
 
   const save = () =>
@@ -225,7 +227,7 @@ export function InstallmentEditDialog({
           autoAdjust,
           defer,
           toDateOnly(dueDate),
-          defer ? 0 : amountOf(text),
+          defer ? 0 : editedAmount(text, row),
           notesOrNull(notes),
           sale,
           row.id!,

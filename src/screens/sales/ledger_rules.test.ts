@@ -8,7 +8,9 @@ import { freshPlatform } from '../../testing/fresh_platform';
 import {
   editAmountError,
   editDifference,
+  editedAmount,
   editHint,
+  editOpeningText,
   initialPayText,
   nextDueAmount,
   nextDueRow,
@@ -198,5 +200,15 @@ describe('instalment edit dialog', () => {
     });
     if (error === null) expect(got).toBeNull();
     else expect(got).toMatch(error);
+  });
+
+  it('the opening text of a row with paisa stands for its exact amount, so moving its date changes nothing else', () => {
+    const last = row({ id: 2, installmentNo: 2, expectedAmount: 8200.4 });
+    const rows = [row({ id: 1, expectedAmount: 8200 }), last];
+    expect(editedAmount(editOpeningText(last), last)).toBe(8200.4);
+    expect(
+      editAmountError('8200', false, { rows, row: last, balanceDue: 16_400.4, autoAdjust: false }),
+    ).toBeNull();
+    expect(editedAmount('8,300', last)).toBe(8300);
   });
 });

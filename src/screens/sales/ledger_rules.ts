@@ -130,6 +130,22 @@ export function editHint(difference: number): string | null {
     : `Surplus of ${money(-difference)} will be evenly deducted from remaining upcoming installments.`;
 }
 
+/** The amount field's text as the edit dialog opens: the row's amount in whole rupees. */
+export function editOpeningText(row: InstallmentScheduleModel | PlanRow): string {
+  return String(roundHalfAwayFromZero(row.expectedAmount));
+}
+
+/**
+ * The expected amount a typed text stands for: the row's exact amount while the
+ * text is still the one it opened with (so paisa are not lost to the rounding
+ * shown), else what the text reads, 0 when it does not.
+ */
+export function editedAmount(text: string, row: PlanRow): number {
+  if (text === editOpeningText(row)) return row.expectedAmount;
+  const r = readNumber(text);
+  return r.ok ? (r.value ?? 0) : 0;
+}
+
 export interface EditPlan {
   rows: readonly PlanRow[];
   row: PlanRow;
@@ -147,7 +163,7 @@ export function editAmountError(text: string, defer: boolean, plan: EditPlan): s
   if (!defer) {
     const r = readNumber(text, INSTALMENT_AMOUNT);
     if (!r.ok) return r.error;
-    amount = r.value ?? 0;
+    amount = editedAmount(text, plan.row);
     if (!(amount > 0)) return 'Enter an amount above 0, or turn on Pay Later to defer this month.';
   }
   const row = plan.rows.find((r) => r.id === plan.row.id) ?? plan.row;
