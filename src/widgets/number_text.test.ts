@@ -33,6 +33,8 @@ describe('readNumber', () => {
     ['156006000007245150', { kind: 'money' }, 'Value must be at most PKR 10,000,000,000'],
     ['100000', { kind: 'weight' }, 100000],
     ['100000.5', { kind: 'weight', label: 'Gross weight' }, 'Gross weight must be at most 100,000 g'],
+    ['-10000000001', { kind: 'money', label: 'Balance' }, 'Balance must be at least PKR -10,000,000,000'],
+    ['-5', { kind: 'money' }, -5],
     ['101', { kind: 'percent', label: 'Tax rate' }, 'Tax rate must be at most 100 %'],
     // A field's own lower max still rules, with its own wording.
     ['60', { kind: 'percent', max: 50, maxExclusive: true }, 'Value must be below 50'],

@@ -54,12 +54,16 @@ export function readNumber(text: string, rules: NumberRules = {}): NumberReading
   const value = Number(t.replace(/,/g, ''));
   if (!Number.isFinite(value)) return { ok: false, error: 'Enter a valid number' };
   if (rules.integer && !Number.isInteger(value)) return { ok: false, error: 'Enter a whole number' };
-  const { min } = rules;
   const ceiling = rules.kind && CEILINGS[rules.kind];
   // A field's own max stands when it is the lower one; the kind's ceiling otherwise.
+  // A field that may go below 0 (a balance) is held to the ceiling that way too.
   const own = rules.max !== undefined && (!ceiling || rules.max <= ceiling.max);
   const max = own ? rules.max : ceiling?.max;
   const shown = (n: number) => (ceiling && !own ? ceiling.unit(plain(n)) : plain(n));
+  if (rules.min === undefined && ceiling && value < -ceiling.max) {
+    return { ok: false, error: `${name || 'Value '}must be at least ${ceiling.unit(plain(-ceiling.max))}` };
+  }
+  const { min } = rules;
   if (min !== undefined) {
     if (rules.minExclusive ? value <= min : value < min) {
       return {

@@ -203,6 +203,7 @@ export function CashInOutDialog({
             value={gold}
             onChange={setGold}
             min={GOLD_RULES.min}
+            kind={GOLD_RULES.kind}
             ruleLabel={GOLD_RULES.label}
             sx={{ flex: 1, minWidth: 0 }}
           />

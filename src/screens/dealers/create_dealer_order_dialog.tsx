@@ -26,6 +26,7 @@ import {
   PURITIES,
   totalFollowsMaking,
   totalFromMaking,
+  WEIGHT_RULES,
   type OrderErrors,
   type OrderTexts,
 } from './create_dealer_order_rules';
@@ -214,7 +215,8 @@ export function CreateDealerOrderDialog({
             label="Gross Wt (g) *"
             value={texts.gross}
             onChange={setGross}
-            min={0}
+            {...WEIGHT_RULES}
+            ruleLabel="Gross weight"
             error={errors.gross}
             sx={half}
           />
@@ -222,7 +224,8 @@ export function CreateDealerOrderDialog({
             label="Net Wt (g) *"
             value={texts.net}
             onChange={setNet}
-            min={0}
+            {...WEIGHT_RULES}
+            ruleLabel="Net weight"
             error={errors.net}
             sx={half}
           />

@@ -47,6 +47,7 @@ export function DealerFormFields({
           label={balanceLabel}
           value={texts.openingBalance}
           onChange={set('openingBalance')}
+          kind={OPENING_BALANCE_RULES.kind}
           ruleLabel={OPENING_BALANCE_RULES.label}
           error={errors.openingBalance}
         />
@@ -54,6 +55,7 @@ export function DealerFormFields({
           label="Opening Gold (g)"
           value={texts.openingGold}
           onChange={set('openingGold')}
+          kind={OPENING_GOLD_RULES.kind}
           ruleLabel={OPENING_GOLD_RULES.label}
           error={errors.openingGold}
         />

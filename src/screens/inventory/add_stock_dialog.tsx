@@ -224,6 +224,7 @@ export function AddStockDialog({ product, onClose, onStored }: AddStockDialogPro
           value={rate}
           onChange={changeRate}
           min={0}
+          kind={INTAKE_RULES.rate.kind}
           ruleLabel={INTAKE_RULES.rate.label}
           error={errors.rate}
           slotProps={{ input: { startAdornment: <Prefix /> } }}
@@ -233,6 +234,7 @@ export function AddStockDialog({ product, onClose, onStored }: AddStockDialogPro
           value={cost}
           onChange={setCost}
           min={0}
+          kind={INTAKE_RULES.cost.kind}
           ruleLabel={INTAKE_RULES.cost.label}
           error={errors.cost}
           slotProps={{ input: { startAdornment: <Prefix /> } }}

@@ -151,14 +151,14 @@ export function estimatedValuation(t: ProductFormTexts, makingType: string, rate
 
 /** The rules each number field is read with, in the form and at save. */
 export const PRODUCT_NUMBER_RULES = {
-  gross: { required: true, min: 0, minExclusive: true, label: 'Gross weight' },
-  stone: { required: true, min: 0, label: 'Stone weight' },
-  making: { required: true, min: 0, label: 'Making charges' },
-  stoneCharge: { required: true, min: 0, label: 'Stone value' },
+  gross: { required: true, min: 0, minExclusive: true, kind: 'weight', label: 'Gross weight' },
+  stone: { required: true, min: 0, kind: 'weight', label: 'Stone weight' },
+  making: { required: true, min: 0, kind: 'money', label: 'Making charges' },
+  stoneCharge: { required: true, min: 0, kind: 'money', label: 'Stone value' },
   stock: { required: true, integer: true, min: 0, label: 'Quantity' },
   minStock: { integer: true, min: 0, label: 'Min stock' },
-  purchaseRate: { min: 0, label: 'Purchase rate' },
-  purchasePrice: { min: 0, label: 'Purchase cost' },
+  purchaseRate: { min: 0, kind: 'money', label: 'Purchase rate' },
+  purchasePrice: { min: 0, kind: 'money', label: 'Purchase cost' },
 } satisfies Partial<Record<keyof ProductFormTexts, NumberRules>>;
 
 type NumberKey = keyof typeof PRODUCT_NUMBER_RULES;
@@ -172,7 +172,15 @@ export function validateProductForm(t: ProductFormTexts): ProductFormErrors {
     const r = readNumber(t[key], PRODUCT_NUMBER_RULES[key]);
     if (!r.ok) errors[key] = r.error;
   }
-  if (errors.gross) errors.gross = 'Enter valid weight';
+  // The form's own words for a gross weight that is no weight; the ceiling keeps its message.
+  const grossRead = readNumber(t.gross, { ...PRODUCT_NUMBER_RULES.gross, kind: undefined });
+  if (errors.gross && !grossRead.ok) errors.gross = 'Enter valid weight';
+  const stoneRead = readNumber(t.stone);
+  if (!errors.gross && !errors.stone && grossRead.ok && stoneRead.ok) {
+    const gross = grossRead.value ?? 0;
+    if ((stoneRead.value ?? 0) > gross)
+      errors.stone = `Stone weight must be at most the gross weight (${fixed(gross, 3)} g)`;
+  }
   if (errors.stock && !/^\s*-?\d+\s*$/.test(t.stock.replace(/,/g, ''))) errors.stock = 'Enter valid number';
   return errors;
 }

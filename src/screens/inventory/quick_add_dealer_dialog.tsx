@@ -10,7 +10,7 @@ import { NumberField } from '../../widgets/number_field';
 import { readNumber } from '../../widgets/number_text';
 import { formChanged, useDiscardGuard } from '../../widgets/use_discard_guard';
 
-const BALANCE_RULES = { label: 'Opening balance' } as const;
+const BALANCE_RULES = { kind: 'money', label: 'Opening balance' } as const;
 
 /**
  * Creates a dealer without leaving a purchase and hands it to the host, which
@@ -111,6 +111,7 @@ export function QuickAddDealerDialog({
           label="Opening Balance Payable"
           value={balance}
           onChange={setBalance}
+          kind={BALANCE_RULES.kind}
           ruleLabel={BALANCE_RULES.label}
           slotProps={{ input: { startAdornment: <Box sx={{ mr: 0.5, color: 'text.secondary' }}>PKR</Box> } }}
         />
