@@ -93,3 +93,20 @@ export function numberError(text: string, rules: NumberRules = {}): string | nul
   const r = readNumber(text, rules);
   return r.ok ? null : r.error;
 }
+
+/** A number field's props from the rules its save reads with, so the field and the save never differ. */
+export function ruleProps({
+  label,
+  ...rules
+}: NumberRules): Omit<NumberRules, 'label'> & { ruleLabel?: string } {
+  return { ...rules, ruleLabel: label };
+}
+
+/**
+ * The kind's ceiling message when that is all that is wrong with the text, else
+ * null: for forms that word an unreadable number their own way.
+ */
+export function pastCeiling(text: string, rules: NumberRules): string | null {
+  const r = readNumber(text, rules);
+  return !r.ok && readNumber(text, { ...rules, kind: undefined }).ok ? r.error : null;
+}

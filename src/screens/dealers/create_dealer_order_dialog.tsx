@@ -13,6 +13,7 @@ import { BusyButton } from '../../widgets/busy_button';
 import { DateField } from '../../widgets/date_field';
 import { errorText } from '../../widgets/load_state';
 import { NumberField } from '../../widgets/number_field';
+import { ruleProps } from '../../widgets/number_text';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import {
   balanceDue,
@@ -37,8 +38,7 @@ const RED = '#C61111';
 
 /** The field's reading rules, named by the rule label rather than the field's label. */
 function fieldRules(key: keyof typeof OPTIONAL_RULES) {
-  const { label, ...rules } = OPTIONAL_RULES[key];
-  return { ...rules, ruleLabel: label };
+  return ruleProps(OPTIONAL_RULES[key]);
 }
 
 /**

@@ -69,10 +69,7 @@ describe('work-order form', () => {
       { wastage: 'Enter a valid number', goldIssued: 'Gold issued must be at least 0' },
     ],
     // A net weight above its gross is refused; equal is a piece with nothing to deduct.
-    [
-      { gross: '10', net: '10.5' },
-      { net: 'Net weight must be at most the gross weight (10.000 g)' },
-    ],
+    [{ gross: '10', net: '10.5' }, { net: 'Net weight must be at most the gross weight (10.000 g)' }],
     [{ gross: '10', net: '10' }, {}],
     [
       { gross: '100001', net: '5', goldIssued: '1000000' },

@@ -82,6 +82,11 @@ describe('gold rate board', () => {
     ],
     ['an unreadable rate', { perGram: '24,50x' }, { perGram: 'Invalid rate' }],
     [
+      'a rate past PKR 10 billion',
+      { perTola: '1000000000000' },
+      { perTola: 'Rate must be at most PKR 10,000,000,000' },
+    ],
+    [
       'blank-only texts',
       { effectiveDate: ' ', source: '   ', recordedBy: ' ' },
       {

@@ -5,7 +5,7 @@ import {
   roundHalfAwayFromZero,
 } from '../../core/utils/formatters';
 import type { GoldRateModel } from '../../models/gold_rate_model';
-import { readNumber } from '../../widgets/number_text';
+import { pastCeiling, readNumber } from '../../widgets/number_text';
 
 export const GRAMS_PER_TOLA = 11.6638;
 export const FALLBACK_RATE = 24500;
@@ -87,14 +87,28 @@ export interface RateFormTexts {
 
 export type RateFormErrors = Partial<Record<keyof RateFormTexts, string>>;
 
-export const RATE_RULES = { required: true, min: 0, minExclusive: true } as const;
+export const RATE_RULES = {
+  required: true,
+  min: 0,
+  minExclusive: true,
+  kind: 'money',
+  label: 'Rate',
+} as const;
+
+/** "Invalid rate" for a rate that is no number above 0; the ceiling's own message past it. */
+function rateError(text: string): string | null {
+  if (readNumber(text, RATE_RULES).ok) return null;
+  return pastCeiling(text, RATE_RULES) ?? 'Invalid rate';
+}
 
 /** Blank-only texts are refused as empty; a rate must read as a number above 0. */
 export function validateRateForm(t: RateFormTexts): RateFormErrors {
   const errors: RateFormErrors = {};
   if (!/^\d{4}-\d{2}-\d{2}$/.test(t.effectiveDate.trim())) errors.effectiveDate = 'Effective date required';
-  if (!readNumber(t.perGram, RATE_RULES).ok) errors.perGram = 'Invalid rate';
-  if (!readNumber(t.perTola, RATE_RULES).ok) errors.perTola = 'Invalid rate';
+  const perGram = rateError(t.perGram);
+  if (perGram) errors.perGram = perGram;
+  const perTola = rateError(t.perTola);
+  if (perTola) errors.perTola = perTola;
   if (t.source.trim() === '') errors.source = 'Source required';
   if (t.recordedBy.trim() === '') errors.recordedBy = 'Recorder required';
   return errors;

@@ -158,7 +158,11 @@ describe('product form', () => {
       { stone: 'Stone weight must be at most the gross weight (10.000 g)' },
     ],
     ['a stone weight equal to the gross weight', { gross: '10', stone: '10' }, {}],
-    ['a gross weight past 100 kg', { gross: '100000.001' }, { gross: 'Gross weight must be at most 100,000 g' }],
+    [
+      'a gross weight past 100 kg',
+      { gross: '100000.001' },
+      { gross: 'Gross weight must be at most 100,000 g' },
+    ],
     [
       'money past PKR 10 billion',
       { making: '1000000000000', stoneCharge: '10000000001', purchaseRate: '99999999999' },

@@ -1,6 +1,6 @@
 import { roundHalfAwayFromZero, toLocalIsoString } from '../../core/utils/formatters';
 import { ProductModel } from '../../models/product_model';
-import { readNumber, type NumberRules } from '../../widgets/number_text';
+import { pastCeiling, readNumber, type NumberRules } from '../../widgets/number_text';
 
 /** The product form's texts, exactly as typed. */
 export interface ProductFormTexts {
@@ -173,13 +173,9 @@ export function validateProductForm(t: ProductFormTexts): ProductFormErrors {
     if (!r.ok) errors[key] = r.error;
   }
   // The form's own words for a gross weight that is no weight; the ceiling keeps its message.
-  const grossRead = readNumber(t.gross, { ...PRODUCT_NUMBER_RULES.gross, kind: undefined });
-  if (errors.gross && !grossRead.ok) errors.gross = 'Enter valid weight';
-  const stoneRead = readNumber(t.stone);
-  if (!errors.gross && !errors.stone && grossRead.ok && stoneRead.ok) {
-    const gross = grossRead.value ?? 0;
-    if ((stoneRead.value ?? 0) > gross)
-      errors.stone = `Stone weight must be at most the gross weight (${fixed(gross, 3)} g)`;
+  if (errors.gross && !pastCeiling(t.gross, PRODUCT_NUMBER_RULES.gross)) errors.gross = 'Enter valid weight';
+  if (!errors.gross && !errors.stone && loose(t.stone) > loose(t.gross)) {
+    errors.stone = `Stone weight must be at most the gross weight (${fixed(loose(t.gross), 3)} g)`;
   }
   if (errors.stock && !/^\s*-?\d+\s*$/.test(t.stock.replace(/,/g, ''))) errors.stock = 'Enter valid number';
   return errors;

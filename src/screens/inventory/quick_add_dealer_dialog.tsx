@@ -7,7 +7,7 @@ import { AppDialog } from '../../widgets/app_dialog';
 import { BusyButton } from '../../widgets/busy_button';
 import { errorText } from '../../widgets/load_state';
 import { NumberField } from '../../widgets/number_field';
-import { readNumber } from '../../widgets/number_text';
+import { readNumber, ruleProps } from '../../widgets/number_text';
 import { formChanged, useDiscardGuard } from '../../widgets/use_discard_guard';
 
 const BALANCE_RULES = { kind: 'money', label: 'Opening balance' } as const;
@@ -111,8 +111,7 @@ export function QuickAddDealerDialog({
           label="Opening Balance Payable"
           value={balance}
           onChange={setBalance}
-          kind={BALANCE_RULES.kind}
-          ruleLabel={BALANCE_RULES.label}
+          {...ruleProps(BALANCE_RULES)}
           slotProps={{ input: { startAdornment: <Box sx={{ mr: 0.5, color: 'text.secondary' }}>PKR</Box> } }}
         />
         {error && error !== 'Dealer name is required' && (
