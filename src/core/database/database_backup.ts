@@ -5,8 +5,10 @@ import { JsonStreamReader, JsonSyntaxError } from './json_stream';
 import {
   ArchiveReader,
   ArchiveRefusal,
+  kindRefusal,
   snippet,
   tableColumns,
+  tableInWords,
   tableRules,
   type Affinity,
   type ArchiveStatement,
@@ -380,7 +382,7 @@ class CheckpointConsumer {
   }
 
   private _rowError(why: string): Error {
-    return this._fail(`row ${this._index + 1} of table "${this._table}" ${why}`);
+    return this._fail(`row ${this._index + 1} of ${tableInWords(this._table!)} ${why}`);
   }
 
   private _open(kind: 'object' | 'array'): void {
@@ -470,6 +472,8 @@ class CheckpointConsumer {
     } else if (d === 4 && this._row) {
       if (typeof v === 'boolean')
         throw this._rowError(`holds a value in "${this._rowKey}" that is not a number, text or null`);
+      const wrong = kindRefusal(v, this._columns.get(this._table!)!.get(this._rowKey));
+      if (wrong) throw this._rowError(`holds ${wrong} in "${this._rowKey}", where a number belongs`);
       this._row[this._rowKey] = v;
     }
   }
@@ -782,7 +786,10 @@ export class DatabaseBackupHelper {
               await txn.execute(`DELETE FROM ${quoteIdent(op.table)}`);
             } else {
               const failure = (e: unknown) =>
-                fail(`row ${op.index + 1} of table "${op.table}" could not be written (${errorText(e)})`, e);
+                fail(
+                  `row ${op.index + 1} of ${tableInWords(op.table)} could not be written (${errorText(e)})`,
+                  e,
+                );
               await rows.add(op.table, 'INSERT', op.row, failure);
             }
           }
