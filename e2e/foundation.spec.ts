@@ -102,7 +102,26 @@ test('a second tab is told the app is open elsewhere', async () => {
     await expectShopName(first);
     const second = await ctx.newPage();
     await second.goto('/');
-    await expect(second.getByText('Velmorin is already open in another tab.')).toBeVisible();
+    // It first waits a few seconds, as a reloaded page waits for the old page to let go.
+    await expect(second.getByText('Velmorin is already open in another tab.')).toBeVisible({
+      timeout: 20_000,
+    });
+  });
+});
+
+test('a page that opens while the previous one still holds the file waits for it instead of refusing', async () => {
+  await withProfile(async (open) => {
+    const ctx = await open();
+    const first = await ctx.newPage();
+    await first.goto('/');
+    await expectShopName(first);
+    // As on a reload in the middle of a restore: the old page lets go a moment after the new one starts.
+    const second = await ctx.newPage();
+    await second.goto('/');
+    await second.waitForTimeout(1500);
+    await first.close();
+    await expectShopName(second);
+    await expect(second.getByText('Velmorin is already open in another tab.')).toHaveCount(0);
   });
 });
 

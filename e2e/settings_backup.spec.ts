@@ -93,13 +93,40 @@ test('backups of every kind, restores, a refused file, partial delete and factor
     mimeType: 'application/sql',
     buffer: Buffer.from('BEGIN TRANSACTION;\nDELETE FROM expenses;\nDROP TABLE sales;\nCOMMIT;\n'),
   });
-  await page
-    .getByRole('dialog', { name: 'Confirm Database Restore' })
-    .getByRole('button', { name: 'Proceed & Restore' })
-    .click();
+  // The question names the file as the user picked it, not the app's copy of it.
+  const ask = page.getByRole('dialog', { name: 'Confirm Database Restore' });
+  await expect(ask).toContainText('"evil.sql"?');
+  await ask.getByRole('button', { name: 'Proceed & Restore' }).click();
   await expectMessage(page, /Error restoring: .*archives never contain/);
   expect(await count(page, 'expenses')).toBe(expensesBefore + 1);
   expect(await count(page, 'sales')).toBeGreaterThanOrEqual(0);
+
+  // A checkpoint with a text where an invoice total belongs is refused whole, in the shop's words.
+  const salesBefore = await count(page, 'sales');
+  const jsonChooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'BROWSE & RESTORE BACKUP FILE' }).click();
+  await (
+    await jsonChooser
+  ).setFiles({
+    name: 'shop cut (2).json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(
+      JSON.stringify({
+        tables: {
+          expenses: [],
+          sales: [{ invoice_no: 'INV-X', total_amount: 'abc', sale_date: '2026-12-21T10:00:00.000' }],
+        },
+      }),
+    ),
+  });
+  await expect(ask).toContainText('"shop cut (2).json"?');
+  await ask.getByRole('button', { name: 'Proceed & Restore' }).click();
+  await expectMessage(
+    page,
+    /Error restoring: The JSON checkpoint was not restored: row 1 of the invoices \(table "sales"\) holds the text "abc" in "total_amount", where a number belongs\. Nothing was changed\./,
+  );
+  expect(await count(page, 'expenses')).toBe(expensesBefore + 1);
+  expect(await count(page, 'sales')).toBe(salesBefore);
 
   // Partial delete: history goes, directories and stock stay, balances are zero.
   await sql(page, 'UPDATE customers SET current_balance = 900 WHERE id = 2');
