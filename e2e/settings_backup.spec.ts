@@ -170,8 +170,8 @@ test('backups of every kind, restores, a refused file, partial delete and factor
 
   // Every safety checkpoint is listed, and the data is still the wiped data after a reload.
   await page.getByRole('tab', { name: 'Restore Database' }).click();
-  // Three backups, a safety copy before each restore (the refused one too) and before each delete.
-  await expect(saved).toHaveCount(3 + 4 + 2);
+  // Three backups, a safety copy before each restore (the two refused ones too) and before each delete.
+  await expect(saved).toHaveCount(3 + 5 + 2);
   await page.reload();
   await expect(page.getByRole('navigation', { name: 'Main tabs' })).toBeVisible();
   expect(await count(page, 'customers')).toBe(2);
