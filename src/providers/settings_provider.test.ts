@@ -108,7 +108,11 @@ describe('SettingsProvider profile', () => {
 
   it.each([
     ['a tax rate of 101 %', { taxPercent: 101 }, 'The tax rate must be from 0 to 100 %. Nothing was saved.'],
-    ['a tax rate of 1e12 %', { taxPercent: 1e12 }, 'The tax rate must be from 0 to 100 %. Nothing was saved.'],
+    [
+      'a tax rate of 1e12 %',
+      { taxPercent: 1e12 },
+      'The tax rate must be from 0 to 100 %. Nothing was saved.',
+    ],
     ['a negative tax rate', { taxPercent: -1 }, 'The tax rate must be from 0 to 100 %. Nothing was saved.'],
     [
       'an e-mail that is none',

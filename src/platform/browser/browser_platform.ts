@@ -72,7 +72,10 @@ export function createBrowserPlatform(): Platform {
     // The copy keeps the name the user picked, in a folder of its own, so what a
     // screen shows of the path (its last part) is that name. Only what no file
     // name may hold is replaced.
-    const own = file.name.replace(/[/\\\u0000-\u001f]/g, '_').trim();
+    const own = [...file.name]
+      .map((c) => (c === '/' || c === '\\' || c < ' ' ? '_' : c))
+      .join('')
+      .trim();
     const name = own === '' || own === '.' || own === '..' ? 'picked' : own;
     const path = `/tmp/picked/${Date.now()}/${name}`;
     // In parts: a five-year backup need not fit in memory twice.
