@@ -19,6 +19,13 @@ async function expectMessage(page: Page, text: RegExp) {
   await expect(bar).toBeHidden({ timeout: 15_000 });
 }
 
+/** Picks a file from outside through the restore button, as the phone's file chooser does. */
+async function pickToRestore(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'BROWSE & RESTORE BACKUP FILE' }).click();
+  await (await chooser).setFiles(file);
+}
+
 const count = async (page: Page, table: string) =>
   Number((await sql(page, `SELECT count(*) AS n FROM ${table}`))[0].n);
 
@@ -84,11 +91,7 @@ test('backups of every kind, restores, a refused file, partial delete and factor
 
   // A hostile archive picked from outside is refused and changes nothing.
   await sql(page, "INSERT INTO expenses (title, amount, expense_date) VALUES ('Kept', 1, '2026-12-21')");
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'BROWSE & RESTORE BACKUP FILE' }).click();
-  await (
-    await chooser
-  ).setFiles({
+  await pickToRestore(page, {
     name: 'evil.sql',
     mimeType: 'application/sql',
     buffer: Buffer.from('BEGIN TRANSACTION;\nDELETE FROM expenses;\nDROP TABLE sales;\nCOMMIT;\n'),
@@ -103,11 +106,7 @@ test('backups of every kind, restores, a refused file, partial delete and factor
 
   // A checkpoint with a text where an invoice total belongs is refused whole, in the shop's words.
   const salesBefore = await count(page, 'sales');
-  const jsonChooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'BROWSE & RESTORE BACKUP FILE' }).click();
-  await (
-    await jsonChooser
-  ).setFiles({
+  await pickToRestore(page, {
     name: 'shop cut (2).json',
     mimeType: 'application/json',
     buffer: Buffer.from(

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sql } from './fixtures';
+import { retype, sql } from './fixtures';
 
 let problems: string[] = [];
 test.beforeEach(({ page }) => {
@@ -161,25 +161,18 @@ test('keeps the currency board: add, refuse, convert, snapshot and restore', asy
   await expect(page.getByTestId('converted')).toContainText('100.00 TRY');
   // What does not read says so: no 0.00 for an amount, and the 10 g priced instead of a weight is named.
   const amountField = page.getByLabel('Amount in PKR');
-  await amountField.click();
-  await page.keyboard.press('ControlOrMeta+a');
-  await page.keyboard.type('1,5');
+  await retype(amountField, '1,5');
   await expect(page.getByText('Enter a valid number')).toBeVisible();
   await expect(page.getByTestId('converted')).toContainText('—');
   await expect(page.getByTestId('converted')).not.toContainText('0.00');
   const grams = page.getByLabel('Gold Weight (Grams)');
-  await grams.click();
-  await page.keyboard.press('ControlOrMeta+a');
-  await page.keyboard.type('1,5');
+  await retype(grams, '1,5');
   await expect(page.getByText('Equivalent for 10.000g Pure Gold:')).toBeVisible();
   await expect(page.getByTestId('grams-note')).toHaveText('Weight not read: priced at 10 g');
-  await page.keyboard.press('ControlOrMeta+a');
-  await page.keyboard.type('2.5');
+  await retype(grams, '2.5');
   await expect(page.getByText('Equivalent for 2.500g Pure Gold:')).toBeVisible();
   await expect(page.getByTestId('grams-note')).toHaveCount(0);
-  await amountField.click();
-  await page.keyboard.press('ControlOrMeta+a');
-  await page.keyboard.type('800');
+  await retype(amountField, '800');
   await expect(page.getByTestId('converted')).toContainText('100.00 TRY');
 
   // Snapshot, change a rate, restore.

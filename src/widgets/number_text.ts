@@ -26,6 +26,15 @@ export interface NumberRules {
   label?: string;
 }
 
+/** A rate in rupees (per gram, per tola, per unit of a currency): above 0, within the money ceiling. */
+export const RUPEE_RATE_RULES = {
+  required: true,
+  min: 0,
+  minExclusive: true,
+  kind: 'money',
+  label: 'Rate',
+} as const satisfies NumberRules;
+
 export type NumberReading = { ok: true; value: number | null } | { ok: false; error: string };
 
 // Digits with optional thousands commas, an optional fraction, an optional sign.

@@ -1,6 +1,6 @@
 import { currencyCodeError, type CurrencyModel } from '../../models/currency_model';
 import { MAX_MONEY } from '../../core/constants/limits';
-import { readNumber } from '../../widgets/number_text';
+import { readNumber, RUPEE_RATE_RULES } from '../../widgets/number_text';
 
 export const ROLES = [
   { label: 'Base Currency (PKR)', value: 'Base Currency' },
@@ -40,13 +40,7 @@ export interface CurrencyFormTexts {
 
 export type CurrencyFormErrors = Partial<Record<keyof CurrencyFormTexts, string>>;
 
-export const CURRENCY_RATE_RULES = {
-  required: true,
-  min: 0,
-  minExclusive: true,
-  kind: 'money',
-  label: 'Rate',
-} as const;
+export const CURRENCY_RATE_RULES = RUPEE_RATE_RULES;
 
 /**
  * Blank-only texts are empty; a rate must be a number above 0; a code another

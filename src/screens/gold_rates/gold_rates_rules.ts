@@ -5,7 +5,7 @@ import {
   roundHalfAwayFromZero,
 } from '../../core/utils/formatters';
 import type { GoldRateModel } from '../../models/gold_rate_model';
-import { pastCeiling, readNumber } from '../../widgets/number_text';
+import { pastCeiling, readNumber, RUPEE_RATE_RULES } from '../../widgets/number_text';
 
 export const GRAMS_PER_TOLA = 11.6638;
 export const FALLBACK_RATE = 24500;
@@ -87,13 +87,7 @@ export interface RateFormTexts {
 
 export type RateFormErrors = Partial<Record<keyof RateFormTexts, string>>;
 
-export const RATE_RULES = {
-  required: true,
-  min: 0,
-  minExclusive: true,
-  kind: 'money',
-  label: 'Rate',
-} as const;
+export const RATE_RULES = RUPEE_RATE_RULES;
 
 /** "Invalid rate" for a rate that is no number above 0; the ceiling's own message past it. */
 function rateError(text: string): string | null {
