@@ -5,6 +5,7 @@ import {
   roundHalfAwayFromZero,
 } from '../../core/utils/formatters';
 import type { GoldRateModel } from '../../models/gold_rate_model';
+import { MAX_WEIGHT_GRAMS } from '../../core/constants/limits';
 import { pastCeiling, readNumber, RUPEE_RATE_RULES } from '../../widgets/number_text';
 
 export const GRAMS_PER_TOLA = 11.6638;
@@ -34,13 +35,24 @@ export function karatRate(r: number, karat: string): number {
   }
 }
 
-/** The calculator: weight in grams or tolas at a purity's rate; what does not read weighs 0. */
+/**
+ * The calculator: weight in grams or tolas at a purity's rate. What does not
+ * read, or weighs past the shop's ceiling, weighs 0 and says so under the field.
+ */
 export function calculatorValue(weightText: string, unit: string, karat: string, r: number) {
   const w = readNumber(weightText);
   const weight = w.ok && w.value !== null ? w.value : 0;
-  const grams = unit === 'Tolas' ? weight * GRAMS_PER_TOLA : weight;
+  const typed = unit === 'Tolas' ? weight * GRAMS_PER_TOLA : weight;
+  const tooHeavy = Math.abs(typed) > MAX_WEIGHT_GRAMS;
+  const grams = tooHeavy ? 0 : typed;
+  const tolas = unit === 'Tolas' ? ` (${(MAX_WEIGHT_GRAMS / GRAMS_PER_TOLA).toFixed(2)} tolas)` : '';
+  const error = !w.ok
+    ? w.error
+    : tooHeavy
+      ? `Weight must be at most ${MAX_WEIGHT_GRAMS.toLocaleString('en-US')} g${tolas}`
+      : null;
   const ratePerGram = karatRate(r, karat);
-  return { grams, ratePerGram, value: grams * ratePerGram };
+  return { grams, ratePerGram, value: grams * ratePerGram, error };
 }
 
 /** Whether a history record holds the trimmed, lower-cased search text. */
