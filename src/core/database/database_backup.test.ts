@@ -753,6 +753,11 @@ describe('database-file restore checks the picked file first', () => {
       async () => variant(['DROP TABLE sales', 'DROP TABLE customers']),
       /missing tables: customers, sales/,
     ],
+    [
+      'a text where an invoice total belongs',
+      async () => variant(["UPDATE sales SET total_amount = 'abc' WHERE id = (SELECT max(id) FROM sales)"]),
+      /^The database file was not restored: the row with id \d+ of the invoices \(table "sales"\) holds the text "abc" in "total_amount", where a number belongs\. The current data was kept\.$/,
+    ],
   ])('refuses %s before touching the live file', async (_name, make, message) => {
     await expectKept(await make(), message);
     expect(await checkpointNames()).toEqual([]);

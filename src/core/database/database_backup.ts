@@ -5,6 +5,7 @@ import { JsonStreamReader, JsonSyntaxError } from './json_stream';
 import {
   ArchiveReader,
   ArchiveRefusal,
+  affinityOf,
   kindRefusal,
   snippet,
   tableColumns,
@@ -986,6 +987,8 @@ export class DatabaseBackupHelper {
       if (version < 1) throw fail(`it is not a Velmorin database (schema version ${version})`);
       const mismatch = schemaMismatch(shape, await referenceShapes(version));
       if (mismatch) throw fail(mismatch);
+      const wrong = await DatabaseBackupHelper._textInNumberColumn((sql) => conn.all(sql));
+      if (wrong) throw fail(wrong);
       try {
         await DatabaseBackupHelper._probeWrite((sql) => conn.exec(sql));
       } catch (e) {
@@ -994,6 +997,27 @@ export class DatabaseBackupHelper {
     } finally {
       await conn.close().catch(() => undefined);
     }
+  }
+
+  /**
+   * The first text a number column of the file holds (which no screen could read
+   * back), said in the shop's words, or null.
+   */
+  private static async _textInNumberColumn(all: (sql: string) => Promise<SqlRow[]>): Promise<string | null> {
+    for (const table of DatabaseBackupHelper._backupTables) {
+      const info = await all(`PRAGMA table_info(${quoteIdent(table)})`);
+      const numbers = info
+        .filter((c) => !['text', 'blob'].includes(affinityOf(String(c.type ?? ''))))
+        .map((c) => String(c.name));
+      if (numbers.length === 0) continue;
+      const where = numbers.map((c) => `typeof(${quoteIdent(c)}) = 'text'`).join(' OR ');
+      const [row] = await all(`SELECT * FROM ${quoteIdent(table)} WHERE ${where} LIMIT 1`);
+      if (!row) continue;
+      const column = numbers.find((c) => typeof row[c] === 'string')!;
+      const shown = kindRefusal(row[column], 'real') ?? `the text ${JSON.stringify(row[column])}`;
+      return `the row with id ${String(row.id)} of ${tableInWords(table)} holds ${shown} in "${column}", where a number belongs`;
+    }
+    return null;
   }
 
   /** A write that is rolled back: proves the file takes writes without changing it. */
