@@ -94,15 +94,26 @@ for (const [size, rows] of [
   });
 }
 
-test('a second tab is told the app is open elsewhere', async () => {
+test('a second tab is told the app is open elsewhere; a page opened as the old one lets go waits for it', async () => {
   await withProfile(async (open) => {
     const ctx = await open();
     const first = await ctx.newPage();
     await first.goto('/');
     await expectShopName(first);
+    const another = 'Velmorin is already open in another tab.';
     const second = await ctx.newPage();
     await second.goto('/');
-    await expect(second.getByText('Velmorin is already open in another tab.')).toBeVisible();
+    // It first waits a few seconds, as a reloaded page waits for the old page to let go.
+    await expect(second.getByText(another)).toBeVisible({ timeout: 20_000 });
+    await second.close();
+
+    // As on a reload in the middle of a restore: the old page lets go a moment after the new one starts.
+    const third = await ctx.newPage();
+    await third.goto('/');
+    await third.waitForTimeout(1500);
+    await first.close();
+    await expectShopName(third);
+    await expect(third.getByText(another)).toHaveCount(0);
   });
 });
 

@@ -19,6 +19,13 @@ async function expectMessage(page: Page, text: RegExp) {
   await expect(bar).toBeHidden({ timeout: 15_000 });
 }
 
+/** Picks a file from outside through the restore button, as the phone's file chooser does. */
+async function pickToRestore(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'BROWSE & RESTORE BACKUP FILE' }).click();
+  await (await chooser).setFiles(file);
+}
+
 const count = async (page: Page, table: string) =>
   Number((await sql(page, `SELECT count(*) AS n FROM ${table}`))[0].n);
 
@@ -84,22 +91,41 @@ test('backups of every kind, restores, a refused file, partial delete and factor
 
   // A hostile archive picked from outside is refused and changes nothing.
   await sql(page, "INSERT INTO expenses (title, amount, expense_date) VALUES ('Kept', 1, '2026-12-21')");
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'BROWSE & RESTORE BACKUP FILE' }).click();
-  await (
-    await chooser
-  ).setFiles({
+  await pickToRestore(page, {
     name: 'evil.sql',
     mimeType: 'application/sql',
     buffer: Buffer.from('BEGIN TRANSACTION;\nDELETE FROM expenses;\nDROP TABLE sales;\nCOMMIT;\n'),
   });
-  await page
-    .getByRole('dialog', { name: 'Confirm Database Restore' })
-    .getByRole('button', { name: 'Proceed & Restore' })
-    .click();
+  // The question names the file as the user picked it, not the app's copy of it.
+  const ask = page.getByRole('dialog', { name: 'Confirm Database Restore' });
+  await expect(ask).toContainText('"evil.sql"?');
+  await ask.getByRole('button', { name: 'Proceed & Restore' }).click();
   await expectMessage(page, /Error restoring: .*archives never contain/);
   expect(await count(page, 'expenses')).toBe(expensesBefore + 1);
   expect(await count(page, 'sales')).toBeGreaterThanOrEqual(0);
+
+  // A checkpoint with a text where an invoice total belongs is refused whole, in the shop's words.
+  const salesBefore = await count(page, 'sales');
+  await pickToRestore(page, {
+    name: 'shop cut (2).json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(
+      JSON.stringify({
+        tables: {
+          expenses: [],
+          sales: [{ invoice_no: 'INV-X', total_amount: 'abc', sale_date: '2026-12-21T10:00:00.000' }],
+        },
+      }),
+    ),
+  });
+  await expect(ask).toContainText('"shop cut (2).json"?');
+  await ask.getByRole('button', { name: 'Proceed & Restore' }).click();
+  await expectMessage(
+    page,
+    /Error restoring: The JSON checkpoint was not restored: row 1 of the invoices \(table "sales"\) holds the text "abc" in "total_amount", where a number belongs\. Nothing was changed\./,
+  );
+  expect(await count(page, 'expenses')).toBe(expensesBefore + 1);
+  expect(await count(page, 'sales')).toBe(salesBefore);
 
   // Partial delete: history goes, directories and stock stay, balances are zero.
   await sql(page, 'UPDATE customers SET current_balance = 900 WHERE id = 2');
@@ -143,8 +169,8 @@ test('backups of every kind, restores, a refused file, partial delete and factor
 
   // Every safety checkpoint is listed, and the data is still the wiped data after a reload.
   await page.getByRole('tab', { name: 'Restore Database' }).click();
-  // Three backups, a safety copy before each restore (the refused one too) and before each delete.
-  await expect(saved).toHaveCount(3 + 4 + 2);
+  // Three backups, a safety copy before each restore (the two refused ones too) and before each delete.
+  await expect(saved).toHaveCount(3 + 5 + 2);
   await page.reload();
   await expect(page.getByRole('navigation', { name: 'Main tabs' })).toBeVisible();
   expect(await count(page, 'customers')).toBe(2);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sql } from './fixtures';
+import { retype, sql } from './fixtures';
 
 let problems: string[] = [];
 test.beforeEach(({ page }) => {
@@ -125,6 +125,15 @@ test('keeps the currency board: add, refuse, convert, snapshot and restore', asy
   await form.getByRole('button', { name: 'Add Currency' }).click();
   await expect(form.getByText('Code already exists')).toBeVisible();
   await expect(form.getByText('Rate must be above 0')).toBeVisible();
+  // A code that is no letters is refused under the field, and nothing is stored.
+  await form.getByLabel('Code *').clear();
+  await form.getByLabel('Code *').pressSequentially('<IMG SRC=X ONERROR=ALERT(1)>');
+  await form.getByLabel('Rate (to PKR) *').clear();
+  await form.getByLabel('Rate (to PKR) *').pressSequentially('99999999999');
+  await form.getByRole('button', { name: 'Add Currency' }).click();
+  await expect(form.getByText('Use 2 to 6 letters A-Z, e.g. USD')).toBeVisible();
+  await expect(form.getByText('Rate must be at most PKR 10,000,000,000')).toBeVisible();
+  expect((await sql(page, "SELECT COUNT(*) AS n FROM currencies WHERE code LIKE '%<%'"))[0].n).toBe(0);
   await form.getByLabel('Code *').fill(' try ');
   await form.getByLabel('Currency Name *').fill('Turkish Lira');
   await form.getByLabel('Symbol *').fill('TL');
@@ -149,6 +158,21 @@ test('keeps the currency board: add, refuse, convert, snapshot and restore', asy
   await page.getByLabel('To', { exact: true }).click();
   await page.getByRole('option', { name: 'TRY (TL)' }).click();
   await page.getByLabel('Amount in PKR').fill('800');
+  await expect(page.getByTestId('converted')).toContainText('100.00 TRY');
+  // What does not read says so: no 0.00 for an amount, and the 10 g priced instead of a weight is named.
+  const amountField = page.getByLabel('Amount in PKR');
+  await retype(amountField, '1,5');
+  await expect(page.getByText('Enter a valid number')).toBeVisible();
+  await expect(page.getByTestId('converted')).toContainText('—');
+  await expect(page.getByTestId('converted')).not.toContainText('0.00');
+  const grams = page.getByLabel('Gold Weight (Grams)');
+  await retype(grams, '1,5');
+  await expect(page.getByText('Equivalent for 10.000g Pure Gold:')).toBeVisible();
+  await expect(page.getByTestId('grams-note')).toHaveText('Weight not read: priced at 10 g');
+  await retype(grams, '2.5');
+  await expect(page.getByText('Equivalent for 2.500g Pure Gold:')).toBeVisible();
+  await expect(page.getByTestId('grams-note')).toHaveCount(0);
+  await retype(amountField, '800');
   await expect(page.getByTestId('converted')).toContainText('100.00 TRY');
 
   // Snapshot, change a rate, restore.

@@ -2,6 +2,14 @@ import { toLocalIsoString } from '../core/utils/formatters';
 import { platform } from '../platform/platform';
 import { keepOrClear, MapReader, type RowInput, type RowMap } from './map_reader';
 
+/**
+ * Why a currency code cannot be stored, or null: a code is 2 to 6 Latin
+ * letters (USD, AED, USDT), as it is printed and matched everywhere.
+ */
+export function currencyCodeError(code: string): string | null {
+  return /^[A-Z]{2,6}$/.test(code.trim().toUpperCase()) ? null : 'Use 2 to 6 letters A-Z, e.g. USD';
+}
+
 export interface CurrencyInit {
   id?: number | null;
   code?: string;

@@ -99,6 +99,21 @@ describe('CurrencyProvider', () => {
     });
   });
 
+  it.each(['<IMG SRC=X ONERROR=ALERT(1)>', 'US1', 'U', 'US D'])(
+    'refuses the code %j, adding or editing, and stores nothing',
+    async (code) => {
+      const before = await (await DatabaseHelper.instance.database).rawQuery('SELECT * FROM currencies');
+      await expect(
+        provider.addCurrency(CurrencyModel.fromMap({ code, name: 'X', symbol: 'X', exchange_rate: 1 })),
+      ).rejects.toThrow(`Currency code "${code}": Use 2 to 6 letters A-Z, e.g. USD. Nothing was saved.`);
+      const usd = provider.currencies.find((c) => c.code === 'USD')!;
+      await expect(provider.updateCurrency(usd.copyWith({ code }))).rejects.toThrow('Nothing was saved.');
+      expect(await (await DatabaseHelper.instance.database).rawQuery('SELECT * FROM currencies')).toEqual(
+        before,
+      );
+    },
+  );
+
   it('adds, edits, toggles and deletes currencies, never the base', async () => {
     expect(
       await provider.addCurrency(

@@ -5,7 +5,7 @@ import type { DatabaseExecutor } from '../core/database/database';
 import { TABLE_DDL } from '../core/database/schema';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { toLocalIsoString } from '../core/utils/formatters';
-import { CurrencyModel } from '../models/currency_model';
+import { CurrencyModel, currencyCodeError } from '../models/currency_model';
 import { ExchangeSnapshotModel } from '../models/exchange_snapshot_model';
 import { platform } from '../platform/platform';
 
@@ -96,6 +96,7 @@ export class CurrencyProvider extends ChangeNotifier {
   }
 
   async addCurrency(currency: CurrencyModel): Promise<boolean> {
+    refuseCode(currency);
     const db = await DatabaseHelper.instance.database;
     const id = await db.insert('currencies', currency.toMap());
     await this.loadCurrencies();
@@ -104,6 +105,7 @@ export class CurrencyProvider extends ChangeNotifier {
 
   async updateCurrency(currency: CurrencyModel): Promise<boolean> {
     if (currency.id == null) return false;
+    refuseCode(currency);
     const db = await DatabaseHelper.instance.database;
     const { id: _id, ...values } = currency.toMap();
     const changed = await db.update('currencies', values, { where: 'id = ?', whereArgs: [currency.id] });
@@ -189,6 +191,12 @@ export class CurrencyProvider extends ChangeNotifier {
     await this.loadCurrencies();
     return deleted > 0;
   }
+}
+
+/** A code that is no code (markup, digits, blanks) is never stored. */
+function refuseCode(currency: CurrencyModel): void {
+  const error = currencyCodeError(currency.code);
+  if (error) throw new Error(`Currency code "${currency.code}": ${error}. Nothing was saved.`);
 }
 
 function nowText(): string {

@@ -106,6 +106,27 @@ describe('SettingsProvider profile', () => {
     expect(await provider.updateSettings(new SettingsModel({ ...provider.settings, id: 5 }))).toBe(false);
   });
 
+  it.each([
+    ['a tax rate of 101 %', { taxPercent: 101 }, 'The tax rate must be from 0 to 100 %. Nothing was saved.'],
+    [
+      'a tax rate of 1e12 %',
+      { taxPercent: 1e12 },
+      'The tax rate must be from 0 to 100 %. Nothing was saved.',
+    ],
+    ['a negative tax rate', { taxPercent: -1 }, 'The tax rate must be from 0 to 100 %. Nothing was saved.'],
+    [
+      'an e-mail that is none',
+      { shopEmail: 'info at velmorin' },
+      'Shop e-mail: Enter an e-mail address such as name@example.com. Nothing was saved.',
+    ],
+  ])('refuses %s and writes nothing', async (_case, change, message) => {
+    await provider.loadSettings();
+    const before = await settingsRows();
+    const bad = new SettingsModel({ ...provider.settings, shopName: 'Edited', ...change });
+    await expect(provider.updateSettings(bad)).rejects.toThrow(message);
+    expect(await settingsRows()).toEqual(before);
+  });
+
   it('writes only the columns the forms own: no old gold rate, currency, purity or prefix goes back', async () => {
     await provider.loadSettings();
     const held = provider.settings;

@@ -1,8 +1,20 @@
 import { DatabaseBackupHelper, type BackupProgress } from '../core/database/database_backup';
 import { DatabaseHelper } from '../core/database/database_helper';
 import { ensureLateColumns } from '../core/database/late_columns';
+import { MAX_PERCENT } from '../core/constants/limits';
 import { ChangeNotifier } from '../core/state/change_notifier';
+import { emailError } from '../core/utils/email_address';
 import { SettingsModel } from '../models/settings_model';
+
+/** Why a profile cannot be stored as it is, or null. */
+function settingsRefusal(record: SettingsModel): string | null {
+  const rate = record.taxPercent;
+  if (!Number.isFinite(rate) || rate < 0 || rate > MAX_PERCENT) {
+    return `The tax rate must be from 0 to ${MAX_PERCENT} %.`;
+  }
+  const email = emailError(record.shopEmail);
+  return email ? `Shop e-mail: ${email}.` : null;
+}
 
 /** The shop profile, and the one entry for backups, restores and wipes. */
 export class SettingsProvider extends ChangeNotifier {
@@ -34,9 +46,12 @@ export class SettingsProvider extends ChangeNotifier {
    * Writes the profile over the settings row; true when a row changed. Only the
    * columns the settings forms edit are written: the gold rate belongs to the
    * gold-rate holder, and the currency, purity and invoice prefix to no form, so
-   * a profile loaded earlier never puts old values of them back.
+   * a profile loaded earlier never puts old values of them back. A rate or an
+   * e-mail a shop cannot hold is refused with a message and nothing is written.
    */
   async updateSettings(record: SettingsModel): Promise<boolean> {
+    const refused = settingsRefusal(record);
+    if (refused) throw new Error(`${refused} Nothing was saved.`);
     const db = await DatabaseHelper.instance.database;
     const {
       id: _id,

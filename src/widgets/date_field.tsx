@@ -1,7 +1,7 @@
 import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import { DateLocalization } from './date_localization';
 import { useState } from 'react';
-import { dateRangeRefusal } from './date_range';
+import { FIELD_FIRST_DAY, FIELD_LAST_DAY, dateFieldRefusal } from './date_range';
 import { useBackClosePopup } from './use_back_close';
 
 export interface DateFieldProps {
@@ -27,7 +27,10 @@ export interface DateFieldProps {
 const readable = (d: Date | null): d is Date => d instanceof Date && !Number.isNaN(d.getTime());
 const timeOf = (d: Date | null) => (readable(d) ? d.getTime() : null);
 
-/** A calendar date: typed or picked, within the screen's range; a typed day outside it is refused. */
+/**
+ * A calendar date: typed or picked, within the screen's range (the calendar's
+ * own when it names none); a typed day outside it, or one that is no date, is refused.
+ */
 export function DateField({
   label,
   value,
@@ -51,7 +54,9 @@ export function DateField({
     setGiven(timeOf(value));
     if (timeOf(value) !== handed) setShown(value);
   }
-  const refusal = readable(shown) ? dateRangeRefusal(shown, minDate, maxDate, format) : null;
+  const first = minDate ?? FIELD_FIRST_DAY;
+  const last = maxDate ?? FIELD_LAST_DAY;
+  const refusal = dateFieldRefusal(shown, first, last, format);
   return (
     <DateLocalization>
       <DatePicker
@@ -59,16 +64,15 @@ export function DateField({
         label={label}
         value={shown}
         onChange={(d) => {
-          const date = readable(d) ? d : null;
-          const refused = date && dateRangeRefusal(date, minDate, maxDate, format);
-          const out = refused ? null : date;
+          const refused = dateFieldRefusal(d, first, last, format);
+          const out = refused || !readable(d) ? null : d;
           setShown(d);
           setHanded(timeOf(out));
           onChange(out, refused);
         }}
         referenceDate={referenceDate}
-        minDate={minDate}
-        maxDate={maxDate}
+        minDate={first}
+        maxDate={last}
         disabled={disabled}
         format={format}
         slotProps={{

@@ -21,6 +21,7 @@ export type NumberFieldProps = Omit<TextFieldProps, 'value' | 'onChange' | 'erro
 export function NumberField({
   value,
   onChange,
+  kind,
   integer,
   min,
   max,
@@ -40,7 +41,7 @@ export function NumberField({
   const label = ruleLabel ?? (typeof rest.label === 'string' ? rest.label.replace(/\s*\*$/, '') : undefined);
   const own =
     touched || value.trim() !== ''
-      ? numberError(value, { integer, min, max, minExclusive, maxExclusive, required, label })
+      ? numberError(value, { kind, integer, min, max, minExclusive, maxExclusive, required, label })
       : null;
   const message = typeof error === 'string' && error ? error : own;
   const marked = Boolean(message) || error === true;

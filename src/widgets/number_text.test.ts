@@ -27,6 +27,18 @@ describe('readNumber', () => {
     ['100', { max: 100, maxExclusive: true, label: 'Wastage' }, 'Wastage must be below 100'],
     ['100', { max: 100 }, 100],
     ['100.5', { max: 100 }, 'Value must be at most 100'],
+    // Each kind has a ceiling a shop never reaches, named in the message.
+    ['10,000,000,000', { kind: 'money', label: 'Amount' }, 10_000_000_000],
+    ['10000000000.01', { kind: 'money', label: 'Amount' }, 'Amount must be at most PKR 10,000,000,000'],
+    ['156006000007245150', { kind: 'money' }, 'Value must be at most PKR 10,000,000,000'],
+    ['100000', { kind: 'weight' }, 100000],
+    ['100000.5', { kind: 'weight', label: 'Gross weight' }, 'Gross weight must be at most 100,000 g'],
+    ['-10000000001', { kind: 'money', label: 'Balance' }, 'Balance must be at least PKR -10,000,000,000'],
+    ['-5', { kind: 'money' }, -5],
+    ['101', { kind: 'percent', label: 'Tax rate' }, 'Tax rate must be at most 100 %'],
+    // A field's own lower max still rules, with its own wording.
+    ['60', { kind: 'percent', max: 50, maxExclusive: true }, 'Value must be below 50'],
+    ['5000', { kind: 'money', max: 2500, label: 'Advance' }, 'Advance must be at most 2,500'],
   ];
   it.each(cases)('%j with %j', (text, rules, expected) => {
     const r = readNumber(text, rules);

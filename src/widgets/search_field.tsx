@@ -22,7 +22,12 @@ export function SearchField({ value, onChange, placeholder, label, fullWidth = t
       onChange={(e) => onChange(e.target.value)}
       placeholder={placeholder}
       sx={[
-        { bgcolor: '#FFFFFF', '& .MuiInputBase-root': { minHeight: 48 } },
+        {
+          bgcolor: '#FFFFFF',
+          '& .MuiInputBase-root': { minHeight: 48 },
+          // The field has its own clear button: the browser's cross of a search input would be a second.
+          '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
+        },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
       slotProps={{

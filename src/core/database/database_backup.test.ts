@@ -504,7 +504,7 @@ describe('malformed and hostile files fail clearly and change nothing', () => {
       'an unknown column',
       () =>
         '{"tables": {"expenses": [{"title": "x", "amount": 1, "expense_date": "d", "amount\\" ) ; DROP TABLE sales; --": 1}]}}',
-      /row 1 of table "expenses" names the unknown column "amount" \) ; DROP TABLE sales; --"/,
+      /row 1 of the expense vouchers \(table "expenses"\) names the unknown column "amount" \) ; DROP TABLE sales; --"/,
     ],
     [
       'a nested value',
@@ -518,7 +518,25 @@ describe('malformed and hostile files fail clearly and change nothing', () => {
         j.tables.products.push({ ...j.tables.products[0], id: 99 });
         return JSON.stringify(j);
       },
-      /row 5 of table "products" could not be written \(.*UNIQUE constraint failed: products\.sku/,
+      /row 5 of the vault products \(table "products"\) could not be written \(.*UNIQUE constraint failed: products\.sku/,
+    ],
+    [
+      'a text in a number column, after earlier tables were emptied',
+      () => {
+        const j = JSON.parse(checkpoint);
+        j.tables.sales[j.tables.sales.length - 1].total_amount = 'abc';
+        return JSON.stringify(j);
+      },
+      /^The JSON checkpoint was not restored: row \d+ of the invoices \(table "sales"\) holds the text "abc" in "total_amount", where a number belongs\. Nothing was changed\.$/,
+    ],
+    [
+      'a number written as text, which the column reads as a number',
+      () => {
+        const j = JSON.parse(checkpoint);
+        j.tables.sales[0].total_amount = '1,000';
+        return JSON.stringify(j);
+      },
+      /holds the text "1,000" in "total_amount", where a number belongs/,
     ],
   ];
 
@@ -632,6 +650,15 @@ describe('malformed and hostile files fail clearly and change nothing', () => {
         ),
       /writes NULL into "name" of "categories", which must hold a value/,
     ],
+    [
+      'a text in a number column',
+      () =>
+        archiveWith(
+          "INSERT OR REPLACE INTO `expenses` (`id`, `title`, `amount`, `expense_date`) VALUES (60, 'x', 'lots', '2026-01-01');",
+          'DELETE FROM expenses;',
+        ),
+      /writes the text "lots" into "amount" of the expense vouchers \(table "expenses"\), where a number belongs/,
+    ],
     ['a text file with no statements', () => ({ text: 'hello\n', lineNo: null }), /never ends/],
     ['a file of comments only', () => ({ text: '-- nothing\n', lineNo: null }), /without any archived table/],
   ];
@@ -725,6 +752,11 @@ describe('database-file restore checks the picked file first', () => {
       "another app's database",
       async () => variant(['DROP TABLE sales', 'DROP TABLE customers']),
       /missing tables: customers, sales/,
+    ],
+    [
+      'a text where an invoice total belongs',
+      async () => variant(["UPDATE sales SET total_amount = 'abc' WHERE id = (SELECT max(id) FROM sales)"]),
+      /^The database file was not restored: the row with id \d+ of the invoices \(table "sales"\) holds the text "abc" in "total_amount", where a number belongs\. The current data was kept\.$/,
     ],
   ])('refuses %s before touching the live file', async (_name, make, message) => {
     await expectKept(await make(), message);

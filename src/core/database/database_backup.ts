@@ -5,8 +5,11 @@ import { JsonStreamReader, JsonSyntaxError } from './json_stream';
 import {
   ArchiveReader,
   ArchiveRefusal,
+  affinityOf,
+  kindRefusal,
   snippet,
   tableColumns,
+  tableInWords,
   tableRules,
   type Affinity,
   type ArchiveStatement,
@@ -380,7 +383,7 @@ class CheckpointConsumer {
   }
 
   private _rowError(why: string): Error {
-    return this._fail(`row ${this._index + 1} of table "${this._table}" ${why}`);
+    return this._fail(`row ${this._index + 1} of ${tableInWords(this._table!)} ${why}`);
   }
 
   private _open(kind: 'object' | 'array'): void {
@@ -470,6 +473,8 @@ class CheckpointConsumer {
     } else if (d === 4 && this._row) {
       if (typeof v === 'boolean')
         throw this._rowError(`holds a value in "${this._rowKey}" that is not a number, text or null`);
+      const wrong = kindRefusal(v, this._columns.get(this._table!)!.get(this._rowKey));
+      if (wrong) throw this._rowError(`holds ${wrong} in "${this._rowKey}", where a number belongs`);
       this._row[this._rowKey] = v;
     }
   }
@@ -782,7 +787,10 @@ export class DatabaseBackupHelper {
               await txn.execute(`DELETE FROM ${quoteIdent(op.table)}`);
             } else {
               const failure = (e: unknown) =>
-                fail(`row ${op.index + 1} of table "${op.table}" could not be written (${errorText(e)})`, e);
+                fail(
+                  `row ${op.index + 1} of ${tableInWords(op.table)} could not be written (${errorText(e)})`,
+                  e,
+                );
               await rows.add(op.table, 'INSERT', op.row, failure);
             }
           }
@@ -979,6 +987,8 @@ export class DatabaseBackupHelper {
       if (version < 1) throw fail(`it is not a Velmorin database (schema version ${version})`);
       const mismatch = schemaMismatch(shape, await referenceShapes(version));
       if (mismatch) throw fail(mismatch);
+      const wrong = await DatabaseBackupHelper._textInNumberColumn((sql) => conn.all(sql));
+      if (wrong) throw fail(wrong);
       try {
         await DatabaseBackupHelper._probeWrite((sql) => conn.exec(sql));
       } catch (e) {
@@ -987,6 +997,27 @@ export class DatabaseBackupHelper {
     } finally {
       await conn.close().catch(() => undefined);
     }
+  }
+
+  /**
+   * The first text a number column of the file holds (which no screen could read
+   * back), said in the shop's words, or null.
+   */
+  private static async _textInNumberColumn(all: (sql: string) => Promise<SqlRow[]>): Promise<string | null> {
+    for (const table of DatabaseBackupHelper._backupTables) {
+      const info = await all(`PRAGMA table_info(${quoteIdent(table)})`);
+      const numbers = info
+        .filter((c) => !['text', 'blob'].includes(affinityOf(String(c.type ?? ''))))
+        .map((c) => String(c.name));
+      if (numbers.length === 0) continue;
+      const where = numbers.map((c) => `typeof(${quoteIdent(c)}) = 'text'`).join(' OR ');
+      const [row] = await all(`SELECT * FROM ${quoteIdent(table)} WHERE ${where} LIMIT 1`);
+      if (!row) continue;
+      const column = numbers.find((c) => typeof row[c] === 'string')!;
+      const shown = kindRefusal(row[column], 'real') ?? `the text ${JSON.stringify(row[column])}`;
+      return `the row with id ${String(row.id)} of ${tableInWords(table)} holds ${shown} in "${column}", where a number belongs`;
+    }
+    return null;
   }
 
   /** A write that is rolled back: proves the file takes writes without changing it. */

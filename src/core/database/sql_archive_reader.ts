@@ -42,16 +42,55 @@ export async function tableRules(db: DatabaseExecutor, table: string): Promise<T
   };
 }
 
+const NUMBER_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/**
+ * The text a number column of this affinity cannot take, as a message shows it, or null. A text that
+ * SQLite would not turn into a number stays text in a number column, and the
+ * app could no longer read that row: such a file is refused, not half-read.
+ */
+export function kindRefusal(v: SqlValue, affinity: Affinity | undefined): string | null {
+  if (typeof v !== 'string' || affinity === undefined || affinity === 'text' || affinity === 'blob')
+    return null;
+  if (NUMBER_TEXT.test(v)) return null;
+  const shown = v.length > 40 ? `${v.slice(0, 40)}…` : v;
+  return `the text ${JSON.stringify(shown)}`;
+}
+
+/** What a shop calls the rows of each backup table, for messages about a file. */
+const TABLE_WORDS: Record<string, string> = {
+  settings: 'shop settings',
+  gold_rates: 'gold rates',
+  categories: 'categories',
+  products: 'vault products',
+  customers: 'customers',
+  suppliers: 'dealers and karigars',
+  dealer_transactions: 'dealer ledger lines',
+  stock_history: 'stock movements',
+  dealer_orders: 'karigar work orders',
+  sales: 'invoices',
+  sale_items: 'invoice lines',
+  sale_payments: 'invoice payments',
+  installment_schedules: 'instalments',
+  expenses: 'expense vouchers',
+  repair_jobs: 'repair orders',
+  repair_job_logs: 'repair log entries',
+  repair_payments: 'repair payments',
+  currencies: 'currencies',
+  exchange_snapshots: 'exchange snapshots',
+};
+
+/** A table as a message names it: the shop's word, then the table itself. */
+export function tableInWords(table: string): string {
+  const words = TABLE_WORDS[table];
+  return words ? `the ${words} (table "${table}")` : `table "${table}"`;
+}
+
 /** A key value as SQLite will store it in a column of this affinity, so 1 and '1' meet. */
 export function keyPart(v: SqlValue, affinity: Affinity | undefined): string {
   if (typeof v === 'number') return affinity === 'text' ? `s${v}` : `n${v}`;
   const text = String(v);
-  if (
-    affinity !== 'text' &&
-    affinity !== 'blob' &&
-    /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)
-  )
-    return `n${Number(text)}`;
+  if (affinity !== 'text' && affinity !== 'blob' && NUMBER_TEXT.test(text)) return `n${Number(text)}`;
   return `s${text}`;
 }
 
@@ -197,6 +236,12 @@ export class ArchiveReader {
     for (let k = 0; k < values.length; k++) {
       if (values[k] === null && layout.notNull[k])
         throw refuse(startLine, `writes NULL into "${cols[k]}" of "${table}", which must hold a value`);
+      const wrong = kindRefusal(values[k], layout.affinities[k]);
+      if (wrong)
+        throw refuse(
+          startLine,
+          `writes ${wrong} into "${cols[k]}" of ${tableInWords(table)}, where a number belongs`,
+        );
     }
     // A repeated key would make one row silently replace another.
     let seenKeys = written.get(table);

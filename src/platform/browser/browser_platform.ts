@@ -69,8 +69,15 @@ export function createBrowserPlatform(): Platform {
   const files = createOpfsFiles();
 
   async function copyPick(file: File): Promise<string> {
-    const safe = file.name.replace(/[^A-Za-z0-9._-]/g, '_') || 'picked';
-    const path = `/tmp/picked/${Date.now()}_${safe}`;
+    // The copy keeps the name the user picked, in a folder of its own, so what a
+    // screen shows of the path (its last part) is that name. Only what no file
+    // name may hold is replaced.
+    const own = [...file.name]
+      .map((c) => (c === '/' || c === '\\' || c < ' ' ? '_' : c))
+      .join('')
+      .trim();
+    const name = own === '' || own === '.' || own === '..' ? 'picked' : own;
+    const path = `/tmp/picked/${Date.now()}/${name}`;
     // In parts: a five-year backup need not fit in memory twice.
     const writer = await files.openWriter(path);
     try {

@@ -6,16 +6,30 @@ import type { EngineHandler, EngineReply, EngineRequest } from '../sqlite/protoc
 // The worker owns the OPFS access handles; only one tab may hold them.
 export const ANOTHER_TAB = 'Velmorin is already open in another tab.';
 
+const LOCK = 'velmorin-database';
+
+// A reloaded page gets the lock only once the old page's worker has ended, which
+// can take a few seconds (longer in the middle of a restore): it waits that long
+// before saying another tab has the file.
+const PREVIOUS_PAGE_GRACE_MS = 8000;
+
 function holdLock(): Promise<boolean> {
   if (!('locks' in navigator)) return Promise.resolve(true);
   return new Promise((resolve) => {
-    void navigator.locks.request('velmorin-database', { ifAvailable: true }, (lock) => {
+    const hold = (lock: Lock | null) => {
       if (!lock) {
         resolve(false);
         return undefined;
       }
       resolve(true);
       return new Promise<void>(() => {}); // held until the worker ends
+    };
+    void navigator.locks.request(LOCK, { ifAvailable: true }, (lock) => {
+      if (lock) return hold(lock);
+      navigator.locks
+        .request(LOCK, { signal: AbortSignal.timeout(PREVIOUS_PAGE_GRACE_MS) }, hold)
+        .catch(() => resolve(false));
+      return undefined;
     });
   });
 }

@@ -1,5 +1,6 @@
-import type { CurrencyModel } from '../../models/currency_model';
-import { readNumber } from '../../widgets/number_text';
+import { currencyCodeError, type CurrencyModel } from '../../models/currency_model';
+import { MAX_MONEY } from '../../core/constants/limits';
+import { readNumber, RUPEE_RATE_RULES } from '../../widgets/number_text';
 
 export const ROLES = [
   { label: 'Base Currency (PKR)', value: 'Base Currency' },
@@ -39,7 +40,7 @@ export interface CurrencyFormTexts {
 
 export type CurrencyFormErrors = Partial<Record<keyof CurrencyFormTexts, string>>;
 
-export const CURRENCY_RATE_RULES = { required: true, min: 0, minExclusive: true, label: 'Rate' } as const;
+export const CURRENCY_RATE_RULES = RUPEE_RATE_RULES;
 
 /**
  * Blank-only texts are empty; a rate must be a number above 0; a code another
@@ -52,7 +53,9 @@ export function validateCurrencyForm(
 ): CurrencyFormErrors {
   const errors: CurrencyFormErrors = {};
   const code = t.code.trim().toUpperCase();
+  const codeError = currencyCodeError(code);
   if (code === '') errors.code = 'Required';
+  else if (codeError) errors.code = codeError;
   else if (board.some((c) => c.code.toUpperCase() === code && c.id !== editingId))
     errors.code = 'Code already exists';
   if (t.name.trim() === '') errors.name = 'Required';
@@ -82,14 +85,32 @@ export function tilesOnBoard<T extends { code: string }>(
   return tiles.filter((t) => board.some((c) => c.code === t.code));
 }
 
-/** A typed amount: what does not read converts as 0. */
-export function typedAmount(text: string): number {
-  const r = readNumber(text);
-  return r.ok && r.value !== null ? r.value : 0;
+const CONVERTER_AMOUNT_RULES = { max: MAX_MONEY, label: 'Amount' } as const;
+const CONVERTER_GRAMS_RULES = { min: 0, kind: 'weight', label: 'Gold weight' } as const;
+
+/** The weight the gold card prices while the field gives none it can read. */
+export const FALLBACK_GRAMS = 10;
+
+/** The amount to convert (an emptied field converts 0), or the message shown instead of a figure. */
+export function converterAmount(
+  text: string,
+): { amount: number; error: null } | { amount: null; error: string } {
+  const r = readNumber(text, CONVERTER_AMOUNT_RULES);
+  return r.ok ? { amount: r.value ?? 0, error: null } : { amount: null, error: r.error };
 }
 
-/** The converter's gold weight: what does not read counts as 10 grams. */
-export function typedGrams(text: string): number {
-  const r = readNumber(text);
-  return r.ok && r.value !== null ? r.value : 10;
+/**
+ * The grams the gold card prices: the typed weight, else 10 g with a note
+ * saying so beside the figure, and the field's message when the text does not read.
+ */
+export function converterGrams(text: string): { grams: number; error: string | null; note: string | null } {
+  const r = readNumber(text, CONVERTER_GRAMS_RULES);
+  if (r.ok && r.value !== null) return { grams: r.value, error: null, note: null };
+  return {
+    grams: FALLBACK_GRAMS,
+    error: r.ok ? null : r.error,
+    note: r.ok
+      ? `No weight typed: priced at ${FALLBACK_GRAMS} g`
+      : `Weight not read: priced at ${FALLBACK_GRAMS} g`,
+  };
 }

@@ -43,8 +43,8 @@ import {
   keptCode,
   roleColour,
   tilesOnBoard,
-  typedAmount,
-  typedGrams,
+  converterAmount,
+  converterGrams,
 } from './currency_rules';
 import { SnapshotDialog } from './snapshot_dialog';
 import { selectOnFocus } from '../../widgets/select_on_focus';
@@ -533,8 +533,9 @@ function Converter(props: {
   const { holder, from, to } = props;
   const rates = useWatch(GoldRateProvider);
   const spot = rates.currentRate?.ratePerGram ?? 24500;
-  const converted = holder.convert(from, to, typedAmount(props.amount));
-  const grams = typedGrams(props.grams);
+  const amount = converterAmount(props.amount);
+  const converted = amount.amount === null ? null : holder.convert(from, to, amount.amount);
+  const { grams, error: gramsError, note: gramsNote } = converterGrams(props.grams);
   const gold = grams * spot;
   const codePicker = (label: string, value: string, onChange: (s: string) => void) => (
     <TextField
@@ -570,6 +571,8 @@ function Converter(props: {
             {...selectOnFocus}
             value={props.amount}
             onChange={(e) => props.onAmount(e.target.value)}
+            error={amount.error !== null}
+            helperText={amount.error}
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
             sx={{ flex: 1 }}
           />
@@ -594,7 +597,7 @@ function Converter(props: {
           >
             <Typography sx={{ fontSize: 12, color: AppTheme.muted }}>Converted to {to}</Typography>
             <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-              {converted.toFixed(2)} {to}
+              {converted === null ? '—' : `${converted.toFixed(2)} ${to}`}
             </Typography>
           </Box>
           {codePicker('To', to, props.onTo)}
@@ -615,6 +618,8 @@ function Converter(props: {
             {...selectOnFocus}
             value={props.grams}
             onChange={(e) => props.onGrams(e.target.value)}
+            error={gramsError !== null}
+            helperText={gramsError}
             slotProps={{
               htmlInput: { inputMode: 'decimal' },
               input: { endAdornment: <Box sx={{ color: 'text.secondary' }}>g</Box> },
@@ -634,6 +639,11 @@ function Converter(props: {
         </Box>
         <Box sx={{ mt: 1.5, p: 1.5, borderRadius: '10px', bgcolor: AppTheme.navy, color: '#FFFFFF' }}>
           <Typography sx={{ fontSize: 13 }}>Equivalent for {grams.toFixed(3)}g Pure Gold:</Typography>
+          {gramsNote && (
+            <Typography data-testid="grams-note" sx={{ fontSize: 12, color: AppTheme.gold }}>
+              {gramsNote}
+            </Typography>
+          )}
           <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 1, mt: 1 }}>
             {tilesOnBoard(TILES, holder.currencies).map((tile) => (
               <Box key={tile.code} data-testid="gold-tile" sx={{ textAlign: 'center', minWidth: 0 }}>

@@ -8,6 +8,7 @@ import { AppDialog } from '../../widgets/app_dialog';
 import { BusyButton } from '../../widgets/busy_button';
 import { errorText } from '../../widgets/load_state';
 import { NumberField } from '../../widgets/number_field';
+import { ruleProps } from '../../widgets/number_text';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import { formChanged, useDiscardGuard } from '../../widgets/use_discard_guard';
 import { buildEditedCustomer, editTexts, NUMBER_RULES, type EditCustomerTexts } from './edit_customer_rules';
@@ -122,8 +123,7 @@ export function EditCustomerDialog({
             label="Credit Limit"
             value={texts.creditLimit}
             onChange={set('creditLimit')}
-            min={0}
-            ruleLabel={NUMBER_RULES.creditLimit.label}
+            {...ruleProps(NUMBER_RULES.creditLimit)}
             error={errors.creditLimit}
             slotProps={pkr}
           />
@@ -131,7 +131,7 @@ export function EditCustomerDialog({
             label="Khata Balance Due"
             value={texts.balance}
             onChange={set('balance')}
-            ruleLabel={NUMBER_RULES.balance.label}
+            {...ruleProps(NUMBER_RULES.balance)}
             error={errors.balance}
             disabled={walkIn}
             slotProps={pkr}
@@ -141,9 +141,7 @@ export function EditCustomerDialog({
           label="Loyalty Reward Points"
           value={texts.points}
           onChange={set('points')}
-          integer
-          min={0}
-          ruleLabel={NUMBER_RULES.points.label}
+          {...ruleProps(NUMBER_RULES.points)}
           error={errors.points}
           disabled={walkIn}
         />

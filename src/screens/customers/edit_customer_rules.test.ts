@@ -74,6 +74,9 @@ describe('edit customer rules', () => {
     [{ creditLimit: '-5' }, 'creditLimit', 'Credit limit must be at least 0'],
     [{ points: '12.5' }, 'points', 'Enter a whole number'],
     [{ points: '-1' }, 'points', 'Loyalty points must be at least 0'],
+    [{ balance: '1000000000000' }, 'balance', 'Khata balance must be at most PKR 10,000,000,000'],
+    [{ balance: '-1000000000000' }, 'balance', 'Khata balance must be at least PKR -10,000,000,000'],
+    [{ creditLimit: '10000000001' }, 'creditLimit', 'Credit limit must be at most PKR 10,000,000,000'],
   ])('refuses %j', (changes, field, message) => {
     const r = buildEditedCustomer(stored, { ...editTexts(stored), ...changes });
     expect(r.ok).toBe(false);
@@ -112,6 +115,10 @@ describe('new customer rules', () => {
     [
       { name: '', creditLimit: '-1' },
       { name: 'Customer name is required', creditLimit: 'Credit limit must be at least 0' },
+    ],
+    [
+      { name: 'A', creditLimit: '99999999999' },
+      { creditLimit: 'Credit limit must be at most PKR 10,000,000,000' },
     ],
   ])('refuses %j', (changes, errors) => {
     const r = buildNewCustomer({ ...EMPTY_NEW_CUSTOMER, ...changes });

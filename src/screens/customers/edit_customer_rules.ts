@@ -13,8 +13,8 @@ export interface EditCustomerTexts {
 }
 
 export const NUMBER_RULES = {
-  creditLimit: { min: 0, label: 'Credit limit' },
-  balance: { label: 'Khata balance' },
+  creditLimit: { min: 0, kind: 'money', label: 'Credit limit' },
+  balance: { kind: 'money', label: 'Khata balance' },
   points: { integer: true, min: 0, label: 'Loyalty points' },
 } as const satisfies Record<'creditLimit' | 'balance' | 'points', NumberRules>;
 

@@ -11,6 +11,7 @@ import { AppDialog } from '../../widgets/app_dialog';
 import { BusyButton } from '../../widgets/busy_button';
 import { errorText } from '../../widgets/load_state';
 import { NumberField } from '../../widgets/number_field';
+import { ruleProps } from '../../widgets/number_text';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import { formChanged, useDiscardGuard } from '../../widgets/use_discard_guard';
 import {
@@ -101,8 +102,7 @@ export function NewCustomerDialog({ onClose }: { onClose: () => void }) {
           label="Khata Credit Limit"
           value={texts.creditLimit}
           onChange={set('creditLimit')}
-          min={CREDIT_LIMIT_RULES.min}
-          ruleLabel={CREDIT_LIMIT_RULES.label}
+          {...ruleProps(CREDIT_LIMIT_RULES)}
           error={errors.creditLimit}
           slotProps={{ input: { startAdornment: <InputAdornment position="start">PKR</InputAdornment> } }}
         />

@@ -17,7 +17,7 @@ export const EMPTY_NEW_CUSTOMER: NewCustomerTexts = {
   creditLimit: '',
 };
 
-export const CREDIT_LIMIT_RULES = { min: 0, label: 'Credit limit' } as const;
+export const CREDIT_LIMIT_RULES = { min: 0, kind: 'money', label: 'Credit limit' } as const;
 
 export type NewCustomerResult =
   | { ok: true; customer: CustomerModel }

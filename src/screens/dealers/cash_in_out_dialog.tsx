@@ -11,6 +11,7 @@ import { AppDialog } from '../../widgets/app_dialog';
 import { BusyButton } from '../../widgets/busy_button';
 import { errorText } from '../../widgets/load_state';
 import { NumberField } from '../../widgets/number_field';
+import { ruleProps } from '../../widgets/number_text';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import {
   amountError,
@@ -202,8 +203,7 @@ export function CashInOutDialog({
             placeholder="0.000"
             value={gold}
             onChange={setGold}
-            min={GOLD_RULES.min}
-            ruleLabel={GOLD_RULES.label}
+            {...ruleProps(GOLD_RULES)}
             sx={{ flex: 1, minWidth: 0 }}
           />
         </Box>

@@ -62,6 +62,8 @@ describe('the posted line', () => {
     [{ amountText: '-50' }, 'Please enter an amount greater than 0'],
     [{ goldText: 'five' }, 'Enter a valid number'],
     [{ goldText: '-1' }, 'Gold transfer must be at least 0'],
+    [{ amountText: '10000000001' }, 'Amount must be at most PKR 10,000,000,000'],
+    [{ goldText: '100000.5' }, 'Gold transfer must be at most 100,000 g'],
   ])('%j is refused with %j', (change, error) => {
     expect(buildCashLine({ ...base, ...change })).toEqual({ ok: false, error });
   });

@@ -13,10 +13,17 @@ export const PAYMENT_MODES: readonly { label: string; value: string }[] = [
 
 export const AMOUNT_NOT_POSITIVE = 'Please enter an amount greater than 0';
 
-/** The field's own message: "Enter amount" when blank, "Enter valid number" when it does not read. */
+export const AMOUNT_RULES = { kind: 'money', label: 'Amount' } as const;
+
+/**
+ * The field's own message: "Enter amount" when blank, "Enter valid number" when
+ * it does not read, the ceiling's when past it.
+ */
 export function amountError(text: string): string | null {
   if (text.trim() === '') return 'Enter amount';
-  return readNumber(text).ok ? null : 'Enter valid number';
+  if (!readNumber(text).ok) return 'Enter valid number';
+  const r = readNumber(text, AMOUNT_RULES);
+  return r.ok ? null : r.error;
 }
 
 /** The typed amount; 0 while it does not read as a number, so the preview never shows NaN. */
@@ -41,7 +48,7 @@ export function cashPreview(currentBalance: number, type: CashType, amountText: 
   };
 }
 
-export const GOLD_RULES = { min: 0, label: 'Gold transfer' } as const;
+export const GOLD_RULES = { min: 0, kind: 'weight', label: 'Gold transfer' } as const;
 
 export interface CashInputs {
   dealerId: number;

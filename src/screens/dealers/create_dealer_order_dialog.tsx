@@ -13,6 +13,7 @@ import { BusyButton } from '../../widgets/busy_button';
 import { DateField } from '../../widgets/date_field';
 import { errorText } from '../../widgets/load_state';
 import { NumberField } from '../../widgets/number_field';
+import { ruleProps } from '../../widgets/number_text';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import {
   balanceDue,
@@ -26,6 +27,7 @@ import {
   PURITIES,
   totalFollowsMaking,
   totalFromMaking,
+  WEIGHT_RULES,
   type OrderErrors,
   type OrderTexts,
 } from './create_dealer_order_rules';
@@ -36,8 +38,7 @@ const RED = '#C61111';
 
 /** The field's reading rules, named by the rule label rather than the field's label. */
 function fieldRules(key: keyof typeof OPTIONAL_RULES) {
-  const { label, ...rules } = OPTIONAL_RULES[key];
-  return { ...rules, ruleLabel: label };
+  return ruleProps(OPTIONAL_RULES[key]);
 }
 
 /**
@@ -214,7 +215,8 @@ export function CreateDealerOrderDialog({
             label="Gross Wt (g) *"
             value={texts.gross}
             onChange={setGross}
-            min={0}
+            {...WEIGHT_RULES}
+            ruleLabel="Gross weight"
             error={errors.gross}
             sx={half}
           />
@@ -222,7 +224,8 @@ export function CreateDealerOrderDialog({
             label="Net Wt (g) *"
             value={texts.net}
             onChange={setNet}
-            min={0}
+            {...WEIGHT_RULES}
+            ruleLabel="Net weight"
             error={errors.net}
             sx={half}
           />

@@ -68,6 +68,23 @@ describe('work-order form', () => {
       { wastage: '2.0.1', goldIssued: '-3' },
       { wastage: 'Enter a valid number', goldIssued: 'Gold issued must be at least 0' },
     ],
+    // A net weight above its gross is refused; equal is a piece with nothing to deduct.
+    [{ gross: '10', net: '10.5' }, { net: 'Net weight must be at most the gross weight (10.000 g)' }],
+    [{ gross: '10', net: '10' }, {}],
+    [
+      { gross: '100001', net: '5', goldIssued: '1000000' },
+      {
+        gross: 'Gross weight must be at most 100,000 g',
+        goldIssued: 'Gold issued must be at most 100,000 g',
+      },
+    ],
+    [
+      { making: '10000000001', total: '99999999999', advance: '' },
+      {
+        making: 'Making charges must be at most PKR 10,000,000,000',
+        total: 'Total must be at most PKR 10,000,000,000',
+      },
+    ],
   ])('%j gives %j', (t, errors) => {
     expect(orderErrors(texts(t), dealer)).toEqual(errors);
   });

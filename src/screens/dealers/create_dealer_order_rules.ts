@@ -52,11 +52,11 @@ export const EMPTY_ORDER_TEXTS: OrderTexts = {
 /** The rules of each optional number field, for the field and for the save. */
 export const OPTIONAL_RULES: Record<'goldIssued' | 'wastage' | 'making' | 'advance' | 'total', NumberRules> =
   {
-    goldIssued: { min: 0, label: 'Gold issued' },
+    goldIssued: { min: 0, kind: 'weight', label: 'Gold issued' },
     wastage: { min: 0, max: 100, label: 'Wastage' },
-    making: { min: 0, label: 'Making charges' },
-    advance: { min: 0, label: 'Advance' },
-    total: { min: 0, label: 'Total' },
+    making: { min: 0, kind: 'money', label: 'Making charges' },
+    advance: { min: 0, kind: 'money', label: 'Advance' },
+    total: { min: 0, kind: 'money', label: 'Total' },
   };
 
 function value(text: string): number | null {
@@ -90,10 +90,13 @@ export function balanceDue(texts: Pick<OrderTexts, 'total' | 'making' | 'advance
 
 export type OrderErrors = Partial<Record<keyof OrderTexts | 'dealer' | 'dueDate', string>>;
 
+/** The gross and net weight fields, in the form and at submission. */
+export const WEIGHT_RULES = { min: 0, kind: 'weight' } as const satisfies NumberRules;
+
 /** A required weight: its own message when missing or unreadable, the reader's when negative. */
 function weightError(text: string, missing: string, label: string): string | null {
   if (value(text) === null) return missing;
-  const r = readNumber(text, { min: 0, label });
+  const r = readNumber(text, { ...WEIGHT_RULES, label });
   return r.ok ? null : r.error;
 }
 
@@ -106,6 +109,10 @@ export function orderErrors(texts: OrderTexts, dealer: DealerModel | null): Orde
   if (gross) errors.gross = gross;
   const net = weightError(texts.net, 'Enter net weight', 'Net weight');
   if (net) errors.net = net;
+  const grossGrams = value(texts.gross);
+  if (!gross && !net && grossGrams !== null && (value(texts.net) ?? 0) > grossGrams) {
+    errors.net = `Net weight must be at most the gross weight (${grossGrams.toFixed(3)} g)`;
+  }
   for (const key of Object.keys(OPTIONAL_RULES) as (keyof typeof OPTIONAL_RULES)[]) {
     const r = readNumber(texts[key], OPTIONAL_RULES[key]);
     if (!r.ok) errors[key] = r.error;

@@ -1,5 +1,6 @@
 import { Box, Stack, TextField } from '@mui/material';
 import { NumberField } from '../../widgets/number_field';
+import { ruleProps } from '../../widgets/number_text';
 import {
   OPENING_BALANCE_RULES,
   OPENING_GOLD_RULES,
@@ -47,14 +48,14 @@ export function DealerFormFields({
           label={balanceLabel}
           value={texts.openingBalance}
           onChange={set('openingBalance')}
-          ruleLabel={OPENING_BALANCE_RULES.label}
+          {...ruleProps(OPENING_BALANCE_RULES)}
           error={errors.openingBalance}
         />
         <NumberField
           label="Opening Gold (g)"
           value={texts.openingGold}
           onChange={set('openingGold')}
-          ruleLabel={OPENING_GOLD_RULES.label}
+          {...ruleProps(OPENING_GOLD_RULES)}
           error={errors.openingGold}
         />
       </Box>

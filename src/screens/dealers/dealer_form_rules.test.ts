@@ -53,6 +53,19 @@ describe('add dealer', () => {
       { openingBalance: 'Enter a valid number', openingGold: 'Enter a valid number' },
     ],
     [{ name: 'A', openingBalance: '-500' }, {}],
+    [
+      { name: 'A', openingBalance: '10000000001', openingGold: '100001' },
+      {
+        openingBalance: 'Opening balance must be at most PKR 10,000,000,000',
+        openingGold: 'Opening gold must be at most 100,000 g',
+      },
+    ],
+    [
+      { name: 'A', openingBalance: '-10000000001' },
+      { openingBalance: 'Opening balance must be at least PKR -10,000,000,000' },
+    ],
+    [{ name: 'A', email: 'rafiq at casting' }, { email: 'Enter an e-mail address such as name@example.com' }],
+    [{ name: 'A', email: ' r@x.pk ' }, {}],
   ])('%j gives %j', (t, errors) => {
     expect(newDealerErrors({ ...EMPTY_DEALER_TEXTS, ...t })).toEqual(errors);
   });

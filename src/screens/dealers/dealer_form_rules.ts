@@ -1,3 +1,4 @@
+import { emailError } from '../../core/utils/email_address';
 import { DealerModel } from '../../models/dealer_model';
 import { readNumber } from '../../widgets/number_text';
 
@@ -21,8 +22,8 @@ export const EMPTY_DEALER_TEXTS: DealerTexts = {
   openingGold: '',
 };
 
-export const OPENING_BALANCE_RULES = { label: 'Opening balance' } as const;
-export const OPENING_GOLD_RULES = { label: 'Opening gold' } as const;
+export const OPENING_BALANCE_RULES = { kind: 'money', label: 'Opening balance' } as const;
+export const OPENING_GOLD_RULES = { kind: 'weight', label: 'Opening gold' } as const;
 
 export type DealerErrors = Partial<Record<keyof DealerTexts, string>>;
 
@@ -48,6 +49,8 @@ function numberErrors(texts: DealerTexts): DealerErrors {
   if (!bal.ok) errors.openingBalance = bal.error;
   const gold = readNumber(texts.openingGold, OPENING_GOLD_RULES);
   if (!gold.ok) errors.openingGold = gold.error;
+  const email = emailError(texts.email);
+  if (email) errors.email = email;
   return errors;
 }
 

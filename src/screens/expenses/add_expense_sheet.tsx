@@ -19,9 +19,11 @@ import { BusyButton } from '../../widgets/busy_button';
 import { DateField } from '../../widgets/date_field';
 import { errorText } from '../../widgets/load_state';
 import { NumberField } from '../../widgets/number_field';
+import { ruleProps } from '../../widgets/number_text';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import { useBackClose } from '../../widgets/use_back_close';
 import {
+  EXPENSE_AMOUNT_RULES,
   EXPENSE_CATEGORIES,
   PAYMENT_MODES,
   QUICK_SUGGESTIONS,
@@ -147,9 +149,7 @@ export function AddExpenseSheet({ onClose }: { onClose: () => void }) {
               label="Amount Paid (PKR) *"
               value={amountText}
               onChange={setAmountText}
-              min={0}
-              minExclusive
-              ruleLabel="Amount"
+              {...ruleProps(EXPENSE_AMOUNT_RULES)}
               slotProps={{
                 input: { startAdornment: <InputAdornment position="start">PKR </InputAdornment> },
               }}

@@ -170,6 +170,7 @@ describe('saving a voucher', () => {
     ['Tea', 'abc', 'Please enter a valid amount.'],
     ['Tea', '1.2.3', 'Please enter a valid amount.'],
     ['Tea', '', 'Please enter a valid amount.'],
+    ['Tea', '10000000000.5', 'Amount must be at most PKR 10,000,000,000'],
   ])('refuses title %j with amount %j', (title, amountText, error) => {
     expect(expenseToSave({ ...draft, title, amountText })).toEqual({ ok: false, error });
   });

@@ -1,6 +1,6 @@
 import { toDateOnly } from '../../core/utils/formatters';
 import type { ExpenseInit, ExpenseModel } from '../../models/expense_model';
-import { readNumber } from '../../widgets/number_text';
+import { pastCeiling, readNumber } from '../../widgets/number_text';
 
 // The expense book's rules: its lists of words, the visible-list filter, the
 // card's labels and looks, the sheet's suggestions and what a save sends.
@@ -175,6 +175,8 @@ export interface ExpenseDraft {
 
 export type ExpenseSave = { ok: true; expense: Omit<ExpenseInit, 'id'> } | { ok: false; error: string };
 
+export const EXPENSE_AMOUNT_RULES = { min: 0, minExclusive: true, kind: 'money', label: 'Amount' } as const;
+
 /**
  * What a save sends, or the message that refuses it. The title is checked
  * first; an amount that is not a number above 0 is refused, never read as 0.
@@ -182,7 +184,9 @@ export type ExpenseSave = { ok: true; expense: Omit<ExpenseInit, 'id'> } | { ok:
 export function expenseToSave(draft: ExpenseDraft): ExpenseSave {
   const title = draft.title.trim();
   if (title === '') return { ok: false, error: 'Please enter an expense title.' };
-  const amount = readNumber(draft.amountText, { min: 0, minExclusive: true, required: true });
+  const amount = readNumber(draft.amountText, { ...EXPENSE_AMOUNT_RULES, required: true });
+  const ceiling = pastCeiling(draft.amountText, { ...EXPENSE_AMOUNT_RULES, required: true });
+  if (ceiling) return { ok: false, error: ceiling };
   if (!amount.ok || amount.value === null) return { ok: false, error: 'Please enter a valid amount.' };
   const notes = draft.notes.trim();
   return {

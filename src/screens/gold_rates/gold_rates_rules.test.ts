@@ -43,6 +43,18 @@ describe('gold rate board', () => {
     expect(v.value).toBeCloseTo(value, 9);
   });
 
+  it.each([
+    ['abc', 'Grams', 'Enter a valid number'],
+    ['1,5', 'Tolas', 'Enter a valid number'],
+    ['100000', 'Grams', null],
+    ['100000.5', 'Grams', 'Weight must be at most 100,000 g'],
+    ['9000', 'Tolas', 'Weight must be at most 100,000 g (8573.54 tolas)'],
+  ])('calculator says what it cannot weigh: %s %s', (weight, unit, error) => {
+    const v = calculatorValue(weight, unit, '21K', 24500);
+    expect(v.error).toBe(error);
+    if (error) expect(v.value).toBe(0);
+  });
+
   it('couples the two rate texts both ways', () => {
     expect(tolaFromGram('70')).toBe('816.47');
     expect(gramFromTola('816.47')).toBe('70.00');
@@ -81,6 +93,11 @@ describe('gold rate board', () => {
       { perGram: 'Invalid rate', perTola: 'Invalid rate' },
     ],
     ['an unreadable rate', { perGram: '24,50x' }, { perGram: 'Invalid rate' }],
+    [
+      'a rate past PKR 10 billion',
+      { perTola: '1000000000000' },
+      { perTola: 'Rate must be at most PKR 10,000,000,000' },
+    ],
     [
       'blank-only texts',
       { effectiveDate: ' ', source: '   ', recordedBy: ' ' },

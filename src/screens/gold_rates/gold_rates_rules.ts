@@ -5,7 +5,8 @@ import {
   roundHalfAwayFromZero,
 } from '../../core/utils/formatters';
 import type { GoldRateModel } from '../../models/gold_rate_model';
-import { readNumber } from '../../widgets/number_text';
+import { MAX_WEIGHT_GRAMS } from '../../core/constants/limits';
+import { pastCeiling, readNumber, RUPEE_RATE_RULES } from '../../widgets/number_text';
 
 export const GRAMS_PER_TOLA = 11.6638;
 export const FALLBACK_RATE = 24500;
@@ -34,13 +35,24 @@ export function karatRate(r: number, karat: string): number {
   }
 }
 
-/** The calculator: weight in grams or tolas at a purity's rate; what does not read weighs 0. */
+/**
+ * The calculator: weight in grams or tolas at a purity's rate. What does not
+ * read, or weighs past the shop's ceiling, weighs 0 and says so under the field.
+ */
 export function calculatorValue(weightText: string, unit: string, karat: string, r: number) {
   const w = readNumber(weightText);
   const weight = w.ok && w.value !== null ? w.value : 0;
-  const grams = unit === 'Tolas' ? weight * GRAMS_PER_TOLA : weight;
+  const typed = unit === 'Tolas' ? weight * GRAMS_PER_TOLA : weight;
+  const tooHeavy = Math.abs(typed) > MAX_WEIGHT_GRAMS;
+  const grams = tooHeavy ? 0 : typed;
+  const tolas = unit === 'Tolas' ? ` (${(MAX_WEIGHT_GRAMS / GRAMS_PER_TOLA).toFixed(2)} tolas)` : '';
+  const error = !w.ok
+    ? w.error
+    : tooHeavy
+      ? `Weight must be at most ${MAX_WEIGHT_GRAMS.toLocaleString('en-US')} g${tolas}`
+      : null;
   const ratePerGram = karatRate(r, karat);
-  return { grams, ratePerGram, value: grams * ratePerGram };
+  return { grams, ratePerGram, value: grams * ratePerGram, error };
 }
 
 /** Whether a history record holds the trimmed, lower-cased search text. */
@@ -87,14 +99,22 @@ export interface RateFormTexts {
 
 export type RateFormErrors = Partial<Record<keyof RateFormTexts, string>>;
 
-export const RATE_RULES = { required: true, min: 0, minExclusive: true } as const;
+export const RATE_RULES = RUPEE_RATE_RULES;
+
+/** "Invalid rate" for a rate that is no number above 0; the ceiling's own message past it. */
+function rateError(text: string): string | null {
+  if (readNumber(text, RATE_RULES).ok) return null;
+  return pastCeiling(text, RATE_RULES) ?? 'Invalid rate';
+}
 
 /** Blank-only texts are refused as empty; a rate must read as a number above 0. */
 export function validateRateForm(t: RateFormTexts): RateFormErrors {
   const errors: RateFormErrors = {};
   if (!/^\d{4}-\d{2}-\d{2}$/.test(t.effectiveDate.trim())) errors.effectiveDate = 'Effective date required';
-  if (!readNumber(t.perGram, RATE_RULES).ok) errors.perGram = 'Invalid rate';
-  if (!readNumber(t.perTola, RATE_RULES).ok) errors.perTola = 'Invalid rate';
+  const perGram = rateError(t.perGram);
+  if (perGram) errors.perGram = perGram;
+  const perTola = rateError(t.perTola);
+  if (perTola) errors.perTola = perTola;
   if (t.source.trim() === '') errors.source = 'Source required';
   if (t.recordedBy.trim() === '') errors.recordedBy = 'Recorder required';
   return errors;

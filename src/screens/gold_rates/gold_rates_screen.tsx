@@ -512,6 +512,8 @@ function Calculator(props: {
           sx={{ gridColumn: { xs: '1 / -1', sm: 'auto' } }}
           value={props.weight}
           onChange={(e) => props.onWeight(e.target.value)}
+          error={v.error !== null}
+          helperText={v.error}
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         />
         <TextField

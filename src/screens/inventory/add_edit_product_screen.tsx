@@ -23,6 +23,7 @@ import { TipButton } from '../../widgets/tip_button';
 import { BusyButton } from '../../widgets/busy_button';
 import { errorText } from '../../widgets/load_state';
 import { NumberField } from '../../widgets/number_field';
+import { ruleProps } from '../../widgets/number_text';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import { formChanged, useDiscardGuard } from '../../widgets/use_discard_guard';
@@ -179,8 +180,12 @@ export function AddEditProductScreen({ product }: { product: ProductModel | null
     setDealer(d && d.id !== null ? { id: d.id, name: d.name } : null);
 
   const numberProps = (key: keyof typeof PRODUCT_NUMBER_RULES) => {
-    const { label: ruleLabel, ...rules } = PRODUCT_NUMBER_RULES[key];
-    return { ...rules, ruleLabel, value: t[key], onChange: change(key), error: errors[key] };
+    return {
+      ...ruleProps(PRODUCT_NUMBER_RULES[key]),
+      value: t[key],
+      onChange: change(key),
+      error: errors[key],
+    };
   };
   const pkr = { input: { startAdornment: <Prefix text="PKR" /> } };
   const grams = { input: { endAdornment: <Prefix text="g" /> } };

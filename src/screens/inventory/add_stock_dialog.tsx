@@ -16,6 +16,7 @@ import { AppDialog } from '../../widgets/app_dialog';
 import { BusyButton } from '../../widgets/busy_button';
 import { errorText } from '../../widgets/load_state';
 import { NumberField } from '../../widgets/number_field';
+import { ruleProps } from '../../widgets/number_text';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import { TipButton } from '../../widgets/tip_button';
 import { defaultIntakeRate, INTAKE_RULES, intakeCost, QUICK_QUANTITIES, readIntake } from './add_stock_rules';
@@ -223,8 +224,7 @@ export function AddStockDialog({ product, onClose, onStored }: AddStockDialogPro
           label="Purchase Rate / Gram"
           value={rate}
           onChange={changeRate}
-          min={0}
-          ruleLabel={INTAKE_RULES.rate.label}
+          {...ruleProps(INTAKE_RULES.rate)}
           error={errors.rate}
           slotProps={{ input: { startAdornment: <Prefix /> } }}
         />
@@ -232,8 +232,7 @@ export function AddStockDialog({ product, onClose, onStored }: AddStockDialogPro
           label="Total Purchase Price"
           value={cost}
           onChange={setCost}
-          min={0}
-          ruleLabel={INTAKE_RULES.cost.label}
+          {...ruleProps(INTAKE_RULES.cost)}
           error={errors.cost}
           slotProps={{ input: { startAdornment: <Prefix /> } }}
         />

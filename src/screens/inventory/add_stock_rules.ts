@@ -20,8 +20,8 @@ export function intakeCost(product: ProductModel, rateText: string, qtyText: str
 
 export const INTAKE_RULES = {
   qty: { required: true, integer: true, label: 'Units' },
-  rate: { min: 0, label: 'Purchase rate' },
-  cost: { min: 0, label: 'Total price' },
+  rate: { min: 0, kind: 'money', label: 'Purchase rate' },
+  cost: { min: 0, kind: 'money', label: 'Total price' },
 } as const;
 
 export type IntakeReading =

@@ -151,6 +151,32 @@ describe('product form', () => {
       },
     ],
     ['unreadable min stock', { minStock: 'two' }, { minStock: 'Enter a whole number' }],
+    // Figures a shop can hold: each refused under its field with what is allowed.
+    [
+      'a stone weight above the gross weight',
+      { gross: '10', stone: '12' },
+      { stone: 'Stone weight must be at most the gross weight (10.000 g)' },
+    ],
+    ['a stone weight equal to the gross weight', { gross: '10', stone: '10' }, {}],
+    [
+      'a gross weight past 100 kg',
+      { gross: '100000.001' },
+      { gross: 'Gross weight must be at most 100,000 g' },
+    ],
+    [
+      'money past PKR 10 billion',
+      { making: '1000000000000', stoneCharge: '10000000001', purchaseRate: '99999999999' },
+      {
+        making: 'Making charges must be at most PKR 10,000,000,000',
+        stoneCharge: 'Stone value must be at most PKR 10,000,000,000',
+        purchaseRate: 'Purchase rate must be at most PKR 10,000,000,000',
+      },
+    ],
+    [
+      'a purchase cost past PKR 10 billion',
+      { purchasePrice: '156006000007245150' },
+      { purchasePrice: 'Purchase cost must be at most PKR 10,000,000,000' },
+    ],
   ])('validates %s', (_name, changes, errors) => {
     expect(validateProductForm(texts(changes))).toEqual(errors);
   });

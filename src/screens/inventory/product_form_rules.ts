@@ -1,6 +1,6 @@
 import { roundHalfAwayFromZero, toLocalIsoString } from '../../core/utils/formatters';
 import { ProductModel } from '../../models/product_model';
-import { readNumber, type NumberRules } from '../../widgets/number_text';
+import { pastCeiling, readNumber, type NumberRules } from '../../widgets/number_text';
 
 /** The product form's texts, exactly as typed. */
 export interface ProductFormTexts {
@@ -151,14 +151,14 @@ export function estimatedValuation(t: ProductFormTexts, makingType: string, rate
 
 /** The rules each number field is read with, in the form and at save. */
 export const PRODUCT_NUMBER_RULES = {
-  gross: { required: true, min: 0, minExclusive: true, label: 'Gross weight' },
-  stone: { required: true, min: 0, label: 'Stone weight' },
-  making: { required: true, min: 0, label: 'Making charges' },
-  stoneCharge: { required: true, min: 0, label: 'Stone value' },
+  gross: { required: true, min: 0, minExclusive: true, kind: 'weight', label: 'Gross weight' },
+  stone: { required: true, min: 0, kind: 'weight', label: 'Stone weight' },
+  making: { required: true, min: 0, kind: 'money', label: 'Making charges' },
+  stoneCharge: { required: true, min: 0, kind: 'money', label: 'Stone value' },
   stock: { required: true, integer: true, min: 0, label: 'Quantity' },
   minStock: { integer: true, min: 0, label: 'Min stock' },
-  purchaseRate: { min: 0, label: 'Purchase rate' },
-  purchasePrice: { min: 0, label: 'Purchase cost' },
+  purchaseRate: { min: 0, kind: 'money', label: 'Purchase rate' },
+  purchasePrice: { min: 0, kind: 'money', label: 'Purchase cost' },
 } satisfies Partial<Record<keyof ProductFormTexts, NumberRules>>;
 
 type NumberKey = keyof typeof PRODUCT_NUMBER_RULES;
@@ -172,7 +172,11 @@ export function validateProductForm(t: ProductFormTexts): ProductFormErrors {
     const r = readNumber(t[key], PRODUCT_NUMBER_RULES[key]);
     if (!r.ok) errors[key] = r.error;
   }
-  if (errors.gross) errors.gross = 'Enter valid weight';
+  // The form's own words for a gross weight that is no weight; the ceiling keeps its message.
+  if (errors.gross && !pastCeiling(t.gross, PRODUCT_NUMBER_RULES.gross)) errors.gross = 'Enter valid weight';
+  if (!errors.gross && !errors.stone && loose(t.stone) > loose(t.gross)) {
+    errors.stone = `Stone weight must be at most the gross weight (${fixed(loose(t.gross), 3)} g)`;
+  }
   if (errors.stock && !/^\s*-?\d+\s*$/.test(t.stock.replace(/,/g, ''))) errors.stock = 'Enter valid number';
   return errors;
 }

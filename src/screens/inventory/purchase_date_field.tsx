@@ -1,7 +1,7 @@
 import { MobileDateTimePicker } from '@mui/x-date-pickers/MobileDateTimePicker';
 import { DateLocalization } from '../../widgets/date_localization';
 import { useState } from 'react';
-import { dateRangeRefusal } from '../../widgets/date_range';
+import { dateFieldRefusal } from '../../widgets/date_range';
 
 const FIRST = new Date(2020, 0, 1);
 const LAST = new Date(2035, 0, 1, 23, 59);
@@ -23,8 +23,7 @@ export function PurchaseDateField({
   onRefusal: (message: string | null) => void;
 }) {
   const [refusal, setRefusal] = useState<string | null>(null);
-  const refusalOf = (d: Date | null) =>
-    readable(d) ? dateRangeRefusal(d, FIRST, LAST, 'dd MMM yyyy') : null;
+  const refusalOf = (d: Date | null) => dateFieldRefusal(d, FIRST, LAST, 'dd MMM yyyy');
   return (
     <DateLocalization>
       <MobileDateTimePicker

@@ -7,10 +7,10 @@ import { AppDialog } from '../../widgets/app_dialog';
 import { BusyButton } from '../../widgets/busy_button';
 import { errorText } from '../../widgets/load_state';
 import { NumberField } from '../../widgets/number_field';
-import { readNumber } from '../../widgets/number_text';
+import { readNumber, ruleProps } from '../../widgets/number_text';
 import { formChanged, useDiscardGuard } from '../../widgets/use_discard_guard';
 
-const BALANCE_RULES = { label: 'Opening balance' } as const;
+const BALANCE_RULES = { kind: 'money', label: 'Opening balance' } as const;
 
 /**
  * Creates a dealer without leaving a purchase and hands it to the host, which
@@ -111,7 +111,7 @@ export function QuickAddDealerDialog({
           label="Opening Balance Payable"
           value={balance}
           onChange={setBalance}
-          ruleLabel={BALANCE_RULES.label}
+          {...ruleProps(BALANCE_RULES)}
           slotProps={{ input: { startAdornment: <Box sx={{ mr: 0.5, color: 'text.secondary' }}>PKR</Box> } }}
         />
         {error && error !== 'Dealer name is required' && (

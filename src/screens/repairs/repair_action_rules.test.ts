@@ -38,6 +38,7 @@ describe('status update', () => {
     ['ready', '', '   ', { ok: true, finalWeight: null, remarks: null }],
     ['ready', '0', '', { ok: false, error: 'Finished weight must be above 0' }],
     ['ready', 'x', '', { ok: false, error: 'Enter a valid number' }],
+    ['ready', '250000', '', { ok: false, error: 'Finished weight must be at most 100,000 g' }],
     // A weight typed while "ready" was chosen does not go with another status.
     ['in_progress', '5.25', '', { ok: true, finalWeight: null, remarks: null }],
     ['delivered', 'junk', 'ok', { ok: true, finalWeight: null, remarks: 'ok' }],

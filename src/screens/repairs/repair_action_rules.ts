@@ -51,11 +51,18 @@ export function weighsFinishedPiece(status: string): boolean {
 export type StatusUpdate =
   { ok: true; finalWeight: number | null; remarks: string | null } | { ok: false; error: string };
 
+export const FINISHED_WEIGHT_RULES = {
+  min: 0,
+  minExclusive: true,
+  kind: 'weight',
+  label: 'Finished weight',
+} as const;
+
 /** What the status dialog sends: the weight only for "ready", remarks only when not blank. */
 export function readStatusUpdate(status: string, weightText: string, remarks: string): StatusUpdate {
   let finalWeight: number | null = null;
   if (weighsFinishedPiece(status)) {
-    const r = readNumber(weightText, { min: 0, minExclusive: true, label: 'Finished weight' });
+    const r = readNumber(weightText, FINISHED_WEIGHT_RULES);
     if (!r.ok) return { ok: false, error: r.error };
     finalWeight = r.value;
   }

@@ -139,6 +139,15 @@ describe('repair form rules', () => {
     [{ repairCharges: 'abc' }, { repairCharges: 'Enter a valid number' }],
     [{ finalWeight: '1.2.3' }, { finalWeight: 'Enter a valid number' }],
     [{ materialCost: '-0.01' }, { materialCost: 'Material cost must be at least 0' }],
+    [
+      { addedGold: '100000.1', repairCharges: '20000000000' },
+      {
+        addedGold: 'Added gold must be at most 100,000 g',
+        repairCharges: 'Labor charges must be at most PKR 10,000,000,000',
+      },
+    ],
+    // An advance above the total stays allowed (money held for the job); only the ceiling binds it.
+    [{ advance: '10000000001' }, { advance: 'Advance must be at most PKR 10,000,000,000' }],
   ])('refuses %j', (changes, errors) => {
     const r = buildJob(typed(filled(initialForm(null, NOW)), changes), null, NOW);
     expect(r).toEqual({ ok: false, errors });

@@ -216,12 +216,12 @@ export type RepairFormErrors = Partial<Record<keyof RepairFormTexts | 'dueDate',
 export type RepairFormResult = { ok: true; job: RepairJobModel } | { ok: false; errors: RepairFormErrors };
 
 const AMOUNTS = [
-  ['gross', 'Gross weight'],
-  ['stone', 'Stone weight'],
-  ['addedGold', 'Added gold'],
-  ['repairCharges', 'Labor charges'],
-  ['materialCost', 'Material cost'],
-  ['advance', 'Advance'],
+  ['gross', 'Gross weight', 'weight'],
+  ['stone', 'Stone weight', 'weight'],
+  ['addedGold', 'Added gold', 'weight'],
+  ['repairCharges', 'Labor charges', 'money'],
+  ['materialCost', 'Material cost', 'money'],
+  ['advance', 'Advance', 'money'],
 ] as const;
 
 /**
@@ -241,12 +241,12 @@ export function buildJob(state: RepairFormState, job: RepairJobModel | null, now
   else errors.dueDate = 'Required';
 
   const values: Partial<Record<(typeof AMOUNTS)[number][0], number>> = {};
-  for (const [field, label] of AMOUNTS) {
-    const r = readNumber(t[field], { min: 0, label });
+  for (const [field, label, kind] of AMOUNTS) {
+    const r = readNumber(t[field], { min: 0, kind, label });
     if (r.ok) values[field] = r.value ?? 0;
     else errors[field] = r.error;
   }
-  const fin = readNumber(t.finalWeight, { min: 0, label: 'Finished weight' });
+  const fin = readNumber(t.finalWeight, { min: 0, kind: 'weight', label: 'Finished weight' });
   if (!fin.ok) errors.finalWeight = fin.error;
   if (Object.keys(errors).length > 0 || !fin.ok || dueDate === null) return { ok: false, errors };
 

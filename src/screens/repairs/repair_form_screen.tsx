@@ -93,6 +93,7 @@ export function RepairFormScreen({ job }: { job?: RepairJobModel }) {
     value: t[field],
     onChange: type(field),
     min: 0,
+    kind: unit === 'g' ? ('weight' as const) : ('money' as const),
     error: errors[field],
     slotProps: {
       input:

@@ -7,9 +7,11 @@ import { AppDialog } from '../../widgets/app_dialog';
 import { BusyButton } from '../../widgets/busy_button';
 import { errorText } from '../../widgets/load_state';
 import { NumberField } from '../../widgets/number_field';
+import { ruleProps } from '../../widgets/number_text';
 import { useSnackbar } from '../../widgets/snackbar_host';
 import {
   DIALOG_STATUSES,
+  FINISHED_WEIGHT_RULES,
   readStatusUpdate,
   statusUpdatedMessage,
   weighsFinishedPiece,
@@ -101,9 +103,7 @@ export function RepairStatusDialog({
               setWeight(t);
               setError(null);
             }}
-            min={0}
-            minExclusive
-            ruleLabel="Finished weight"
+            {...ruleProps(FINISHED_WEIGHT_RULES)}
             error={error}
             helperText="Digital scale reading upon completion"
             slotProps={{ input: { endAdornment: <InputAdornment position="end">g</InputAdornment> } }}

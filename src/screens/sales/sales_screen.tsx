@@ -1,12 +1,10 @@
 import { linkedScreen } from '../screen_links';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AddShoppingCart from '@mui/icons-material/AddShoppingCart';
-import Clear from '@mui/icons-material/Clear';
 import DiamondOutlined from '@mui/icons-material/DiamondOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Refresh from '@mui/icons-material/Refresh';
-import Search from '@mui/icons-material/Search';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import type { SvgIconComponent } from '@mui/icons-material';
 import {
@@ -17,11 +15,9 @@ import {
   Chip,
   CircularProgress,
   IconButton,
-  InputAdornment,
   Skeleton,
   Tab,
   Tabs,
-  TextField,
   Toolbar,
   Tooltip,
   Typography,
@@ -49,6 +45,7 @@ import { SalesPalette as C } from './sales_palette';
 import { UpdateStatusDialog } from './update_status_dialog';
 import { useInvoiceRows, type InvoiceFigures } from './use_invoice_rows';
 import { WhatsAppSheet } from './whatsapp_sheet';
+import { SearchField } from '../../widgets/search_field';
 import { SideScrollRow } from '../../widgets/side_scroll_row';
 
 const TAB_FILTERS = ['all', 'paid', 'partial', 'due'] as const;
@@ -136,38 +133,13 @@ function SearchAndFilters() {
   const [text, setText] = useState(sales.searchQuery);
   return (
     <Box sx={{ bgcolor: '#FFFFFF', px: 1.5, pt: 1.25, pb: 1, borderBottom: `1px solid ${C.line}` }}>
-      <TextField
-        fullWidth
-        size="small"
+      <SearchField
         placeholder="Invoice #, name, phone, CNIC..."
+        label="Search invoices"
         value={text}
-        onChange={(e) => {
-          setText(e.target.value);
-          sales.setSearchQuery(e.target.value);
-        }}
-        slotProps={{
-          htmlInput: { 'aria-label': 'Search invoices', type: 'search' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Search sx={{ color: C.grey }} />
-              </InputAdornment>
-            ),
-            endAdornment: text !== '' && (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label="Clear search"
-                  edge="end"
-                  onClick={() => {
-                    setText('');
-                    sales.setSearchQuery('');
-                  }}
-                >
-                  <Clear />
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
+        onChange={(t) => {
+          setText(t);
+          sales.setSearchQuery(t);
         }}
       />
       <SideScrollRow

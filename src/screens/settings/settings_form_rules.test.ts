@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EMAIL_ERROR } from '../../core/utils/email_address';
 import { SettingsModel } from '../../models/settings_model';
 import {
   COMPANY_PHONES_PLACEHOLDER,
@@ -7,6 +8,7 @@ import {
   joinedPhones,
   logoFileName,
   readTaxPercent,
+  refusedInputs,
   taxRateToSave,
   settingsFromForm,
   storeBrandPreview,
@@ -42,7 +44,7 @@ describe('settings form rules', () => {
     ['17', 17],
     ['', 0],
     ['  2.5 ', 2.5],
-    ['1,500', 1500],
+    ['100', 100],
   ])('reads the rate %j as %d', (text, value) => {
     expect(readTaxPercent(text)).toEqual({ ok: true, value });
   });
@@ -50,7 +52,10 @@ describe('settings form rules', () => {
   it.each([
     ['abc', 'Tax rate: enter a valid number'],
     ['1.2.3', 'Tax rate: enter a valid number'],
+    ['1,5', 'Tax rate: enter a valid number'],
     ['-3', 'Tax rate must be at least 0'],
+    ['101', 'Tax rate must be at most 100 %'],
+    ['1000000000000', 'Tax rate must be at most 100 %'],
   ])('refuses the rate %j instead of storing 0, naming the input', (text, error) => {
     expect(readTaxPercent(text)).toEqual({ ok: false, error });
   });
@@ -122,5 +127,32 @@ describe('settings form rules', () => {
     [true, 'abc', '', { label: 'Sales Tax (0.0%)', tax: '+ PKR 0', total: 'PKR 100000' }],
   ])('works the tax example: on %s, rate %j, name %j', (taxEnabled, taxPercent, taxName, rows) => {
     expect(taxSimulation({ ...base(), taxEnabled, taxPercent, taxName })).toEqual(rows);
+  });
+
+  // What a save refuses on either settings screen: the field, what was typed, the message under it.
+  it.each<[string, Partial<SettingsForm>, boolean, [string, string][]]>([
+    ['a rate of 101 %', { taxPercent: '101' }, true, [['taxPercent', 'Tax rate must be at most 100 %']]],
+    ['a rate of 1e12 %', { taxPercent: '1e12' }, true, [['taxPercent', 'Tax rate: enter a valid number']]],
+    ['a hidden rate past 100 %, stored as 0', { taxPercent: '101' }, false, []],
+    ['an e-mail with no domain', { email: 'info@velmorin' }, false, [['email', EMAIL_ERROR]]],
+    ['markup as an e-mail', { email: '<img src=x onerror=alert(1)>' }, false, [['email', EMAIL_ERROR]]],
+    ['an empty e-mail', { email: '  ' }, true, []],
+    [
+      'both at once, the e-mail first',
+      { email: 'shop', taxPercent: '250' },
+      true,
+      [
+        ['email', EMAIL_ERROR],
+        ['taxPercent', 'Tax rate must be at most 100 %'],
+      ],
+    ],
+  ])('refuses %s', (_case, typed, rateShown, refused) => {
+    const r = refusedInputs({ ...base(), ...typed }, rateShown);
+    expect([...r.refused]).toEqual(refused);
+  });
+
+  it('hands on the rate a valid form stores', () => {
+    expect(refusedInputs({ ...base(), taxPercent: '100' }, true)).toEqual({ rate: 100, refused: new Map() });
+    expect(refusedInputs({ ...base(), taxPercent: '17.5' }, false).rate).toBe(17.5);
   });
 });

@@ -1,3 +1,4 @@
+import { emailError } from '../../core/utils/email_address';
 import { SettingsModel } from '../../models/settings_model';
 import { readNumber } from '../../widgets/number_text';
 
@@ -98,7 +99,7 @@ export function joinedPhones(form: SettingsForm, placeholder: string): string {
 export const STORE_PHONES_PLACEHOLDER = `${DEMO_HINTS.mobile} / ${DEMO_HINTS.phone} / ${DEMO_HINTS.secondaryPhone}`;
 export const COMPANY_PHONES_PLACEHOLDER = `${DEMO_HINTS.mobile} / ${DEMO_HINTS.phone}`;
 
-const RATE_RULES = { min: 0, label: 'Tax rate' } as const;
+const RATE_RULES = { min: 0, kind: 'percent', label: 'Tax rate' } as const;
 
 /** The rate as typed: empty counts as 0; text that is no number is refused rather than stored as 0. */
 export function readTaxPercent(text: string): { ok: true; value: number } | { ok: false; error: string } {
@@ -126,6 +127,22 @@ export function taxRateToSave(
 }
 
 export const TAX_RATE_RULES = RATE_RULES;
+
+/**
+ * The typed values a save refuses, by input, with the rate it would store: a
+ * shown rate outside 0 to 100 % or no number, an e-mail that is no e-mail address.
+ */
+export function refusedInputs(
+  form: SettingsForm,
+  rateShown: boolean,
+): { rate: number; refused: Map<SettingsText, string> } {
+  const refused = new Map<SettingsText, string>();
+  const email = emailError(form.email);
+  if (email) refused.set('email', email);
+  const rate = taxRateToSave(form.taxPercent, rateShown);
+  if (!rate.ok) refused.set('taxPercent', rate.error);
+  return { rate: rate.ok ? rate.value : 0, refused };
+}
 
 export type RequiredCheck = { field: SettingsText; message: string };
 

@@ -118,7 +118,7 @@ export function SettingsScreen() {
     if (!r || !mounted.current) return;
     // The refused input's tab, so its message is in view.
     if (r.kind === 'invalid') setTab(0);
-    else if (r.kind === 'bad-rate') setTab(3);
+    else if (r.kind === 'refused') setTab(r.field === 'taxPercent' ? 3 : 0);
   };
 
   const preview = storeBrandPreview(form);

@@ -12,7 +12,7 @@ import {
   blankRequired,
   formFromSettings,
   logoFileName,
-  taxRateToSave,
+  refusedInputs,
   settingsFromForm,
   type RequiredCheck,
   type SettingsForm,
@@ -34,7 +34,7 @@ const FAILED_RED = '#C61111';
 
 export type SaveOutcome =
   | { kind: 'invalid' }
-  | { kind: 'bad-rate'; error: string }
+  | { kind: 'refused'; field: SettingsText; error: string }
   | { kind: 'saved' }
   | { kind: 'failed' }
   | { kind: 'error'; error: string };
@@ -166,14 +166,15 @@ export function useSettingsForm(options: {
     const blanks = blankRequired(form, options.required);
     setErrors(blanks);
     if (blanks.size) return { kind: 'invalid' };
-    const rate = taxRateToSave(form.taxPercent, form.taxEnabled || options.rateShownWhenOff);
-    if (!rate.ok) {
-      setErrors(new Map([['taxPercent', rate.error]]));
-      return { kind: 'bad-rate', error: rate.error };
+    const { rate, refused } = refusedInputs(form, form.taxEnabled || options.rateShownWhenOff);
+    if (refused.size) {
+      setErrors(refused);
+      const [[field, error]] = refused;
+      return { kind: 'refused', field, error };
     }
     const held = holder.settings;
     const previousLogo = held.logoPath;
-    const record = settingsFromForm(form, held, rate.value, { blankTagline: options.blankTagline });
+    const record = settingsFromForm(form, held, rate, { blankTagline: options.blankTagline });
     try {
       const ok = await holder.updateSettings(record);
       if (ok) {
@@ -203,9 +204,9 @@ export function useSettingsForm(options: {
   const onSave = async (): Promise<SaveOutcome | undefined> => {
     const r = await save();
     if (!r || !mounted.current) return r;
-    if (r.kind === 'invalid' || r.kind === 'bad-rate') reveal();
+    if (r.kind === 'invalid' || r.kind === 'refused') reveal();
     if (r.kind === 'invalid') snack.show(texts.invalid);
-    else if (r.kind === 'bad-rate') snack.show(`${texts.invalid} ${r.error}`);
+    else if (r.kind === 'refused') snack.show(`${texts.invalid} ${r.error}`);
     else if (r.kind === 'saved') snack.show(texts.saved, { background: SAVED_GREEN });
     else if (r.kind === 'failed') snack.show(texts.failed);
     else snack.show(`${texts.failed} ${r.error}`, { background: FAILED_RED });
