@@ -239,7 +239,7 @@ test('editing an instalment: more than the plan owes is refused with the most al
     `Enter at most ${money(owed)}: that is all the plan still owes after the other instalments.`,
   );
   await typeInto(amount, '1000000000000');
-  await expect(amount).toHaveAccessibleDescription('Amount must be at most 10000000000');
+  await expect(amount).toHaveAccessibleDescription('Amount must be at most PKR 10,000,000,000');
   await edit.getByRole('button', { name: 'Save Changes' }).click();
   await expect(edit).toBeVisible();
   // Changing the amount without adjusting the others would break the plan: refused too.

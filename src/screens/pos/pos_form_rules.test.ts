@@ -261,29 +261,29 @@ describe('checkout refusal', () => {
     [
       'a surcharge past the money ceiling',
       { saleType: 'installment', surchargeText: '10,000,000,001' },
-      'Installment Extra Charges must be at most 10000000000.',
+      'Installment Extra Charges must be at most PKR 10,000,000,000.',
     ],
     ['extra charges past the ceiling', { extraChargesText: '1e12' }, /Extra Charges: Enter a valid number/],
     [
       'extra charges of 1000000000000',
       { extraChargesText: '1000000000000' },
-      'Extra Charges must be at most 10000000000.',
+      'Extra Charges must be at most PKR 10,000,000,000.',
     ],
     [
       'a discount above 100 %',
       { discountText: '101', discountIsPercent: true },
-      'Discount must be at most 100.',
+      'Discount must be at most 100 %.',
     ],
-    ['a tax above 100 %', { taxText: '150', taxIsPercent: true }, 'Tax must be at most 100.'],
+    ['a tax above 100 %', { taxText: '150', taxIsPercent: true }, 'Tax must be at most 100 %.'],
     [
       'a tax in rupees past the ceiling',
       { taxText: '20000000000', taxIsPercent: false },
-      'Tax must be at most 10000000000.',
+      'Tax must be at most PKR 10,000,000,000.',
     ],
     [
       'a paid amount past the ceiling',
       { paidText: '650000000000' },
-      'Amount paid must be at most 10000000000.',
+      'Amount paid must be at most PKR 10,000,000,000.',
     ],
     [
       'a custom order whose typed due date was refused',

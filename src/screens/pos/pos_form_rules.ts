@@ -1,4 +1,4 @@
-import { MAX_MONEY, MAX_PERCENT, MAX_TENURE_MONTHS, MAX_WEIGHT_GRAMS } from '../../core/constants/limits';
+import { MAX_PERCENT, MAX_TENURE_MONTHS } from '../../core/constants/limits';
 import { Formatters, roundHalfAwayFromZero } from '../../core/utils/formatters';
 import { TENURE_MESSAGE } from '../../core/utils/tenure';
 import type { CustomerModel } from '../../models/customer_model';
@@ -23,22 +23,22 @@ export const CUSTOM_ORDER_DEFAULT_TITLE = 'Custom Jewellery Order';
 /** The number rules of each field, shared by the field (its live error) and the rule (its refusal). */
 export const FIELD = {
   tenure: { integer: true, min: 1, max: MAX_TENURE_MONTHS, required: true },
-  surcharge: { min: 0, max: MAX_MONEY },
-  extraCharges: { min: 0, max: MAX_MONEY },
-  discount: { min: 0, max: MAX_MONEY },
-  discountPercent: { min: 0, max: MAX_PERCENT },
-  tax: { min: 0, max: MAX_MONEY },
-  taxPercent: { min: 0, max: MAX_PERCENT },
-  paid: { min: 0, max: MAX_MONEY },
-  looseWeight: { min: 0, minExclusive: true, max: MAX_WEIGHT_GRAMS },
-  looseRate: { min: 0, minExclusive: true, max: MAX_MONEY },
+  surcharge: { min: 0, kind: 'money' },
+  extraCharges: { min: 0, kind: 'money' },
+  discount: { min: 0, kind: 'money' },
+  discountPercent: { min: 0, kind: 'percent' },
+  tax: { min: 0, kind: 'money' },
+  taxPercent: { min: 0, kind: 'percent' },
+  paid: { min: 0, kind: 'money' },
+  looseWeight: { min: 0, minExclusive: true, kind: 'weight' },
+  looseRate: { min: 0, minExclusive: true, kind: 'money' },
   looseWastage: { min: 0, max: MAX_PERCENT, maxExclusive: true },
-  tradeWeight: { min: 0, minExclusive: true, max: MAX_WEIGHT_GRAMS, required: true },
-  tradeRate: { min: 0, minExclusive: true, max: MAX_MONEY, required: true },
-  tradeDeduction: { min: 0, max: MAX_PERCENT },
-  customPrice: { min: 0, max: MAX_MONEY },
-  customWeight: { min: 0, max: MAX_WEIGHT_GRAMS },
-  customMaking: { min: 0, max: MAX_MONEY },
+  tradeWeight: { min: 0, minExclusive: true, kind: 'weight', required: true },
+  tradeRate: { min: 0, minExclusive: true, kind: 'money', required: true },
+  tradeDeduction: { min: 0, kind: 'percent' },
+  customPrice: { min: 0, kind: 'money' },
+  customWeight: { min: 0, kind: 'weight' },
+  customMaking: { min: 0, kind: 'money' },
 } satisfies Record<string, NumberRules>;
 
 /** The rules of a discount or tax field in its mode: a percentage, or rupees. */

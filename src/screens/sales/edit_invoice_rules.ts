@@ -1,4 +1,4 @@
-import { MAX_MONEY, MAX_PERCENT, MAX_TENURE_MONTHS, MAX_WEIGHT_GRAMS } from '../../core/constants/limits';
+import { MAX_TENURE_MONTHS } from '../../core/constants/limits';
 import { parseDateTime, roundHalfAwayFromZero, toDateOnly } from '../../core/utils/formatters';
 import type { SaleChanges, SaleModel } from '../../models/sale_model';
 import { paidAboveTotal, paidAboveTotalMessage } from '../../providers/sale_edit_checks';
@@ -238,9 +238,9 @@ function withPaid(s: EditState, paid: number): EditState {
 
 export type EditErrors = Partial<Record<EditField | 'name' | 'status', string>>;
 
-const MONEY = { min: 0, max: MAX_MONEY };
-const PERCENT = { min: 0, max: MAX_PERCENT };
-const WEIGHT = { min: 0, max: MAX_WEIGHT_GRAMS };
+const MONEY = { min: 0, kind: 'money' } satisfies NumberRules;
+const PERCENT = { min: 0, kind: 'percent' } satisfies NumberRules;
+const WEIGHT = { min: 0, kind: 'weight' } satisfies NumberRules;
 
 /** The bounds of each number field of the dialog, named as its messages name it. */
 export const EDIT_RULES = {

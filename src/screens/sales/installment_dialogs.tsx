@@ -142,7 +142,7 @@ export function InstallmentPayDialog({
         label="Amount Received (PKR) *"
         ruleLabel="Amount"
         min={INSTALMENT_AMOUNT.min}
-        max={INSTALMENT_AMOUNT.max}
+        kind={INSTALMENT_AMOUNT.kind}
         value={text}
         onChange={(t) => {
           setText(t);
@@ -312,7 +312,7 @@ export function InstallmentEditDialog({
           label="Expected Installment Amount (PKR)"
           ruleLabel="Amount"
           min={INSTALMENT_AMOUNT.min}
-          max={INSTALMENT_AMOUNT.max}
+          kind={INSTALMENT_AMOUNT.kind}
           value={text}
           onChange={(t) => {
             setText(t);

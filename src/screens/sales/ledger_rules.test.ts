@@ -111,7 +111,7 @@ describe('instalment pay dialog', () => {
     ['abc', 'Enter a valid number'],
     ['', 'Amount is required'],
     ['30001', "The amount is more than the invoice's outstanding balance of PKR 30,000.00."],
-    ['1000000000000', 'Amount must be at most 10000000000'],
+    ['1000000000000', 'Amount must be at most PKR 10,000,000,000'],
   ])('amount %j', (text, error) => {
     expect(payAmountError(text, sale())).toBe(error);
   });
@@ -171,7 +171,7 @@ describe('instalment edit dialog', () => {
       true,
       'Enter at most PKR 24,600.00: that is all the plan still owes after the other instalments.',
     ],
-    [0, '1000000000000', false, true, 'Amount must be at most 10000000000'],
+    [0, '1000000000000', false, true, 'Amount must be at most PKR 10,000,000,000'],
     [
       1,
       '20000',

@@ -1,4 +1,3 @@
-import { MAX_MONEY } from '../../core/constants/limits';
 import { Formatters, roundHalfAwayFromZero } from '../../core/utils/formatters';
 import type { InstallmentScheduleModel } from '../../models/installment_schedule_model';
 import type { SaleModel } from '../../models/sale_model';
@@ -6,7 +5,7 @@ import { editedStatus, openAmount, planEdit, type PlanRow } from '../../provider
 import { readNumber } from '../../widgets/number_text';
 
 /** The amount fields of the two dialogs: money a shop can hold. */
-export const INSTALMENT_AMOUNT = { required: true, min: 0, max: MAX_MONEY, label: 'Amount' } as const;
+export const INSTALMENT_AMOUNT = { required: true, min: 0, kind: 'money', label: 'Amount' } as const;
 
 // What the instalment ledger and its two dialogs derive from an invoice and its rows.
 
