@@ -134,13 +134,13 @@ test('a walk-in cash sale of the ring: search, stock limit, checkout, three shar
   await dialog.getByRole('button', { name: 'Share as Text via WhatsApp' }).click();
   await expect.poll(async () => (await shared(page)).length).toBe(3);
   const [pdf, png, text] = await shared(page);
-  const caption = `Velmorin Tax Invoice #${invoiceNo} for Walk-In Customer. Total: ${money(RING_PRICE)}`;
+  const caption = `Velmorin Jewellers Tax Invoice #${invoiceNo} for Walk-In Customer. Total: ${money(RING_PRICE)}`;
   expect(pdf.files).toMatchObject([{ name: `${invoiceNo}.pdf`, type: 'application/pdf' }]);
   expect(pdf.text).toBe(caption);
   expect(png.files).toMatchObject([{ name: `${invoiceNo}.png`, type: 'image/png' }]);
   expect(png.text).toBe(caption);
   expect(text.files).toEqual([]);
-  expect(text.title).toBe(`Velmorin Tax Invoice #${invoiceNo}`);
+  expect(text.title).toBe(`Velmorin Jewellers Tax Invoice #${invoiceNo}`);
   expect(text.text).toContain(`\`${invoiceNo}\``);
 
   await dialog.getByRole('button', { name: 'Close & Start New Invoice' }).click();
