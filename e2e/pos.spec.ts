@@ -401,6 +401,46 @@ test('the open invoice survives a tab switch; a typed name drops the pick; failu
   await expect(page.getByLabel('Extra Charges')).toHaveValue('0');
 });
 
+test('every new invoice starts with the shop\'s tax: after a checkout and after "Clear Cart"', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu' }).waitFor();
+  await sql(page, "UPDATE settings SET is_tax_enabled = 1, tax_percent = 17, tax_name = 'GST'");
+  await page.reload();
+  await openCounter(page);
+  const tax = page.getByLabel('GST (%)');
+  const taxed = money(RING_PRICE * 1.17);
+
+  for (const sale of [1, 2]) {
+    await expect(tax).toHaveValue('17.0');
+    await addFromSearch(page, 'RNG', RING);
+    await expect(page.getByTestId('grand-total')).toHaveText(taxed);
+    await checkout(page);
+    const dialog = page.getByRole('dialog', { name: /Invoice Generated Successfully!/ });
+    await expect(dialog.getByText(new RegExp(`^INV-\\d{8}-000${sale}$`))).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close & Start New Invoice' }).click();
+    await expect(dialog).toBeHidden();
+  }
+  const stored = await sql(page, 'SELECT tax_percent, total_amount FROM sales ORDER BY id');
+  expect(stored).toHaveLength(2);
+  for (const row of stored) {
+    expect(row.tax_percent).toBe(17);
+    expect(Number(row.total_amount)).toBeCloseTo(RING_PRICE * 1.17, 6);
+  }
+
+  // Cleared by hand, the next invoice is taxed as well.
+  await expect(tax).toHaveValue('17.0');
+  await addFromSearch(page, 'RNG', RING);
+  await tax.fill('5');
+  await page.getByRole('button', { name: 'Clear Cart' }).click();
+  await expect(page.getByTestId('cart-lines')).toHaveText('0');
+  await expect(tax).toHaveValue('17.0');
+  await addFromSearch(page, 'RNG', RING);
+  await expect(page.getByText(`Tax: +${money(RING_PRICE * 0.17)}`)).toBeVisible();
+  await expect(page.getByTestId('grand-total')).toHaveText(taxed);
+});
+
 test.describe('on a tablet', () => {
   test.use({ viewport: { width: 1024, height: 768 } });
 
