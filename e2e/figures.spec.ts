@@ -170,6 +170,42 @@ test('after a reload the dashboard of a shop with sales never shows it empty, no
   expect(seen).toEqual(['invoices']);
 });
 
+test('after a reload the dashboard names no shop until its own name is read', async ({ page }) => {
+  await page.goto('/');
+  await expect(title(page)).toHaveText('Velmorin Jewellers');
+  await sql(page, "UPDATE settings SET shop_name = 'Noor Gold House', shop_tagline = 'SINCE 1961'");
+  await page.addInitScript(() => {
+    // The first read of the settings row answers late, as on a slow phone.
+    const post = Worker.prototype.postMessage;
+    let held = false;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: [Transferable[]]) {
+      if (!held && /FROM settings/i.test(JSON.stringify(message ?? null))) {
+        held = true;
+        setTimeout(() => post.call(this, message, ...rest), 1500);
+        return;
+      }
+      post.call(this, message, ...rest);
+    };
+    const seen = new Set<string>();
+    (window as unknown as { __seen: Set<string> }).__seen = seen;
+    new MutationObserver(() => {
+      const text = document.body?.textContent ?? '';
+      // The dashboard drawn while its name is not known yet: no heading.
+      if (text.includes('Quick Actions') && !document.querySelector('h1')) seen.add('loading');
+      if (text.includes('Velmorin Jewellers')) seen.add('default name');
+      if (text.includes('PURE GOLD • TIMELESS ELEGANCE')) seen.add('default tagline');
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.reload();
+  await expect(title(page)).toHaveText('Noor Gold House');
+  await expect(page.getByText('SINCE 1961')).toBeVisible();
+  expect(await page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen])).toEqual([
+    'loading',
+  ]);
+});
+
 test('the rate and currency boards show a failed load with Retry; a deleted currency has no gold tile', async ({
   page,
 }) => {
