@@ -176,15 +176,15 @@ test('after a reload the dashboard names no shop until its own name is read', as
   await sql(page, "UPDATE settings SET shop_name = 'Noor Gold House', shop_tagline = 'SINCE 1961'");
   await page.addInitScript(() => {
     // The first read of the settings row answers late, as on a slow phone.
-    const post = Worker.prototype.postMessage;
+    const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
     let held = false;
-    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: [Transferable[]]) {
-      if (!held && /FROM settings/i.test(JSON.stringify(message ?? null))) {
+    Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+      if (!held && /FROM settings/i.test(JSON.stringify(args[0] ?? null))) {
         held = true;
-        setTimeout(() => post.call(this, message, ...rest), 1500);
+        setTimeout(() => post.apply(this, args), 1500);
         return;
       }
-      post.call(this, message, ...rest);
+      post.apply(this, args);
     };
     const seen = new Set<string>();
     (window as unknown as { __seen: Set<string> }).__seen = seen;
