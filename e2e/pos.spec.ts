@@ -48,6 +48,15 @@ async function openCounter(page: Page) {
   await expect(page.getByTestId('rate-strip')).toHaveText('PKR 24,500.00/g');
 }
 
+/** The counter of a shop that charges 17 % tax ("GST") by default. */
+async function openTaxedCounter(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu' }).waitFor();
+  await sql(page, "UPDATE settings SET is_tax_enabled = 1, tax_percent = 17, tax_name = 'GST'");
+  await page.reload();
+  await openCounter(page);
+}
+
 const search = (page: Page) => page.getByLabel('Search jewellery vault');
 // Messages wait their turn behind the one shown, so allow for a short queue.
 const expectSnack = (page: Page, text: string) =>
@@ -326,12 +335,7 @@ test('loose gold, a trade-in and a custom order, each refusing bad input, priced
 test('the open invoice survives a tab switch; a typed name drops the pick; failures keep what was typed', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Menu' }).waitFor();
-  // The shop charges 17 % tax by default.
-  await sql(page, "UPDATE settings SET is_tax_enabled = 1, tax_percent = 17, tax_name = 'GST'");
-  await page.reload();
-  await openCounter(page);
+  await openTaxedCounter(page);
   await expect(page.getByLabel('GST (%)')).toHaveValue('17.0');
 
   const name = page.getByLabel('Customer (Type to Search / Select) *');
@@ -404,11 +408,7 @@ test('the open invoice survives a tab switch; a typed name drops the pick; failu
 test('every new invoice starts with the shop\'s tax: after a checkout and after "Clear Cart"', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Menu' }).waitFor();
-  await sql(page, "UPDATE settings SET is_tax_enabled = 1, tax_percent = 17, tax_name = 'GST'");
-  await page.reload();
-  await openCounter(page);
+  await openTaxedCounter(page);
   const tax = page.getByLabel('GST (%)');
   const taxed = money(RING_PRICE * 1.17);
 
