@@ -70,7 +70,7 @@ const MAX_FIGURES = 8;
 /** Windows kept in memory at most; those farthest from the last one asked for go first. */
 const MAX_WINDOWS = 12;
 
-/** The list's figures for the current filters, computed in SQL. */
+/** The list's figures for the current filters, computed in SQL: its length, and sums over the invoices not cancelled. */
 interface ListFigures {
   count: number;
   totalAmount: number;
