@@ -149,7 +149,7 @@ describe('cancelling a sale releases its customer', () => {
     expect(t.points).toBeGreaterThanOrEqual(points);
   });
 
-  it('a cancelled invoice takes no payment, instalment payment or settlement, and nothing is written', async () => {
+  it('a cancelled invoice refuses a payment, an instalment payment and a settlement, writing nothing; money handed back is booked', async () => {
     const id = await sell(12_000, 2000, 'partial');
     await sales.updateSaleStatus(id, 'cancelled', null, false);
     const before = await totalsAndLiveSums();
@@ -171,6 +171,13 @@ describe('cancelling a sale releases its customer', () => {
     expect(await rows('SELECT * FROM sale_payments ORDER BY id')).toEqual(payments);
     expect(await rows('SELECT * FROM installment_schedules ORDER BY id')).toEqual(plan);
     expect(await stored(id)).toMatchObject({ status: 'cancelled', paid_amount: 2000, balance_due: 10_000 });
+    expect(await totalsAndLiveSums()).toEqual(before);
+
+    // Money handed back on a void sale is still recorded, and moves no khata.
+    expect(await sales.updateSale(sale.copyWith({ paidAmount: 0, balanceDue: 12_000 }))).toBe(true);
+    expect((await rows('SELECT amount FROM sale_payments ORDER BY id')).map((r) => r.amount)).toEqual([
+      2000, -2000,
+    ]);
     expect(await totalsAndLiveSums()).toEqual(before);
   });
 });

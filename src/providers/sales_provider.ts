@@ -829,7 +829,8 @@ export class SalesProvider extends ChangeNotifier {
       const newCustomer = sale.customerId;
       const oldPaid = num(stored.paid_amount);
       const oldBalance = num(stored.balance_due);
-      if (isCancelledStatus(sale.status) && Math.abs(sale.paidAmount - oldPaid) > MONEY_EPSILON) {
+      // A void sale takes no money; lowering what it was paid (money handed back) stays open.
+      if (isCancelledStatus(sale.status) && sale.paidAmount > oldPaid + MONEY_EPSILON) {
         refuseIfCancelled({ ...stored, status: sale.status }, 'payment');
       }
       // What the invoice puts on a khata before and after: nothing while it is cancelled.
