@@ -175,13 +175,19 @@ test('after a reload the dashboard names no shop until its own name is read', as
   await expect(title(page)).toHaveText('Velmorin Jewellers');
   await sql(page, "UPDATE settings SET shop_name = 'Noor Gold House', shop_tagline = 'SINCE 1961'");
   await page.addInitScript(() => {
-    // The first read of the settings row answers late, as on a slow phone.
+    // The first read of the settings row answers late, as on a slow phone: only
+    // once the dashboard has been drawn without it.
     const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
     let held = false;
     Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
-      if (!held && /FROM settings/i.test(JSON.stringify(args[0] ?? null))) {
+      const sql = (args[0] as { req?: { sql?: unknown } } | null)?.req?.sql;
+      if (!held && typeof sql === 'string' && /FROM "?settings\b/i.test(sql)) {
         held = true;
-        setTimeout(() => post.apply(this, args), 1500);
+        const wait = setInterval(() => {
+          if (!document.querySelector('[aria-label$="open gold rates"]')) return;
+          clearInterval(wait);
+          setTimeout(() => post.apply(this, args), 300);
+        }, 50);
         return;
       }
       post.apply(this, args);
@@ -191,7 +197,8 @@ test('after a reload the dashboard names no shop until its own name is read', as
     new MutationObserver(() => {
       const text = document.body?.textContent ?? '';
       // The dashboard drawn while its name is not known yet: no heading.
-      if (text.includes('Quick Actions') && !document.querySelector('h1')) seen.add('loading');
+      const bar = document.querySelector('[aria-label$="open gold rates"]')?.closest('.MuiToolbar-root');
+      if (bar && !bar.querySelector('h1')) seen.add('loading');
       if (text.includes('Velmorin Jewellers')) seen.add('default name');
       if (text.includes('PURE GOLD • TIMELESS ELEGANCE')) seen.add('default tagline');
     }).observe(document, { subtree: true, childList: true, characterData: true });
