@@ -98,11 +98,17 @@ test('the dashboard follows the day: a cash sale, a payment on an older invoice 
   await expect(title(page)).not.toHaveText('Velmorin Jewellers');
   await page.goBack();
   await expect(title(page)).toHaveText('Velmorin Jewellers');
+  // The invoices page opened from here has no tab bar: its app-bar arrow leads back.
   await register(page)
     .getByRole('button', { name: /Cash In Today/ })
     .click();
-  await expect(title(page)).not.toHaveText('Velmorin Jewellers');
-  await page.goBack();
+  await expect(title(page)).toHaveText('Invoices & Sales Ledger');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(title(page)).toHaveText('Velmorin Jewellers');
+  await page.getByRole('button', { name: 'Invoices', exact: true }).first().click();
+  await expect(title(page)).toHaveText('Invoices & Sales Ledger');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(title(page)).toHaveText('Velmorin Jewellers');
 
   // Everything is stored: after a reload the figures are the same.
   await page.reload();

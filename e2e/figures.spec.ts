@@ -1,13 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from './fixtures';
 import { checkoutLooseGold, holderCall, watchProblems, openHub, openReport } from './reports_helpers';
-import { invoiceCard, openInvoicesTab } from './sales_helpers';
+import { invoiceCard, makeSale, openInvoicesTab } from './sales_helpers';
 
 test.use({ viewport: { width: 360, height: 740 } });
 watchProblems();
 
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const band = (page: Page) => page.getByRole('region', { name: 'Headline figures' });
+const money = (n: number) =>
+  `PKR ${n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+/** A caption followed by its figure in one card or tile. */
+const figure = (caption: string, value: string) =>
+  new RegExp(`${caption}:?\\s*${value.replace(/[.$()]/g, '\\$&')}`);
 
 /** Today: a walk-in's 50,000 paid in full, and Hamza's 700,000 with 50,000 paid. */
 async function twoSales(page: Page): Promise<{ hamzaInvoice: string }> {
@@ -58,6 +63,68 @@ test('a sale cancelled at the invoices list leaves the hub and the day report', 
   await expect(voided).not.toContainText('Due:');
 });
 
+test("a registered customer's part-paid sale cancelled: the report, the customer's pages and the invoices band agree", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto('/');
+  await expect(title(page)).toHaveText('Velmorin Jewellers');
+  for (const t of ['sale_items', 'sale_payments', 'installment_schedules', 'sales']) {
+    await sql(page, `DELETE FROM ${t}`);
+  }
+  await sql(page, 'UPDATE customers SET total_spent = 0, current_balance = 0');
+  const voided = await makeSale(page, {
+    customer: 'Ayesha',
+    saleType: 'installment',
+    months: 6,
+    paid: 20_000,
+  });
+  const kept = await makeSale(page, { customer: 'Ayesha', saleType: 'installment', months: 6, paid: 5000 });
+  const spent = money(5000);
+  const owed = money(kept.total - 5000);
+
+  await openInvoicesTab(page);
+  const card = await invoiceCard(page, voided.invoiceNo);
+  await card.getByRole('button', { name: 'Update Status', exact: true }).click();
+  const status = page.getByRole('dialog', { name: /Update Invoice Status/ });
+  await status.getByRole('radio', { name: 'Cancelled / Void' }).click();
+  await status.getByRole('button', { name: 'Update Status' }).click();
+  await expect(status).toBeHidden();
+
+  // The band sums the invoices that stand; "All" still lists the void one, marked.
+  const summary = page.getByLabel('Summary of the invoices shown');
+  await expect(summary).toContainText(figure('Total Turnover', money(kept.total)));
+  await expect(summary).toContainText(figure('Received', spent));
+  await expect(summary).toContainText(figure('Khata Due', owed));
+  await expect(card).toContainText('Cancelled');
+  await page.getByRole('tab', { name: /^Khata/ }).click();
+  await expect(page.getByRole('article', { name: `Invoice ${voided.invoiceNo}` })).toHaveCount(0);
+  await expect(page.getByRole('article', { name: `Invoice ${kept.invoiceNo}` })).toBeVisible();
+  await page.getByRole('tab', { name: /^Paid/ }).click();
+  await expect(page.getByRole('article', { name: `Invoice ${voided.invoiceNo}` })).toHaveCount(0);
+  await page.getByRole('tab', { name: /^All/ }).click();
+
+  await openHub(page);
+  await openReport(page, 'Customer Wise Report (VIP Khata)', 'Customer Wise Report (VIP Khata)');
+  const row = page.getByRole('article', { name: 'Ayesha Siddiqui (VIP)' });
+  await expect(row).toContainText(figure('Lifetime Purchases', spent));
+  await expect(row).toContainText(figure('Balance', owed));
+  await expect(row).toContainText('Bills: 1');
+  await expect(page.getByTestId('totals-strip')).toContainText(spent);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('navigation', { name: 'Main tabs' }).getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Customers (VIP Khata)' }).click();
+  await expect(page.getByText(figure('Total Purchases', spent))).toBeVisible();
+  await page.getByText('Ayesha Siddiqui (VIP)', { exact: true }).filter({ visible: true }).first().click();
+  await expect(page.getByRole('tab', { name: 'Purchases (2)' })).toBeVisible();
+  const metric = (caption: string, value: string) =>
+    page.getByText(figure(caption, value)).filter({ visible: true }).first();
+  await expect(metric('Total Purchases', spent)).toBeVisible();
+  await expect(metric('Khata Due', owed)).toBeVisible();
+});
+
 test('a report refreshed with typed, unsubmitted search text lists what the field says', async ({ page }) => {
   await page.goto('/');
   await expect(title(page)).toHaveText('Velmorin Jewellers');
@@ -101,6 +168,49 @@ test('after a reload the dashboard of a shop with sales never shows it empty, no
   await expect(page.locator('[data-figure="Cash In Today"]')).toHaveText('PKR 100,000.00');
   const seen = await page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen]);
   expect(seen).toEqual(['invoices']);
+});
+
+test('after a reload the dashboard names no shop until its own name is read', async ({ page }) => {
+  await page.goto('/');
+  await expect(title(page)).toHaveText('Velmorin Jewellers');
+  await sql(page, "UPDATE settings SET shop_name = 'Noor Gold House', shop_tagline = 'SINCE 1961'");
+  await page.addInitScript(() => {
+    // The first read of the settings row answers late, as on a slow phone: only
+    // once the dashboard has been drawn without it.
+    const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
+    let held = false;
+    Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+      const sql = (args[0] as { req?: { sql?: unknown } } | null)?.req?.sql;
+      if (!held && typeof sql === 'string' && /FROM "?settings\b/i.test(sql)) {
+        held = true;
+        const wait = setInterval(() => {
+          if (!document.querySelector('[aria-label$="open gold rates"]')) return;
+          clearInterval(wait);
+          setTimeout(() => post.apply(this, args), 300);
+        }, 50);
+        return;
+      }
+      post.apply(this, args);
+    };
+    const seen = new Set<string>();
+    (window as unknown as { __seen: Set<string> }).__seen = seen;
+    new MutationObserver(() => {
+      const text = document.body?.textContent ?? '';
+      // The dashboard drawn while its name is not known yet: no heading.
+      const bar = document.querySelector('[aria-label$="open gold rates"]')?.closest('.MuiToolbar-root');
+      if (bar && !bar.querySelector('h1')) seen.add('loading');
+      if (text.includes('Velmorin Jewellers')) seen.add('default name');
+      if (text.includes('PURE GOLD • TIMELESS ELEGANCE')) seen.add('default tagline');
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.reload();
+  await expect(title(page)).toHaveText('Noor Gold House');
+  await expect(page.getByText('SINCE 1961')).toBeVisible();
+  expect(await page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen])).toEqual([
+    'loading',
+  ]);
 });
 
 test('the rate and currency boards show a failed load with Retry; a deleted currency has no gold tile', async ({

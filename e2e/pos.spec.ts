@@ -50,6 +50,15 @@ async function openCounter(page: Page) {
 
 const TENURE_MESSAGE = 'Tenure must be a whole number of months from 1 to 120.';
 
+/** The counter of a shop that charges 17 % tax ("GST") by default. */
+async function openTaxedCounter(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu' }).waitFor();
+  await sql(page, "UPDATE settings SET is_tax_enabled = 1, tax_percent = 17, tax_name = 'GST'");
+  await page.reload();
+  await openCounter(page);
+}
+
 const search = (page: Page) => page.getByLabel('Search jewellery vault');
 // Messages wait their turn behind the one shown, so allow for a short queue.
 const expectSnack = (page: Page, text: string) =>
@@ -136,13 +145,13 @@ test('a walk-in cash sale of the ring: search, stock limit, checkout, three shar
   await dialog.getByRole('button', { name: 'Share as Text via WhatsApp' }).click();
   await expect.poll(async () => (await shared(page)).length).toBe(3);
   const [pdf, png, text] = await shared(page);
-  const caption = `Velmorin Tax Invoice #${invoiceNo} for Walk-In Customer. Total: ${money(RING_PRICE)}`;
+  const caption = `Velmorin Jewellers Tax Invoice #${invoiceNo} for Walk-In Customer. Total: ${money(RING_PRICE)}`;
   expect(pdf.files).toMatchObject([{ name: `${invoiceNo}.pdf`, type: 'application/pdf' }]);
   expect(pdf.text).toBe(caption);
   expect(png.files).toMatchObject([{ name: `${invoiceNo}.png`, type: 'image/png' }]);
   expect(png.text).toBe(caption);
   expect(text.files).toEqual([]);
-  expect(text.title).toBe(`Velmorin Tax Invoice #${invoiceNo}`);
+  expect(text.title).toBe(`Velmorin Jewellers Tax Invoice #${invoiceNo}`);
   expect(text.text).toContain(`\`${invoiceNo}\``);
 
   await dialog.getByRole('button', { name: 'Close & Start New Invoice' }).click();
@@ -367,12 +376,7 @@ test('loose gold, a trade-in and a custom order, each refusing bad input, priced
 test('the open invoice survives a tab switch; a typed name drops the pick; failures keep what was typed', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Menu' }).waitFor();
-  // The shop charges 17 % tax by default.
-  await sql(page, "UPDATE settings SET is_tax_enabled = 1, tax_percent = 17, tax_name = 'GST'");
-  await page.reload();
-  await openCounter(page);
+  await openTaxedCounter(page);
   await expect(page.getByLabel('GST (%)')).toHaveValue('17.0');
 
   const name = page.getByLabel('Customer (Type to Search / Select) *');
@@ -440,6 +444,42 @@ test('the open invoice survives a tab switch; a typed name drops the pick; failu
   await expect(page.getByTestId('cart-lines')).toHaveText('0');
   await expect(name).toHaveValue('');
   await expect(page.getByLabel('Extra Charges')).toHaveValue('0');
+});
+
+test('every new invoice starts with the shop\'s tax: after a checkout and after "Clear Cart"', async ({
+  page,
+}) => {
+  await openTaxedCounter(page);
+  const tax = page.getByLabel('GST (%)');
+  const taxed = money(RING_PRICE * 1.17);
+
+  for (const sale of [1, 2]) {
+    await expect(tax).toHaveValue('17.0');
+    await addFromSearch(page, 'RNG', RING);
+    await expect(page.getByTestId('grand-total')).toHaveText(taxed);
+    await checkout(page);
+    const dialog = page.getByRole('dialog', { name: /Invoice Generated Successfully!/ });
+    await expect(dialog.getByText(new RegExp(`^INV-\\d{8}-000${sale}$`))).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close & Start New Invoice' }).click();
+    await expect(dialog).toBeHidden();
+  }
+  const stored = await sql(page, 'SELECT tax_percent, total_amount FROM sales ORDER BY id');
+  expect(stored).toHaveLength(2);
+  for (const row of stored) {
+    expect(row.tax_percent).toBe(17);
+    expect(Number(row.total_amount)).toBeCloseTo(RING_PRICE * 1.17, 6);
+  }
+
+  // Cleared by hand, the next invoice is taxed as well.
+  await expect(tax).toHaveValue('17.0');
+  await addFromSearch(page, 'RNG', RING);
+  await tax.fill('5');
+  await page.getByRole('button', { name: 'Clear Cart' }).click();
+  await expect(page.getByTestId('cart-lines')).toHaveText('0');
+  await expect(tax).toHaveValue('17.0');
+  await addFromSearch(page, 'RNG', RING);
+  await expect(page.getByText(`Tax: +${money(RING_PRICE * 0.17)}`)).toBeVisible();
+  await expect(page.getByTestId('grand-total')).toHaveText(taxed);
 });
 
 test.describe('on a tablet', () => {

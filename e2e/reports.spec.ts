@@ -177,7 +177,7 @@ test('the hub and the sales reports agree with the shop; PDFs reach the print di
   await ayesha.getByRole('button', { name: 'WhatsApp' }).click();
   await expect.poll(() => opened(page)).toHaveLength(1);
   expect((await opened(page))[0]).toBe(
-    'https://wa.me/923214445556?text=Salam%20Ayesha%20Khan%2C%0A%0AStatement%20of%20Account%20from%20Velmorin%20Luxury%20Jewellery%3A%0A%E2%80%A2%20Current%20Balance%20Due%3A%20PKR%205%2C000.00%0A%0AThank%20you%20for%20choosing%20Velmorin.',
+    'https://wa.me/923214445556?text=Salam%20Ayesha%20Khan%2C%0A%0AStatement%20of%20Account%20from%20Velmorin%20Jewellers%3A%0A%E2%80%A2%20Current%20Balance%20Due%3A%20PKR%205%2C000.00%0A%0AThank%20you%20for%20choosing%20Velmorin%20Jewellers.',
   );
   // The walk-in customer's stored phone holds no digits: no chat, the message instead.
   await page

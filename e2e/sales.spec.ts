@@ -142,7 +142,7 @@ test('invoices list: tabs and band, payment, status, deletion, WhatsApp, detail 
     .toContain(`${part.invoiceNo}.png image/png`);
   const shares = await sharedSoFar(page);
   expect(shares.at(-1)?.text).toBe(
-    `Velmorin Tax Invoice #${part.invoiceNo} for Ayesha Siddiqui (VIP). Total: ${money(part.total)}`,
+    `Velmorin Jewellers Tax Invoice #${part.invoiceNo} for Ayesha Siddiqui (VIP). Total: ${money(part.total)}`,
   );
   await page.getByRole('button', { name: 'Close', exact: true }).click();
 

@@ -244,6 +244,8 @@ describe('CustomerProvider', () => {
         customer_name: 'Walk-in',
         gold_rate: 24500,
         total_amount: 1000 * k,
+        // Every fourth one void, in either letter case.
+        status: k % 4 === 0 ? (k % 8 === 0 ? 'Cancelled' : 'cancelled') : 'completed',
       });
       for (let l = 0; l < k % 3; l++) {
         await d.insert('sale_items', {
@@ -261,6 +263,10 @@ describe('CustomerProvider', () => {
     for (const customerId of [1, 3, 99]) {
       const whole = await provider.getCustomerSales(customerId);
       expect(await provider.getCustomerSalesCount(customerId)).toBe(whole.length);
+      // The invoices the customer's totals stand for, as the statement counts them.
+      expect(await provider.getCustomerSalesCount(customerId, { standing: true })).toBe(
+        whole.filter((s) => !s.isCancelled).length,
+      );
       for (const size of [1, 4, 12, 50]) {
         const paged = [];
         let page = await provider.getCustomerSalesPage(customerId, null, size);

@@ -6,6 +6,7 @@ import { RepairJobModel } from '../models/repair_model';
 import type { SaleModel } from '../models/sale_model';
 import { ListFigures } from './list_figures';
 import { readSalesWithLines } from './sale_reads';
+import { notCancelled } from './sales_list_query';
 
 /** Columns a profile save writes; the running totals are moved by sales and payments. */
 const PROFILE_COLUMNS = ['name', 'phone', 'whatsapp', 'email', 'cnic', 'address', 'credit_limit'] as const;
@@ -210,9 +211,13 @@ export class CustomerProvider extends ChangeNotifier {
     );
   }
 
-  async getCustomerSalesCount(customerId: number): Promise<number> {
+  /** Every invoice billed to the customer; with `standing`, only those not cancelled (what its totals hold). */
+  async getCustomerSalesCount(customerId: number, options: { standing?: boolean } = {}): Promise<number> {
     const db = await DatabaseHelper.instance.database;
-    const [row] = await db.rawQuery('SELECT COUNT(*) AS n FROM sales WHERE customer_id = ?', [customerId]);
+    const standing = options.standing ? ` AND ${notCancelled()}` : '';
+    const [row] = await db.rawQuery(`SELECT COUNT(*) AS n FROM sales WHERE customer_id = ?${standing}`, [
+      customerId,
+    ]);
     return Number(row?.n ?? 0);
   }
 

@@ -9,6 +9,8 @@ import { ProductModel } from '../models/product_model';
 import { SaleItemModel, SaleModel } from '../models/sale_model';
 import { StockMovement } from '../models/stock_history_model';
 import { platform } from '../platform/platform';
+import { customerShare } from './sale_standing';
+
 const WALK_IN_NAME = 'Walk-In Customer';
 
 /** One line of the open invoice. A stock line is never changed in place: a new quantity is a new line. */
@@ -816,11 +818,13 @@ export class PosProvider extends ChangeNotifier {
       }
     }
     if (customerId > WALK_IN_CUSTOMER_ID) {
+      // A sale stored as cancelled charges its customer nothing; its points stay, as on a later cancel.
+      const share = customerShare(status, paid, balance);
       steps.push({
         sql:
           'UPDATE customers SET total_spent = total_spent + ?, current_balance = current_balance + ?, ' +
           'loyalty_points = loyalty_points + ? WHERE id = ?',
-        args: [paid, balance, Math.floor(total / 1000), customerId],
+        args: [share.spent, share.balance, Math.floor(total / 1000), customerId],
       });
     }
     const results = await db.transactionBatch(steps);

@@ -68,6 +68,13 @@ async function readFigures(reports: ReportProvider): Promise<Figures> {
     'customer-wise Hamza bills': n(by(customers, 'name', 'Hamza Ali'), 'total_invoices'),
     'customer-wise Hamza spend': n(by(customers, 'name', 'Hamza Ali'), 'calculated_spend'),
     'customer-wise Ayesha spend': n(by(customers, 'name', 'Ayesha Khan'), 'calculated_spend'),
+    'customer-wise Hamza lifetime': n(by(customers, 'name', 'Hamza Ali'), 'total_spent'),
+    'customer-wise Hamza balance': n(by(customers, 'name', 'Hamza Ali'), 'current_balance'),
+    'customer-wise Ayesha lifetime': n(by(customers, 'name', 'Ayesha Khan'), 'total_spent'),
+    'customer-wise Ayesha balance': n(by(customers, 'name', 'Ayesha Khan'), 'current_balance'),
+    'customer-wise strip lifetime': customers.reduce((sum, r) => sum + n(r, 'total_spent'), 0),
+    'customer-wise strip receivables': customers.reduce((sum, r) => sum + n(r, 'current_balance'), 0),
+    'customer-wise first': customers[0]?.name === 'Ayesha Khan' ? 1 : 0,
     'customer sale groups': buyers.length,
     'customer sale top spend': n(buyers[0], 'total_spend'),
     'product-wise ring units': n(by(products, 'sku', 'RNG-1'), 'units_sold'),
@@ -94,6 +101,7 @@ async function readFigures(reports: ReportProvider): Promise<Figures> {
     'company cost of goods': company.lifetime_cost_of_goods,
     'company expenses': company.lifetime_expenses,
     'company surplus': company.cumulative_profit,
+    'company receivables': company.customer_receivables,
   };
 }
 
@@ -104,9 +112,9 @@ const EXPECTED: [string, number, number][] = [
   ['hub totalRevenue', 285_000, 133_000],
   ['hub costOfGoods', 90_000 + 30_000 + (30_000 + 90_000), 120_000],
   ['hub netProfit', 285_000 - 240_000 - 10_000, 133_000 - 120_000 - 10_000],
-  // Cancelling moves no stock and no customer balance.
+  // Cancelling moves no stock; what the void bill still owed leaves the khata.
   ['hub stockValuation', 30_000, 30_000],
-  ['hub receivables', 50_000 + 132_000, 50_000 + 132_000],
+  ['hub receivables', 50_000 + 132_000, 50_000],
   ['hub cashInToday', 12_000 + 31_000 + 20_000, 12_000 + 31_000],
   ['today invoices', 2, 1],
   ['today revenue', 183_000, 31_000],
@@ -142,6 +150,15 @@ const EXPECTED: [string, number, number][] = [
   ['customer-wise Hamza bills', 1, 0],
   ['customer-wise Hamza spend', 152_000, 0],
   ['customer-wise Ayesha spend', 102_000, 102_000],
+  // The customers' stored totals: what their standing invoices were paid and still owe.
+  ['customer-wise Hamza lifetime', 20_000, 0],
+  ['customer-wise Hamza balance', 132_000, 0],
+  ['customer-wise Ayesha lifetime', 40_000 + 12_000, 52_000],
+  ['customer-wise Ayesha balance', 50_000, 50_000],
+  ['customer-wise strip lifetime', 72_000, 52_000],
+  ['customer-wise strip receivables', 182_000, 50_000],
+  // Ranked by the lifetime figure the card shows.
+  ['customer-wise first', 1, 1],
   ['customer sale groups', 3, 2],
   ['customer sale top spend', 152_000, 102_000],
   ['product-wise ring units', 2, 1],
@@ -168,6 +185,7 @@ const EXPECTED: [string, number, number][] = [
   ['company cost of goods', 240_000, 120_000],
   ['company expenses', 10_000, 10_000],
   ['company surplus', 35_000, 3000],
+  ['company receivables', 182_000, 50_000],
 ];
 
 describe('report figures of a small shop, added by hand', () => {

@@ -30,11 +30,19 @@ export function notCancelled(alias?: string): string {
 
 export const NOT_CANCELLED = notCancelled();
 
-/** Invoices are classed by their amounts, never by their status word; a cancelled one owes nothing. */
+/** A column's value on a sale that stands, 0 on a cancelled one: the list's sums leave void bills out. */
+export function standingValue(column: string, alias?: string): string {
+  return `CASE WHEN ${notCancelled(alias)} THEN ${alias ? `${alias}.` : ''}${column} ELSE 0 END`;
+}
+
+/**
+ * Invoices are classed by their amounts, never by their status word; a
+ * cancelled one is neither paid nor owed, and only "all" lists it.
+ */
 export function statusWhere(status: string): SqlWhere {
   switch (status) {
     case 'paid':
-      return { sql: 's.balance_due <= 0', args: [] };
+      return { sql: `s.balance_due <= 0 AND ${NOT_CANCELLED}`, args: [] };
     case 'partial':
       return { sql: `s.paid_amount > 0 AND s.balance_due > 0 AND ${NOT_CANCELLED}`, args: [] };
     case 'due':

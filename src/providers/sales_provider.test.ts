@@ -253,10 +253,13 @@ describe('filteredSales', () => {
     expect([provider.countPaid, provider.countPartial, provider.countDue]).toEqual([2, 1, 1]);
   });
 
-  it('a cancelled invoice is owed by nobody: no tab but "All", no receivable', async () => {
+  it('a cancelled invoice counts in no tab but "All" and in none of the band\'s figures', async () => {
     const voidDue = await insertSale({ total: 1000, paid: 0, status: 'cancelled' });
     const voidPart = await insertSale({ total: 1000, paid: 300, status: 'Cancelled' });
+    const voidPaid = await insertSale({ total: 800, paid: 800, status: 'CANCELLED' });
     const due = await insertSale({ total: 500, paid: 0 });
+    await insertLine(voidPaid, 1, 2, 3);
+    await insertLine(due, 2, 1, 1.5);
     await loaded();
     const ids = async (filter: string) => {
       provider.setFilter(filter);
@@ -266,12 +269,23 @@ describe('filteredSales', () => {
     expect(await ids('due')).toEqual([due]);
     expect(await ids('partial')).toEqual([]);
     expect(await ids('paid')).toEqual([]);
-    expect(await ids('all')).toEqual([due, voidPart, voidDue]);
+    expect(await ids('all')).toEqual([due, voidPaid, voidPart, voidDue]);
     expect([provider.countPaid, provider.countPartial, provider.countDue]).toEqual([0, 0, 1]);
-    expect(provider.totalReceivables).toBe(500);
-    // Cancelling reverses nothing: the stored figures stay.
-    expect(provider.totalSalesVolume).toBe(2500);
-    expect(provider.totalPaidVolume).toBe(300);
+    // Listed under "All", but outside its turnover, received, due and gold.
+    expect(provider.filteredCount).toBe(4);
+    expect([
+      provider.totalSalesVolume,
+      provider.totalPaidVolume,
+      provider.totalReceivables,
+      provider.totalGoldGrams,
+    ]).toEqual([500, 0, 500, 1.5]);
+    // The same under a search, which reads its figures another way.
+    provider.setSearchQuery('ayesha');
+    await provider.ready();
+    expect(provider.filteredCount).toBe(4);
+    expect([provider.totalSalesVolume, provider.totalPaidVolume, provider.totalGoldGrams]).toEqual([
+      500, 0, 1.5,
+    ]);
   });
 
   it('time filters count whole days from the sale to now', async () => {
@@ -1497,18 +1511,18 @@ describe('the windowed list equals a full load', () => {
     return {
       ids: listed.map((s) => s.id),
       listed,
+      // A cancelled invoice is listed but counts in no figure.
       figures: [
-        sum((s) => s.totalAmount),
-        sum((s) => s.paidAmount),
-        // A cancelled invoice is owed by nobody.
+        sum((s) => (isCancelled(s) ? 0 : s.totalAmount)),
+        sum((s) => (isCancelled(s) ? 0 : s.paidAmount)),
         sum((s) => (isCancelled(s) ? 0 : s.balanceDue)),
-        sum((s) => s.items.reduce((a, i) => a + i.weightGrams * i.quantity, 0)),
+        sum((s) => (isCancelled(s) ? 0 : s.items.reduce((a, i) => a + i.weightGrams * i.quantity, 0))),
       ],
       counts: [all.filter(isPaid).length, all.filter(isPartial).length, all.filter(isDue).length, all.length],
     };
   }
   const isCancelled = (s: SaleModel) => s.status.toLowerCase() === 'cancelled';
-  const isPaid = (s: SaleModel) => s.balanceDue <= 0;
+  const isPaid = (s: SaleModel) => s.balanceDue <= 0 && !isCancelled(s);
   const isPartial = (s: SaleModel) => s.paidAmount > 0 && s.balanceDue > 0 && !isCancelled(s);
   const isDue = (s: SaleModel) => s.paidAmount <= 0 && s.balanceDue > 0 && !isCancelled(s);
 

@@ -23,6 +23,7 @@ import {
 } from './instalment_rows';
 import { readSalesWithLines } from './sale_reads';
 import { saleEditProblem } from './sale_edit_checks';
+import { customerShare, isCancelledStatus, refuseIfCancelled } from './sale_standing';
 import {
   isTimeFiltered,
   listWhere,
@@ -30,6 +31,8 @@ import {
   PLAIN_SALE_DATE_GLOB,
   searchWhere,
   NOT_CANCELLED,
+  notCancelled,
+  standingValue,
   statusWhere,
   timeWhere,
   type SqlWhere,
@@ -71,7 +74,7 @@ const MAX_FIGURES = 8;
 /** Windows kept in memory at most; those farthest from the last one asked for go first. */
 const MAX_WINDOWS = 12;
 
-/** The list's figures for the current filters, computed in SQL. */
+/** The list's figures for the current filters, computed in SQL: its length, and sums over the invoices not cancelled. */
 interface ListFigures {
   count: number;
   totalAmount: number;
@@ -149,12 +152,12 @@ function shareStatement(where: SqlWhere | null, ids: readonly number[]): { sql: 
     sql: `SELECT COUNT(*) AS n_all, TOTAL(c_paid) AS n_paid, TOTAL(c_partial) AS n_partial, TOTAL(c_due) AS n_due,
         TOTAL(hit) AS n, TOTAL(hit * t) AS total, TOTAL(hit * p) AS paid, TOTAL(hit * d) AS due, TOTAL(hit * g) AS grams
       FROM (SELECT ${hit} AS hit,
-          s.balance_due <= 0 AS c_paid,
+          (s.balance_due <= 0 AND ${NOT_CANCELLED}) AS c_paid,
           (s.balance_due > 0 AND s.paid_amount > 0 AND ${NOT_CANCELLED}) AS c_partial,
           (s.balance_due > 0 AND s.paid_amount <= 0 AND ${NOT_CANCELLED}) AS c_due,
-          s.total_amount AS t, s.paid_amount AS p,
-          CASE WHEN ${NOT_CANCELLED} THEN s.balance_due ELSE 0 END AS d,
-          (SELECT TOTAL(si.weight_grams * si.quantity) FROM sale_items si WHERE si.sale_id = s.id) AS g
+          ${standingValue('total_amount', 's')} AS t, ${standingValue('paid_amount', 's')} AS p,
+          ${standingValue('balance_due', 's')} AS d,
+          CASE WHEN ${NOT_CANCELLED} THEN (SELECT TOTAL(si.weight_grams * si.quantity) FROM sale_items si WHERE si.sale_id = s.id) ELSE 0 END AS g
         FROM sales s WHERE s.id IN (SELECT value FROM json_each(?)))`,
     args: [...(where?.args ?? []), JSON.stringify(ids)],
   };
@@ -175,7 +178,7 @@ function shareOf(r: SqlRow | undefined): { figures: ListFigures; counts: TabCoun
 
 // Each count a range of the amounts index, far cheaper than one pass over the wide rows.
 const COUNTS_SQL = `SELECT ${LINES_STAMP_SQL} AS stamp, (SELECT COUNT(*) FROM sales) AS n,
-  (SELECT COUNT(*) FROM sales WHERE balance_due <= 0) AS paid,
+  (SELECT COUNT(*) FROM sales WHERE balance_due <= 0 AND ${NOT_CANCELLED}) AS paid,
   (SELECT COUNT(*) FROM sales WHERE balance_due > 0 AND paid_amount > 0 AND ${NOT_CANCELLED}) AS partial,
   (SELECT COUNT(*) FROM sales WHERE balance_due > 0 AND paid_amount <= 0 AND ${NOT_CANCELLED}) AS due`;
 
@@ -189,9 +192,10 @@ const COUNTS_SQL = `SELECT ${LINES_STAMP_SQL} AS stamp, (SELECT COUNT(*) FROM sa
 function figuresStatement(where: SqlWhere, offset: number, limit: number): { sql: string; args: SqlValue[] } {
   if (where.sql === '1') {
     return {
-      sql: `SELECT ${LINES_STAMP_SQL} AS stamp, COUNT(*) AS n, TOTAL(total_amount) AS total, TOTAL(paid_amount) AS paid,
-        TOTAL(CASE WHEN ${NOT_CANCELLED} THEN balance_due ELSE 0 END) AS due,
-        (SELECT TOTAL(si.weight_grams * si.quantity) FROM sales s JOIN sale_items si ON si.sale_id = s.id) AS grams,
+      sql: `SELECT ${LINES_STAMP_SQL} AS stamp, COUNT(*) AS n, TOTAL(${standingValue('total_amount')}) AS total,
+        TOTAL(${standingValue('paid_amount')}) AS paid, TOTAL(${standingValue('balance_due')}) AS due,
+        (SELECT TOTAL(si.weight_grams * si.quantity) FROM sales s JOIN sale_items si ON si.sale_id = s.id
+          WHERE ${notCancelled('s')}) AS grams,
         (SELECT json_group_array(id) FROM (SELECT id FROM sales ORDER BY id DESC LIMIT ? OFFSET ?)) AS ids
         FROM sales`,
       args: [limit, offset],
@@ -202,9 +206,10 @@ function figuresStatement(where: SqlWhere, offset: number, limit: number): { sql
         SELECT s.id AS id, s.total_amount AS total_amount, s.paid_amount AS paid_amount, s.balance_due AS balance_due,
           s.status AS status
         FROM sales s WHERE ${where.sql})
-      SELECT ${LINES_STAMP_SQL} AS stamp, COUNT(*) AS n, TOTAL(total_amount) AS total, TOTAL(paid_amount) AS paid,
-        TOTAL(CASE WHEN ${NOT_CANCELLED} THEN balance_due ELSE 0 END) AS due,
-        (SELECT TOTAL(si.weight_grams * si.quantity) FROM f CROSS JOIN sale_items si ON si.sale_id = f.id) AS grams,
+      SELECT ${LINES_STAMP_SQL} AS stamp, COUNT(*) AS n, TOTAL(${standingValue('total_amount')}) AS total,
+        TOTAL(${standingValue('paid_amount')}) AS paid, TOTAL(${standingValue('balance_due')}) AS due,
+        (SELECT TOTAL(si.weight_grams * si.quantity) FROM f CROSS JOIN sale_items si ON si.sale_id = f.id
+          WHERE ${notCancelled('f')}) AS grams,
         (SELECT json_group_array(id) FROM (SELECT id FROM f ORDER BY id DESC LIMIT ? OFFSET ?)) AS ids
       FROM f`,
     args: [...where.args, limit, offset],
@@ -701,6 +706,7 @@ export class SalesProvider extends ChangeNotifier {
     const applied = await this._write([saleId], async (txn) => {
       const sale = await this._readSale(txn, saleId);
       if (!sale) return 0;
+      refuseIfCancelled(sale, 'payment');
       const take = await this._applyToSale(txn, sale, amount);
       if (take <= 0) return 0;
       await txn.insert('sale_payments', {
@@ -729,6 +735,16 @@ export class SalesProvider extends ChangeNotifier {
       if (!sale) return false;
       let paid = num(sale.paid_amount);
       let balance = num(sale.balance_due);
+      if (settle && balance > 0) refuseIfCancelled({ ...sale, status }, 'settlement');
+      // Into "cancelled" the sale's figures leave its customer; out of it they come back.
+      const before = customerShare(sale.status, paid, balance);
+      const after = customerShare(status, paid, balance);
+      await this._moveCustomer(
+        txn,
+        customerIdOf(sale),
+        after.spent - before.spent,
+        after.balance - before.balance,
+      );
       if (settle && balance > 0) {
         await txn.insert('sale_payments', {
           sale_id: saleId,
@@ -785,7 +801,9 @@ export class SalesProvider extends ChangeNotifier {
           ]);
         }
       }
-      await this._moveCustomer(txn, customerIdOf(sale), -num(sale.paid_amount), -num(sale.balance_due));
+      // A cancelled sale's figures left its customer when it was cancelled.
+      const share = customerShare(sale.status, num(sale.paid_amount), num(sale.balance_due));
+      await this._moveCustomer(txn, customerIdOf(sale), -share.spent, -share.balance);
       for (const table of ['sale_items', 'sale_payments', 'installment_schedules']) {
         await txn.delete(table, { where: 'sale_id = ?', whereArgs: [saleId] });
       }
@@ -818,12 +836,24 @@ export class SalesProvider extends ChangeNotifier {
       const newCustomer = sale.customerId;
       const oldPaid = num(stored.paid_amount);
       const oldBalance = num(stored.balance_due);
+      // A void sale takes no money; lowering what it was paid (money handed back) stays open.
+      if (isCancelledStatus(sale.status) && sale.paidAmount > oldPaid + MONEY_EPSILON) {
+        refuseIfCancelled({ ...stored, status: sale.status }, 'payment');
+      }
+      // What the invoice puts on a khata before and after: nothing while it is cancelled.
+      const oldShare = customerShare(stored.status, oldPaid, oldBalance);
+      const newShare = customerShare(sale.status, sale.paidAmount, sale.balanceDue);
       if (oldCustomer === newCustomer) {
-        await this._moveCustomer(txn, oldCustomer, sale.paidAmount - oldPaid, sale.balanceDue - oldBalance);
+        await this._moveCustomer(
+          txn,
+          oldCustomer,
+          newShare.spent - oldShare.spent,
+          newShare.balance - oldShare.balance,
+        );
       } else {
         // The invoice leaves one khata and joins another.
-        await this._moveCustomer(txn, oldCustomer, -oldPaid, -oldBalance);
-        await this._moveCustomer(txn, newCustomer, sale.paidAmount, sale.balanceDue);
+        await this._moveCustomer(txn, oldCustomer, -oldShare.spent, -oldShare.balance);
+        await this._moveCustomer(txn, newCustomer, newShare.spent, newShare.balance);
       }
       const { id: _id, ...values } = sale.toMap();
       await txn.update('sales', values, { where: 'id = ?', whereArgs: [saleId] });
@@ -954,6 +984,7 @@ export class SalesProvider extends ChangeNotifier {
       if (!row) return false;
       const saleRow = await this._readSale(txn, saleId);
       if (!saleRow) return false;
+      refuseIfCancelled(saleRow, 'instalment payment');
       const applied = await this._applyToSale(txn, saleRow, amount);
       if (applied <= 0) return false;
 

@@ -19,6 +19,7 @@ function settingsRefusal(record: SettingsModel): string | null {
 /** The shop profile, and the one entry for backups, restores and wipes. */
 export class SettingsProvider extends ChangeNotifier {
   private _settings: SettingsModel | null = null;
+  private _loadError: unknown = null;
 
   /** The loaded profile; before the first load a fresh default record each time. */
   get settings(): SettingsModel {
@@ -30,15 +31,27 @@ export class SettingsProvider extends ChangeNotifier {
     return this._settings != null;
   }
 
+  /** Why the last load failed, or null: a screen waiting on the first load shows it with "Retry". */
+  get loadError(): unknown {
+    return this._loadError;
+  }
+
   async loadSettings(): Promise<void> {
+    this._loadError = null;
     this.notifyListeners();
-    const db = await DatabaseHelper.instance.database;
-    await ensureLateColumns(db, 'settings');
-    const rows = await db.query('settings', { limit: 1 });
-    this._settings =
-      rows.length > 0
-        ? SettingsModel.fromMap(rows[0])
-        : new SettingsModel({ shopName: 'Velmorin Imperial Gold & Diamonds' });
+    try {
+      const db = await DatabaseHelper.instance.database;
+      await ensureLateColumns(db, 'settings');
+      const rows = await db.query('settings', { limit: 1 });
+      this._settings =
+        rows.length > 0
+          ? SettingsModel.fromMap(rows[0])
+          : new SettingsModel({ shopName: 'Velmorin Imperial Gold & Diamonds' });
+    } catch (e) {
+      this._loadError = e ?? new Error('Loading failed');
+      this.notifyListeners();
+      throw e;
+    }
     this.notifyListeners();
   }
 

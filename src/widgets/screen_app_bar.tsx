@@ -3,6 +3,23 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/use_navigator';
 
+/** The app bar's back arrow, shown only on a pushed page; it pops the page unless `onBack` is given. */
+export function BackArrow({ onBack }: { onBack?: () => void }) {
+  const nav = useNavigator();
+  if (!nav.canPop) return null;
+  return (
+    <IconButton
+      edge="start"
+      color="inherit"
+      aria-label="Back"
+      onClick={() => (onBack ? onBack() : nav.pop())}
+      sx={{ width: 48, height: 48 }}
+    >
+      <ArrowBack />
+    </IconButton>
+  );
+}
+
 /** A screen's title bar: a back arrow when the page was pushed, the title, then the screen's actions. */
 export function ScreenAppBar({
   title,
@@ -13,21 +30,10 @@ export function ScreenAppBar({
   actions?: ReactNode;
   onBack?: () => void;
 }) {
-  const nav = useNavigator();
   return (
     <AppBar position="sticky">
       <Toolbar sx={{ gap: 0.5 }}>
-        {nav.canPop && (
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => (onBack ? onBack() : nav.pop())}
-            sx={{ width: 48, height: 48 }}
-          >
-            <ArrowBack />
-          </IconButton>
-        )}
+        <BackArrow onBack={onBack} />
         {/* A long plain title takes a second line on a phone rather than losing its end; a title with its own lines wraps each of them. */}
         <Typography
           variant="h6"

@@ -124,7 +124,7 @@ describe('work-order files and shares', () => {
       {
         files: [{ path: '/tmp/KWO-20261221-0420.png', mimeType: 'image/png' }],
         caption:
-          'Velmorin Karigar Work Order #KWO-20261221-0420 for Ustad Rafiq. Article: Bridal Choker Set (22K). Gold Issued: 12.345g. ' +
+          'Velmorin Jewellers Karigar Work Order #KWO-20261221-0420 for Ustad Rafiq. Article: Bridal Choker Set (22K). Gold Issued: 12.345g. ' +
           'Due Date: 12 Jan 2027. Total: PKR 60,000.00, Advance: PKR 10,000.00, Balance: PKR 50,000.00',
       },
       {
@@ -155,7 +155,7 @@ describe('openWhatsAppChat', () => {
   const MESSAGE = [
     'Salam Ustad Rafiq,',
     '',
-    'Here is your Velmorin Karigar Work Order #KWO-20261221-0420:',
+    'Here is your Velmorin Jewellers Karigar Work Order #KWO-20261221-0420:',
     '• Article: Bridal Choker Set (22K)',
     '• Gross Weight: 45.5g | Net Weight: 42.25g',
     '• Pure Gold Issued: 40.0g',
@@ -175,7 +175,7 @@ describe('openWhatsAppChat', () => {
     ['--', ''],
   ])('opens the click-to-chat address for %j with the order summary', async (phone, number) => {
     const screen = new FakeScreen();
-    await DealerOrderDocService.openWhatsAppChat(screen, order({ dealerPhone: phone }));
+    await DealerOrderDocService.openWhatsAppChat(screen, order({ dealerPhone: phone }), SETTINGS);
     expect(p.recorded.launched).toHaveLength(1);
     const url = new URL(p.recorded.launched[0].url);
     expect(`${url.origin}${url.pathname}`).toBe(`https://wa.me/${number}`);
@@ -187,9 +187,9 @@ describe('openWhatsAppChat', () => {
 
   it('tells when there is no phone or the link cannot open', async () => {
     const screen = new FakeScreen();
-    await DealerOrderDocService.openWhatsAppChat(screen, order({ dealerPhone: '   ' }));
+    await DealerOrderDocService.openWhatsAppChat(screen, order({ dealerPhone: '   ' }), SETTINGS);
     p.canLaunchRule = () => false;
-    await DealerOrderDocService.openWhatsAppChat(screen, order());
+    await DealerOrderDocService.openWhatsAppChat(screen, order(), SETTINGS);
     expect(screen.messages).toEqual([
       'No phone number available for this Karigar.',
       'Could not open WhatsApp.',

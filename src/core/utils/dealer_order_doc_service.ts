@@ -31,11 +31,11 @@ function chatNumber(phone: string): string {
   return digits.startsWith('0') ? `92${digits.slice(1)}` : digits;
 }
 
-function chatMessage(order: DealerOrderModel): string {
+function chatMessage(order: DealerOrderModel, shopName: string): string {
   return [
     `Salam ${order.dealerName},`,
     '',
-    `Here is your Velmorin Karigar Work Order #${order.orderNo}:`,
+    `Here is your ${shopName} Karigar Work Order #${order.orderNo}:`,
     `• Article: ${order.articleName} (${order.goldPurity})`,
     `• Gross Weight: ${realText(order.grossWeight)}g | Net Weight: ${realText(order.netWeight)}g`,
     `• Pure Gold Issued: ${realText(order.goldIssuedGrams)}g`,
@@ -53,8 +53,8 @@ export class DealerOrderDocService {
   private static readonly pipeline = new DocPipeline<DealerOrderModel>({
     build: (order, settings) => DealerOrderDocService.buildPdfDocument(order, settings),
     documentNumber: (order) => order.orderNo,
-    caption: (order) =>
-      `Velmorin Karigar Work Order #${order.orderNo} for ${order.dealerName}. Article: ${order.articleName} (${order.goldPurity}). ` +
+    caption: (order, settings) =>
+      `${settings.shopName} Karigar Work Order #${order.orderNo} for ${order.dealerName}. Article: ${order.articleName} (${order.goldPurity}). ` +
       `Gold Issued: ${realText(order.goldIssuedGrams)}g. Due Date: ${order.dueDate}. Total: ${money(order.totalEstimatedCost)}, ` +
       `Advance: ${money(order.advancePaid)}, Balance: ${money(order.balanceDue)}`,
     pngDpi: 220,
@@ -341,13 +341,20 @@ export class DealerOrderDocService {
    * Opens a WhatsApp chat with the karigar holding the order's summary, through
    * the click-to-chat address. Launcher errors pass to the caller.
    */
-  static async openWhatsAppChat(context: ScreenContext, order: DealerOrderModel): Promise<void> {
+  static async openWhatsAppChat(
+    context: ScreenContext,
+    order: DealerOrderModel,
+    settings: SettingsModel,
+  ): Promise<void> {
     const phone = order.dealerPhone?.trim() ?? '';
     if (phone === '') {
       if (context.mounted) context.showMessage('No phone number available for this Karigar.');
       return;
     }
-    const url = WhatsAppHelper.clickToChatUrl(chatNumber(order.dealerPhone ?? ''), chatMessage(order));
+    const url = WhatsAppHelper.clickToChatUrl(
+      chatNumber(order.dealerPhone ?? ''),
+      chatMessage(order, settings.shopName),
+    );
     const launcher = platform().launcher;
     if (await launcher.canLaunch(url)) {
       await launcher.launch(url, { external: true });

@@ -21,8 +21,8 @@ const SALE = new SaleModel({
     new SaleItemModel({ productName: 'Plain Band', weightGrams: 4, goldValue: 98000, lineTotal: 100000 }),
   ],
 });
-const SETTINGS = new SettingsModel({});
-const CAPTION = 'Velmorin Tax Invoice #INV-20261221-0007 for Ayesha Khan. Total: PKR 100,000.00';
+const SETTINGS = new SettingsModel({ shopName: 'Noor Gold House' });
+const CAPTION = 'Noor Gold House Tax Invoice #INV-20261221-0007 for Ayesha Khan. Total: PKR 100,000.00';
 
 class FakeScreen implements ScreenContext {
   mounted = true;

@@ -11,7 +11,8 @@ export interface DocPipelineSpec<R> {
   build(record: R, settings: SettingsModel): Promise<PdfDocument>;
   /** The number the files are named by. */
   documentNumber(record: R): string;
-  caption(record: R): string;
+  /** The text shared with the files, naming the shop as its settings do. */
+  caption(record: R, settings: SettingsModel): string;
   /** The resolution of the saved and shared picture. */
   pngDpi: number;
   /** The failure when the rasteriser gives no picture. */
@@ -83,6 +84,7 @@ export class DocPipeline<R> {
       () => this.saveTempPdf(record, settings),
       PDF_TYPE,
       this.spec.pdfErrorPrefix,
+      settings,
     );
   }
 
@@ -93,6 +95,7 @@ export class DocPipeline<R> {
       () => this.saveTempPng(record, settings),
       PNG_TYPE,
       this.spec.imageErrorPrefix,
+      settings,
     );
   }
 
@@ -109,10 +112,14 @@ export class DocPipeline<R> {
     save: () => Promise<string>,
     mimeType: string,
     prefix: string,
+    settings: SettingsModel,
   ): Promise<ShareResult> {
     try {
       const path = await save();
-      const outcome = await platform().share.shareFiles([{ path, mimeType }], this.spec.caption(record));
+      const outcome = await platform().share.shareFiles(
+        [{ path, mimeType }],
+        this.spec.caption(record, settings),
+      );
       return { ok: true, outcome };
     } catch (e) {
       if (isCancelledShare(e)) return { ok: true, outcome: 'dismissed' };

@@ -4,6 +4,7 @@ import type { SettingsModel } from '../../models/settings_model';
 import { DocKit } from './doc_kit';
 import { DocPipeline, type ShareResult } from './doc_pipeline';
 import { Formatters, realText, roundHalfAwayFromZero } from './formatters';
+import { invoiceCaption } from './invoice_caption';
 import { PdfDocument } from './pdf_document';
 import type { ScreenContext } from './screen_context';
 
@@ -126,8 +127,7 @@ export class InvoiceDocService {
   private static readonly pipeline = new DocPipeline<SaleModel>({
     build: (sale, settings) => InvoiceDocService.buildPdfDocument(sale, settings),
     documentNumber: (sale) => sale.invoiceNo,
-    caption: (sale) =>
-      `Velmorin Tax Invoice #${sale.invoiceNo} for ${sale.customerName}. Total: ${money(sale.totalAmount)}`,
+    caption: (sale, settings) => invoiceCaption(sale, settings.shopName),
     pngDpi: 200,
     noPictureMessage: 'Failed to rasterize invoice PDF to PNG image',
     pdfErrorPrefix: 'Error sharing PDF: ',

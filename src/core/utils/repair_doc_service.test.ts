@@ -78,7 +78,7 @@ describe('the repair claim slip', () => {
       'TOTAL ORDER COST PKR 4,700.00',
       'Advance Deposit Received PKR 1,000.00',
       'Balance Payable upon Handover PKR 3,700.00',
-      'FOR TRUSTING VELMORIN ARTISANS',
+      'FOR TRUSTING VELMORIN JEWELLERS',
     ]) {
       expect(t).toContain(part);
     }
@@ -165,7 +165,7 @@ describe('repair files and shares', () => {
     await RepairDocService.sharePdf(screen, job(), SETTINGS);
     await RepairDocService.shareImage(screen, job(), SETTINGS);
     const caption =
-      'Velmorin Jewellery Claim Certificate #REP-2026-0007 for Bilal Ahmed. Item: Gold Chain. Total: PKR 3,500.00, Balance: PKR 2,500.00';
+      'Velmorin Jewellers Claim Certificate #REP-2026-0007 for Bilal Ahmed. Item: Gold Chain. Total: PKR 3,500.00, Balance: PKR 2,500.00';
     expect(p.recorded.sharedFiles).toEqual([
       { files: [{ path: '/tmp/REP-2026-0007.pdf', mimeType: 'application/pdf' }], caption },
       { files: [{ path: '/tmp/REP-2026-0007.png', mimeType: 'image/png' }], caption },

@@ -28,8 +28,8 @@ export class RepairDocService {
   private static readonly pipeline = new DocPipeline<RepairJobModel>({
     build: (job, settings) => RepairDocService.buildPdfDocument(job, settings),
     documentNumber: (job) => job.jobNo,
-    caption: (job) =>
-      `Velmorin Jewellery Claim Certificate #${job.jobNo} for ${job.customerName}. Item: ${job.itemName}. ` +
+    caption: (job, settings) =>
+      `${settings.shopName} Claim Certificate #${job.jobNo} for ${job.customerName}. Item: ${job.itemName}. ` +
       `Total: ${money(job.totalCost)}, Balance: ${money(job.balanceDue)}`,
     pngDpi: 220,
     noPictureMessage: 'Failed to rasterize repair voucher PDF to PNG image',
@@ -207,7 +207,7 @@ export class RepairDocService {
       DocKit.thankYouSignOff({
         thanks: 'Thank You',
         thanksSize: 16,
-        tagline: 'FOR TRUSTING VELMORIN ARTISANS',
+        tagline: `FOR TRUSTING ${settings.shopName.toUpperCase()}`,
         signatory: settings.authorizedSignatoryTitle,
         signatorySize: 7.5,
         shopName: settings.shopName,

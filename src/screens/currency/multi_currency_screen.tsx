@@ -29,6 +29,7 @@ import type { CurrencyModel } from '../../models/currency_model';
 import type { ExchangeSnapshotModel } from '../../models/exchange_snapshot_model';
 import { platform } from '../../platform/platform';
 import { CurrencyProvider } from '../../providers/currency_provider';
+import { SettingsProvider } from '../../providers/settings_provider';
 import { GoldRateProvider } from '../../providers/gold_rate_provider';
 import { useWatch } from '../../state/use_watch';
 import { useBusy } from '../../widgets/busy_button';
@@ -57,9 +58,9 @@ const TILES = [
 ] as const;
 
 /** The board text for the share sheet. */
-function boardText(list: readonly CurrencyModel[]): string {
+function boardText(list: readonly CurrencyModel[], shopName: string): string {
   const lines = [
-    '★ VELMORIN MULTI-CURRENCY & EXCHANGE SNAPSHOT',
+    `★ ${shopName.toUpperCase()} MULTI-CURRENCY & EXCHANGE SNAPSHOT`,
     'Base Currency: Pakistani Rupee (PKR)',
     `Timestamp: ${Formatters.formatDateTime(platform().clock.now())}`,
     '',
@@ -78,6 +79,7 @@ function boardText(list: readonly CurrencyModel[]): string {
 /** Foreign-currency rates against the rupee, their snapshots, and the converter. */
 export function MultiCurrencyScreen() {
   const holder = useWatch(CurrencyProvider);
+  const settings = useWatch(SettingsProvider);
   const snack = useSnackbar();
   const [tab, setTab] = useState(0);
   const [search, setSearch] = useState('');
@@ -100,7 +102,7 @@ export function MultiCurrencyScreen() {
 
   const share = async () => {
     try {
-      await platform().share.shareText(boardText(holder.currencies));
+      await platform().share.shareText(boardText(holder.currencies, settings.settings.shopName));
     } catch (e) {
       snack.error(`Could not share the board: ${errorText(e)}`);
     }

@@ -10,6 +10,8 @@ export interface CustomerPageData {
   sales: SaleModel[];
   /** Every invoice billed to the customer; the rest are read as the list scrolls. */
   salesCount: number;
+  /** The invoices that are not cancelled: those the customer's totals (and statement) stand for. */
+  standingCount: number;
   /** Newest first. */
   repairs: RepairJobModel[];
 }
@@ -34,11 +36,12 @@ export async function loadCustomerPage(
   holder: CustomerProvider,
   customerId: number,
 ): Promise<CustomerPageData> {
-  const [sales, salesCount, repairs, customer] = await Promise.all([
+  const [sales, salesCount, standingCount, repairs, customer] = await Promise.all([
     holder.getCustomerSalesPage(customerId, null, CUSTOMER_SALES_PAGE),
     holder.getCustomerSalesCount(customerId),
+    holder.getCustomerSalesCount(customerId, { standing: true }),
     holder.getCustomerRepairs(customerId),
     holder.refreshCustomer(customerId),
   ]);
-  return { customer, sales, salesCount, repairs };
+  return { customer, sales, salesCount, standingCount, repairs };
 }

@@ -94,7 +94,10 @@ export function CustomerDetailScreen({ customer: opened }: { customer: CustomerM
               title="Send WhatsApp Statement"
               sx={{ color: '#188742' }}
               onClick={() =>
-                actions.sendWhatsApp(c, statementMessage(c, settings.settings.shopName, salesCount))
+                actions.sendWhatsApp(
+                  c,
+                  statementMessage(c, settings.settings.shopName, data?.standingCount ?? 0),
+                )
               }
             >
               <WhatsApp />

@@ -32,7 +32,8 @@ const FALLBACK_RATE = 24500;
 
 /** The home tab: rate, shortcuts, the day's till, showroom figures and the newest invoices. */
 export function DashboardScreen() {
-  const { settings } = useWatch(SettingsProvider);
+  const settingsHolder = useWatch(SettingsProvider);
+  const { settings } = settingsHolder;
   const rates = useWatch(GoldRateProvider);
   // The showroom figures are watched by their own section, so one landing redraws only it.
   const inventory = useRead(InventoryProvider);
@@ -98,23 +99,39 @@ export function DashboardScreen() {
       <AppBar position="sticky">
         <Toolbar sx={{ gap: 0.5, pl: { xs: 1.5, sm: 2 }, pr: { xs: 1, sm: 2 } }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography
-              variant="h6"
-              component="h1"
-              sx={{ fontSize: { xs: '16px !important', sm: 18 }, lineHeight: 1.25, overflowWrap: 'anywhere' }}
-            >
-              {settings.shopName}
-            </Typography>
-            <Typography
-              sx={{
-                fontSize: 11,
-                color: 'rgba(255, 255, 255, 0.7)',
-                lineHeight: 1.2,
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {settings.shopTagline}
-            </Typography>
+            {/* Until the shop's own row is read, the defaults would name another shop. */}
+            {settingsHolder.isLoaded ? (
+              <>
+                <Typography
+                  variant="h6"
+                  component="h1"
+                  sx={{
+                    fontSize: { xs: '16px !important', sm: 18 },
+                    lineHeight: 1.25,
+                    overflowWrap: 'anywhere',
+                  }}
+                >
+                  {settings.shopName}
+                </Typography>
+                <Typography
+                  sx={{
+                    fontSize: 11,
+                    color: 'rgba(255, 255, 255, 0.7)',
+                    lineHeight: 1.2,
+                    overflowWrap: 'anywhere',
+                  }}
+                >
+                  {settings.shopTagline}
+                </Typography>
+              </>
+            ) : (
+              <LoadState
+                compact
+                loading={settingsHolder.loadError == null}
+                error={settingsHolder.loadError}
+                onRetry={() => void settingsHolder.loadSettings().catch(() => undefined)}
+              />
+            )}
           </Box>
           <Tooltip title="Database Backup, Restore & Reset">
             <IconButton

@@ -27,7 +27,7 @@ export function DealerOrderImageViewerScreen({ order }: { order: DealerOrderMode
   const share = async () => {
     await (await orderDocs()).shareImage(context, order, settings.settings);
   };
-  const chat = () => openOrderChat(context, order);
+  const chat = () => openOrderChat(context, order, settings.settings);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#1E293B' }}>

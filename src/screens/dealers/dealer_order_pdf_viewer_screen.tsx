@@ -36,7 +36,7 @@ export function DealerOrderPdfViewerScreen({ order }: { order: DealerOrderModel 
   const share = async () => {
     await (await orderDocs()).sharePdf(context, order, settings);
   };
-  const chat = () => openOrderChat(context, order);
+  const chat = () => openOrderChat(context, order, settings);
   const print = () =>
     runPrint(async () => {
       if (!doc.data) return;

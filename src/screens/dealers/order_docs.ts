@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../core/utils/screen_context';
 import type { DealerOrderModel } from '../../models/dealer_order_model';
+import type { SettingsModel } from '../../models/settings_model';
 import { errorText } from '../../widgets/load_state';
 
 // The work-order documents pull in the PDF writer: loaded on first use, not with the app.
@@ -8,9 +9,13 @@ export async function orderDocs() {
 }
 
 /** The chat with the order's karigar; a launcher failure is said, not thrown. */
-export async function openOrderChat(context: ScreenContext, order: DealerOrderModel): Promise<void> {
+export async function openOrderChat(
+  context: ScreenContext,
+  order: DealerOrderModel,
+  settings: SettingsModel,
+): Promise<void> {
   try {
-    await (await orderDocs()).openWhatsAppChat(context, order);
+    await (await orderDocs()).openWhatsAppChat(context, order, settings);
   } catch (e) {
     if (context.mounted) context.showMessage(`Could not open WhatsApp: ${errorText(e)}`);
   }

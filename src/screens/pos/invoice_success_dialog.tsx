@@ -6,6 +6,7 @@ import { Box, Button, Divider, Stack, Typography } from '@mui/material';
 import { AppTheme } from '../../core/constants/app_theme';
 import { failureText } from '../../core/utils/doc_pipeline';
 import { Formatters } from '../../core/utils/formatters';
+import { invoiceSubject } from '../../core/utils/invoice_caption';
 import { WhatsAppHelper } from '../../core/utils/whatsapp_helper';
 import type { SaleModel } from '../../models/sale_model';
 import type { SettingsModel } from '../../models/settings_model';
@@ -68,7 +69,7 @@ export function InvoiceSuccessDialog({
       );
       const phone = sale.customerPhone;
       if (phone && phone.trim() !== '' && (await WhatsAppHelper.sendWhatsApp(message, phone))) return;
-      await platform().share.shareText(message, `Velmorin Tax Invoice #${sale.invoiceNo}`);
+      await platform().share.shareText(message, invoiceSubject(sale.invoiceNo, settings.shopName));
     } catch (e) {
       if (context.mounted) snack.error(`Error sharing text: ${failureText(e)}`);
     }

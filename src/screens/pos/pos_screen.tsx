@@ -79,26 +79,34 @@ export function PosScreen() {
     };
   }, [inventory, customers]);
 
-  // The shop's default tax, once per screen; settings still loading are waited for.
+  // The shop's default tax on an invoice without one; false while the settings have none to give.
   const settings = settingsHolder.settings;
+  const applyDefaultTax = useCallback(
+    (shop: SettingsModel): boolean => {
+      if (shop.isTaxEnabled !== 1 || shop.taxPercent <= 0) return false;
+      if (pos.taxPercent !== 0 || pos.taxAmount !== 0) return true;
+      set({ tax: realText(shop.taxPercent), taxIsPercent: true });
+      pos.setTaxPercent(shop.taxPercent, pos.calculateTaxBase(rate));
+      return true;
+    },
+    [pos, rate, set],
+  );
+  // Once per screen; settings still loading are waited for.
   const defaultTaxDone = useRef(false);
   useEffect(() => {
-    if (defaultTaxDone.current) return;
-    if (settings.isTaxEnabled !== 1 || settings.taxPercent <= 0) return;
-    defaultTaxDone.current = true;
-    if (pos.taxPercent !== 0 || pos.taxAmount !== 0) return;
-    set({ tax: realText(settings.taxPercent), taxIsPercent: true });
-    pos.setTaxPercent(settings.taxPercent, pos.calculateTaxBase(rate));
-  }, [settings, pos, rate, set]);
+    if (!defaultTaxDone.current) defaultTaxDone.current = applyDefaultTax(settings);
+  }, [settings, applyDefaultTax]);
 
   // A discount or tax typed as a percentage follows its base as the cart changes.
   useEffect(() => {
     pos.followPercentBases(rate, { discount: inputs.discountIsPercent, tax: inputs.taxIsPercent });
   });
 
+  // Every new invoice starts as the first one did: with the shop's default tax.
   const clearAll = () => {
     pos.clearCart();
     setInputs((prev) => clearedInputs(prev));
+    applyDefaultTax(settingsHolder.settings);
   };
 
   const search = (text: string) => {

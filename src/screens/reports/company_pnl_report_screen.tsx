@@ -16,6 +16,7 @@ import {
   StatementRow,
   useExportPdf,
   useShareText,
+  useShopName,
 } from './report_parts';
 import { companyStatementPdf } from './report_pdfs';
 import { companyStandingText } from './report_texts';
@@ -25,6 +26,7 @@ import { money, partNum, weight } from './report_values';
 export function CompanyPnlReportScreen() {
   const reports = useRead(ReportProvider);
   const shareText = useShareText();
+  const shop = useShopName();
   const exportPdf = useExportPdf();
   // The statement on screen is the one printed: the last result shown.
   const shown = useRef<object | undefined>(undefined);
@@ -56,7 +58,7 @@ export function CompanyPnlReportScreen() {
               figureColor={C.gold}
               line={`Total Assets: ${money(f('total_assets'))} • Total Liabilities: -${money(f('total_liabilities'))}`}
               shareText="Share Valuation"
-              onShare={() => shareText(companyStandingText(r))}
+              onShare={() => shareText(companyStandingText(shop, r))}
             />
             <SectionHeader title="1. TOTAL ASSETS" icon={AccountBalance} color={C.textGreen} />
             <StatementCard>

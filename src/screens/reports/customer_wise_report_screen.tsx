@@ -13,6 +13,7 @@ import {
   StripFigure,
   TotalsStrip,
   useStatementChat,
+  useShopName,
 } from './report_parts';
 import { customerStatement } from './report_texts';
 import { int, money, num, sumOf, text } from './report_values';
@@ -20,6 +21,7 @@ import { int, money, num, sumOf, text } from './report_values';
 /** The khata report: each customer's lifetime purchases, visits, orders and balance. */
 export function CustomerWiseReportScreen() {
   const chat = useStatementChat('No phone number registered for this customer.');
+  const shop = useShopName();
   return (
     <ListReport
       title="Customer Wise Report (VIP Khata)"
@@ -76,7 +78,7 @@ export function CustomerWiseReportScreen() {
                 size="small"
                 startIcon={<Chat />}
                 onClick={() =>
-                  chat(typeof phone === 'string' ? phone : null, customerStatement(name, balance))
+                  chat(typeof phone === 'string' ? phone : null, customerStatement(shop, name, balance))
                 }
                 sx={{ minHeight: 48, color: C.whatsapp, fontWeight: 700 }}
               >

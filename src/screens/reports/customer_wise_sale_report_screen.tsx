@@ -14,6 +14,7 @@ import {
   StripFigure,
   TotalsStrip,
   useStatementChat,
+  useShopName,
 } from './report_parts';
 import { buyerStatement } from './report_texts';
 import { int, money, num, sumOf, text, weight } from './report_values';
@@ -21,6 +22,7 @@ import { int, money, num, sumOf, text, weight } from './report_values';
 /** Buyers ranked by what they were billed, by the name written on their invoices. */
 export function CustomerWiseSaleReportScreen() {
   const chat = useStatementChat('No phone number registered for this customer.');
+  const shop = useShopName();
   return (
     <ListReport
       title="Customer Wise Sale Report"
@@ -76,7 +78,7 @@ export function CustomerWiseSaleReportScreen() {
                     Settled
                   </Small>
                 )}
-                <StatementChatButton onClick={() => chat(phone, buyerStatement(name, spend, owed))} />
+                <StatementChatButton onClick={() => chat(phone, buyerStatement(shop, name, spend, owed))} />
               </Box>
             </Spread>
           </RowCard>

@@ -13,6 +13,7 @@ import {
   StripFigure,
   TotalsStrip,
   useStatementChat,
+  useShopName,
 } from './report_parts';
 import { varianceBadge } from './report_badges';
 import { goldReconciliationNotice } from './report_texts';
@@ -21,6 +22,7 @@ import { num, sumOf, text, weight } from './report_values';
 /** Gold issued to each karigar against what came back and the wastage the orders allow. */
 export function DealerGoldGainLossScreen() {
   const chat = useStatementChat('No phone number registered for this dealer.');
+  const shop = useShopName();
   return (
     <ListReport
       title="Dealer Gold Gain / Loss Report"
@@ -81,7 +83,7 @@ export function DealerGoldGainLossScreen() {
                 size="small"
                 startIcon={<Chat />}
                 onClick={() =>
-                  chat(text(r, 'phone'), goldReconciliationNotice(name, issued, received, variance))
+                  chat(text(r, 'phone'), goldReconciliationNotice(shop, name, issued, received, variance))
                 }
                 sx={{ minHeight: 48, color: C.whatsapp, fontWeight: 700 }}
               >

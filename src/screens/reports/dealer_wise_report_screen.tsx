@@ -14,6 +14,7 @@ import {
   StripNote,
   TotalsStrip,
   useStatementChat,
+  useShopName,
 } from './report_parts';
 import { dealerStatement } from './report_texts';
 import { int, money, num, sumOf, text, weight } from './report_values';
@@ -21,6 +22,7 @@ import { int, money, num, sumOf, text, weight } from './report_values';
 /** Every dealer and karigar with its cash and gold balances, cash paid and received, purchases and orders. */
 export function DealerWiseReportScreen() {
   const chat = useStatementChat('No phone number registered for this dealer.');
+  const shop = useShopName();
   return (
     <ListReport
       title="Dealer Wise Report"
@@ -81,7 +83,7 @@ export function DealerWiseReportScreen() {
               <Small color={C.textGreen}>Cash In: {money(num(r, 'total_cash_in'))}</Small>
               <Small>Custom Orders: {int(r, 'total_custom_orders')}</Small>
               <StatementChatButton
-                onClick={() => chat(text(r, 'phone'), dealerStatement(name, balance, gold))}
+                onClick={() => chat(text(r, 'phone'), dealerStatement(shop, name, balance, gold))}
               />
             </Spread>
           </RowCard>

@@ -22,6 +22,7 @@ import {
   StripNote,
   TotalsStrip,
   useShareText,
+  useShopName,
 } from './report_parts';
 import { expensesSummaryText } from './report_texts';
 import { money, num, partList, partNum, storedDate, text } from './report_values';
@@ -32,6 +33,7 @@ export function ExpensesReportScreen() {
   const reports = useRead(ReportProvider);
   const [category, setCategory] = useState('All');
   const share = useShareText();
+  const shop = useShopName();
   return (
     <ReportFrame
       title="Expenses Report"
@@ -58,7 +60,7 @@ export function ExpensesReportScreen() {
                   />
                   <GoldButton
                     startIcon={<Share />}
-                    onClick={() => share(expensesSummaryText(total, expenses, categories))}
+                    onClick={() => share(expensesSummaryText(shop, total, expenses, categories))}
                     sx={{ flexShrink: 0 }}
                   >
                     Share Report

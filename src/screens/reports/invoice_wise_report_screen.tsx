@@ -16,6 +16,7 @@ import {
   StripNote,
   TotalsStrip,
   useShareText,
+  useShopName,
 } from './report_parts';
 import { invoicesSummaryText } from './report_texts';
 import { int, money, num, storedDate, text, weight } from './report_values';
@@ -24,6 +25,7 @@ import { StatusBadge } from '../../widgets/status_badge';
 /** Every invoice, newest first, narrowed by a search and read as the list scrolls; the found invoices' totals and their summary. */
 export function InvoiceWiseReportScreen() {
   const share = useShareText();
+  const shop = useShopName();
   return (
     <PagedListReport
       title="Invoice Wise Report"
@@ -53,7 +55,7 @@ export function InvoiceWiseReportScreen() {
             <Tooltip title="Share Summary">
               <IconButton
                 aria-label="Share Summary"
-                onClick={() => share(invoicesSummaryText(totals))}
+                onClick={() => share(invoicesSummaryText(shop, totals))}
                 sx={{ color: '#FFFFFF', width: 48, height: 48, flexShrink: 0 }}
               >
                 <Share />

@@ -14,6 +14,7 @@ import {
   StatementPage,
   StatementRow,
   useShareText,
+  useShopName,
 } from './report_parts';
 import { profitAndLossText } from './report_texts';
 import { money, num, oneDecimal, partList, partMap, partNum, text } from './report_values';
@@ -27,6 +28,7 @@ function share(value: number, gross: number, fallback: number): number {
 export function ProfitLossReportScreen() {
   const reports = useRead(ReportProvider);
   const shareText = useShareText();
+  const shop = useShopName();
   return (
     <ReportFrame title="Profit & Loss Report (P&L)" query={() => reports.getProfitAndLossReport()}>
       {(r) => {
@@ -52,7 +54,7 @@ export function ProfitLossReportScreen() {
               figureColor={gain ? C.gold : C.red}
               line={`Gross Profit: ${money(partNum(r, 'gross_profit'))} (${grossMargin}%) • Overheads: -${money(operating)}`}
               shareText="Share P&L Statement"
-              onShare={() => shareText(profitAndLossText(r))}
+              onShare={() => shareText(profitAndLossText(shop, r))}
             />
             <SectionHeader title="1. REVENUE BREAKDOWN" icon={TrendingUp} color={C.textGreen} />
             <StatementCard>

@@ -21,7 +21,7 @@ describe('share texts and PDFs of the small shop after a cancellation', () => {
 
   it('the day and month reports', async () => {
     const day = await reports.getTodaySalesReport(new Date(2026, 11, 21));
-    const text = dailySalesText('21 Dec 2026', day.summary);
+    const text = dailySalesText('Velmorin Jewellers', '21 Dec 2026', day.summary);
     expect(text).toContain(
       '• Total Invoices: 1\n• Gross Revenue: PKR 31,000.00\n• Cash Collected: PKR 31,000.00',
     );
@@ -55,11 +55,11 @@ describe('share texts and PDFs of the small shop after a cancellation', () => {
 
   it('the invoice-wise summary and the profit and loss statement', async () => {
     const totals = await reports.getInvoiceWiseTotals('');
-    expect(invoicesSummaryText(totals)).toContain(
+    expect(invoicesSummaryText('Velmorin Jewellers', totals)).toContain(
       '• Total Invoices: 2\n• Total Billed Amount: PKR 133,000.00\n• Total Cash Collected: PKR 83,000.00\n' +
         '• Total Balance Outstanding: PKR 50,000.00\n• Total Pure Gold Sold: 14.000g',
     );
-    const pnl = profitAndLossText(await reports.getProfitAndLossReport());
+    const pnl = profitAndLossText('Velmorin Jewellers', await reports.getProfitAndLossReport());
     expect(pnl).toContain(
       '1. Gross Sales Revenue: PKR 133,000.00\n2. Cost of Goods Sold (COGS): -PKR 120,000.00',
     );
@@ -68,7 +68,7 @@ describe('share texts and PDFs of the small shop after a cancellation', () => {
 
   it('the company statement shows the cost of goods its surplus deducts', async () => {
     const r = await reports.getCompanyWisePnlReport();
-    expect(companyStandingText(r)).toContain(
+    expect(companyStandingText('Velmorin Jewellers', r)).toContain(
       '3. Cumulative Operational Surplus: PKR 3,000.00\n   • Lifetime Revenue: PKR 133,000.00\n' +
         '   • Cost of Goods Sold: -PKR 120,000.00\n   • Operating Expenses: -PKR 10,000.00',
     );

@@ -19,6 +19,7 @@ import { openDirectChat } from '../../core/utils/direct_chat';
 import { platform } from '../../platform/platform';
 import { SettingsProvider } from '../../providers/settings_provider';
 import { useRead } from '../../state/use_read';
+import { useWatch } from '../../state/use_watch';
 import { useBusy } from '../../widgets/busy_button';
 import { errorText } from '../../widgets/load_state';
 import { useScreenContext, useSnackbar } from '../../widgets/snackbar_host';
@@ -605,6 +606,11 @@ export function useShareText(): (text: string) => void {
 }
 
 /** Opens a statement in a WhatsApp chat; a phone without a number says `noPhone` instead. */
+/** The shop's name as its settings hold it: every text a report sends names the shop by it. */
+export function useShopName(): string {
+  return useWatch(SettingsProvider).settings.shopName;
+}
+
 export function useStatementChat(noPhone: string): (phone: string | null, message: string) => void {
   const snack = useSnackbar();
   return (phone, message) => {

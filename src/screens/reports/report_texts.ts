@@ -2,17 +2,21 @@ import type { SqlRow } from '../../core/database/database';
 import { int, money, num, oneDecimal, partNum, text, weight, type ReportRow } from './report_values';
 
 // The plain texts the report screens hand to the share sheet, and the
-// statements they open in a WhatsApp chat. Lines are joined by line feeds.
+// statements they open in a WhatsApp chat, each naming the shop as its
+// settings do. Lines are joined by line feeds.
 
-const HEAD = '★ VELMORIN JEWELLERS — ';
+/** The heading's start: the shop's name in capitals. */
+function head(shopName: string): string {
+  return `★ ${shopName.toUpperCase()} — `;
+}
 const POS_CLOSING = 'Generated via Velmorin Zivava POS & Analytics.';
 const ERP_CLOSING = 'Generated via Velmorin Luxury ERP & Business Intelligence.';
 const HYPHENS = '-'.repeat(36);
 const EQUALS = '='.repeat(36);
 
-export function dailySalesText(dayText: string, summary: ReportRow): string {
+export function dailySalesText(shopName: string, dayText: string, summary: ReportRow): string {
   return [
-    `${HEAD}DAILY SALES REPORT`,
+    `${head(shopName)}DAILY SALES REPORT`,
     `Date: ${dayText}`,
     `• Total Invoices: ${int(summary, 'total_invoices')}`,
     `• Gross Revenue: ${money(num(summary, 'total_revenue'))}`,
@@ -24,9 +28,14 @@ export function dailySalesText(dayText: string, summary: ReportRow): string {
   ].join('\n');
 }
 
-export function monthlySalesText(period: string, summary: ReportRow, tradingDays: number): string {
+export function monthlySalesText(
+  shopName: string,
+  period: string,
+  summary: ReportRow,
+  tradingDays: number,
+): string {
   return [
-    `${HEAD}MONTHLY SALES REPORT`,
+    `${head(shopName)}MONTHLY SALES REPORT`,
     `Period: ${period}`,
     `• Total Month Invoices: ${int(summary, 'total_invoices')}`,
     `• Gross Monthly Revenue: ${money(num(summary, 'total_revenue'))}`,
@@ -40,9 +49,9 @@ export function monthlySalesText(period: string, summary: ReportRow, tradingDays
 }
 
 /** The strip's totals: the listed invoices that stand. */
-export function invoicesSummaryText(totals: ReportRow): string {
+export function invoicesSummaryText(shopName: string, totals: ReportRow): string {
   return [
-    `${HEAD}INVOICE-WISE AUDIT REPORT`,
+    `${head(shopName)}INVOICE-WISE AUDIT REPORT`,
     `• Total Invoices: ${int(totals, 'invoice_count')}`,
     `• Total Billed Amount: ${money(num(totals, 'total_amount'))}`,
     `• Total Cash Collected: ${money(num(totals, 'paid_amount'))}`,
@@ -54,12 +63,13 @@ export function invoicesSummaryText(totals: ReportRow): string {
 }
 
 export function expensesSummaryText(
+  shopName: string,
   total: number,
   expenses: readonly SqlRow[],
   categories: readonly SqlRow[],
 ): string {
   return [
-    `${HEAD}EXPENSES AUDIT REPORT`,
+    `${head(shopName)}EXPENSES AUDIT REPORT`,
     `• Total Expenses: ${money(total)}`,
     `• Vouchers Count: ${expenses.length}`,
     '',
@@ -71,9 +81,9 @@ export function expensesSummaryText(
 }
 
 /** The query's own figures, never the screen's fallback revenue shares. */
-export function profitAndLossText(r: object): string {
+export function profitAndLossText(shopName: string, r: object): string {
   return [
-    `${HEAD}EXECUTIVE STATEMENT (PROFIT & LOSS)`,
+    `${head(shopName)}EXECUTIVE STATEMENT (PROFIT & LOSS)`,
     '',
     `1. Gross Sales Revenue: ${money(partNum(r, 'gross_revenue'))}`,
     `2. Cost of Goods Sold (COGS): -${money(partNum(r, 'cogs'))}`,
@@ -87,9 +97,9 @@ export function profitAndLossText(r: object): string {
   ].join('\n');
 }
 
-export function companyStandingText(r: object): string {
+export function companyStandingText(shopName: string, r: object): string {
   return [
-    `${HEAD}COMPANY VALUATION & BALANCE STATEMENT`,
+    `${head(shopName)}COMPANY VALUATION & BALANCE STATEMENT`,
     '',
     `1. Total Assets: ${money(partNum(r, 'total_assets'))}`,
     `   • Vault Inventory: ${money(partNum(r, 'inventory_valuation'))}`,
@@ -110,22 +120,22 @@ export function companyStandingText(r: object): string {
   ].join('\n');
 }
 
-export function customerStatement(name: string, balance: number): string {
+export function customerStatement(shopName: string, name: string, balance: number): string {
   return [
     `Salam ${name},`,
     '',
-    'Statement of Account from Velmorin Luxury Jewellery:',
+    `Statement of Account from ${shopName}:`,
     `• Current Balance Due: ${money(balance)}`,
     '',
-    'Thank you for choosing Velmorin.',
+    `Thank you for choosing ${shopName}.`,
   ].join('\n');
 }
 
-export function buyerStatement(name: string, billed: number, due: number): string {
+export function buyerStatement(shopName: string, name: string, billed: number, due: number): string {
   return [
     `Salam ${name},`,
     '',
-    'Statement from Velmorin Luxury Jewellery:',
+    `Statement from ${shopName}:`,
     `• Lifetime Purchases: ${money(billed)}`,
     `• Current Balance Due: ${money(due)}`,
     '',
@@ -133,11 +143,11 @@ export function buyerStatement(name: string, billed: number, due: number): strin
   ].join('\n');
 }
 
-export function dealerStatement(name: string, cash: number, goldGrams: number): string {
+export function dealerStatement(shopName: string, name: string, cash: number, goldGrams: number): string {
   return [
     `Salam ${name},`,
     '',
-    'Account Statement from Velmorin Luxury Jewellery:',
+    `Account Statement from ${shopName}:`,
     `• Net Cash Balance Due: ${money(cash)}`,
     `• Pure Gold Weight Due: ${weight(goldGrams)}`,
     '',
@@ -146,6 +156,7 @@ export function dealerStatement(name: string, cash: number, goldGrams: number): 
 }
 
 export function goldReconciliationNotice(
+  shopName: string,
   name: string,
   issued: number,
   received: number,
@@ -154,7 +165,7 @@ export function goldReconciliationNotice(
   return [
     `Salam ${name},`,
     '',
-    'Pure Gold Reconciliation Notice from Velmorin Luxury Jewellery:',
+    `Pure Gold Reconciliation Notice from ${shopName}:`,
     `• Pure Gold Issued: ${weight(issued)}`,
     `• Finished Jewellery Received: ${weight(received)}`,
     `• Gold Reconciliation Balance: ${weight(variance)}`,

@@ -2,7 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { Formatters } from '../../core/utils/formatters';
 import { marginTone, varianceBadge } from './report_badges';
 import { dailySalesPdf, executivePdf, monthlySalesPdf } from './report_pdfs';
-import { companyStandingText, expensesSummaryText, profitAndLossText } from './report_texts';
+import {
+  buyerStatement,
+  companyStandingText,
+  customerStatement,
+  dailySalesText,
+  dealerStatement,
+  expensesSummaryText,
+  goldReconciliationNotice,
+  invoicesSummaryText,
+  monthlySalesText,
+  profitAndLossText,
+} from './report_texts';
 import { int, num, oneDecimal, partList, partMap, storedDate, sumOf, text } from './report_values';
 import { filteredReports } from './reports_hub_rules';
 
@@ -79,10 +90,12 @@ describe('hub catalogue', () => {
 });
 
 describe('share texts', () => {
+  const SHOP = 'Noor Gold House';
+
   it('expenses with no vouchers: zero total, no breakdown lines', () => {
-    expect(expensesSummaryText(0, [], [])).toBe(
+    expect(expensesSummaryText(SHOP, 0, [], [])).toBe(
       [
-        '★ VELMORIN JEWELLERS — EXPENSES AUDIT REPORT',
+        '★ NOOR GOLD HOUSE — EXPENSES AUDIT REPORT',
         '• Total Expenses: PKR 0.00',
         '• Vouchers Count: 0',
         '',
@@ -93,6 +106,7 @@ describe('share texts', () => {
     );
     expect(
       expensesSummaryText(
+        SHOP,
         1500,
         [{}, {}],
         [
@@ -104,7 +118,7 @@ describe('share texts', () => {
   });
 
   it('profit and loss: the query figures, rules and a negative net after its label', () => {
-    const text = profitAndLossText({
+    const text = profitAndLossText(SHOP, {
       gross_revenue: 10000,
       cogs: 8200,
       gross_profit: 1800,
@@ -114,7 +128,7 @@ describe('share texts', () => {
       net_margin_percent: -7,
     });
     expect(text.split('\n')).toEqual([
-      '★ VELMORIN JEWELLERS — EXECUTIVE STATEMENT (PROFIT & LOSS)',
+      '★ NOOR GOLD HOUSE — EXECUTIVE STATEMENT (PROFIT & LOSS)',
       '',
       '1. Gross Sales Revenue: PKR 10,000.00',
       '2. Cost of Goods Sold (COGS): -PKR 8,200.00',
@@ -129,7 +143,7 @@ describe('share texts', () => {
   });
 
   it('company standing: assets, liabilities and a negative equity, nothing else', () => {
-    const text = companyStandingText({
+    const text = companyStandingText(SHOP, {
       total_assets: 1000,
       inventory_valuation: 800,
       customer_receivables: 200,
@@ -144,6 +158,30 @@ describe('share texts', () => {
     );
     expect(text).toContain('★ NET COMPANY EQUITY / NET WORTH: PKR -2,000.00');
     expect(text).not.toContain('12.000g');
+  });
+
+  it('statements name the shop of the settings; the closing lines name the app', () => {
+    expect(customerStatement(SHOP, 'Hamza Ali', 2500).split('\n')).toEqual([
+      'Salam Hamza Ali,',
+      '',
+      'Statement of Account from Noor Gold House:',
+      '• Current Balance Due: PKR 2,500.00',
+      '',
+      'Thank you for choosing Noor Gold House.',
+    ]);
+    expect(buyerStatement(SHOP, 'Hamza Ali', 40_441, 0)).toContain(
+      'Statement from Noor Gold House:\n• Lifetime Purchases: PKR 40,441.00',
+    );
+    expect(dealerStatement(SHOP, 'Gold Traders', 0, 0)).toContain('Account Statement from Noor Gold House:');
+    expect(goldReconciliationNotice(SHOP, 'Gold Traders', 1, 1, 0)).toContain(
+      'Pure Gold Reconciliation Notice from Noor Gold House:',
+    );
+    const texts = [
+      dailySalesText(SHOP, '21 Dec 2026', {}),
+      monthlySalesText(SHOP, 'Dec 2026', {}, 0),
+      invoicesSummaryText(SHOP, {}),
+    ];
+    for (const t of texts) expect(t).toMatch(/^★ NOOR GOLD HOUSE — .*\n[^]*Generated via Velmorin/);
   });
 });
 

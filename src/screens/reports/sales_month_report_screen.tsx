@@ -19,6 +19,7 @@ import {
   Small,
   useExportPdf,
   useShareText,
+  useShopName,
 } from './report_parts';
 import { monthlySalesPdf } from './report_pdfs';
 import { monthlySalesText } from './report_texts';
@@ -51,6 +52,7 @@ export function SalesMonthReportScreen() {
     return { month: now.getMonth() + 1, year: now.getFullYear() };
   });
   const share = useShareText();
+  const shop = useShopName();
   const exportPdf = useExportPdf();
   const period = `${_getMonthName(month)} ${year}`;
 
@@ -109,7 +111,7 @@ export function SalesMonthReportScreen() {
                     gold: 'GOLD WEIGHT SOLD',
                   }}
                   onPdf={() => exportPdf(monthlySalesPdf(period, summary, days))}
-                  onShare={() => share(monthlySalesText(period, summary, days.length))}
+                  onShare={() => share(monthlySalesText(shop, period, summary, days.length))}
                 />
                 <Box
                   sx={{

@@ -24,6 +24,7 @@ import {
   Spread,
   useExportPdf,
   useShareText,
+  useShopName,
 } from './report_parts';
 import { dailySalesPdf } from './report_pdfs';
 import { dailySalesText } from './report_texts';
@@ -50,6 +51,7 @@ export function SalesTodayReportScreen() {
   // Back closes the open calendar before it leaves the report.
   useBackClose(picking, () => setPicking(false));
   const share = useShareText();
+  const shop = useShopName();
   const exportPdf = useExportPdf();
   const now = platform().clock.now();
   const dayText = Formatters.formatDate(day);
@@ -94,7 +96,7 @@ export function SalesTodayReportScreen() {
                       gold: 'GOLD SOLD',
                     }}
                     onPdf={() => exportPdf(dailySalesPdf(dayText, summary, invoices))}
-                    onShare={() => share(dailySalesText(dayText, summary))}
+                    onShare={() => share(dailySalesText(shop, dayText, summary))}
                   />
                   {modes.length > 0 && (
                     <SideScrollRow

@@ -84,7 +84,8 @@ function ScheduleCard({
   onEdit,
 }: {
   row: InstallmentScheduleModel;
-  onPay: () => void;
+  /** None on a cancelled invoice, which takes no payment. */
+  onPay?: () => void;
   onEdit: () => void;
 }) {
   const badge = rowBadge(row);
@@ -184,7 +185,7 @@ function ScheduleCard({
         <Button variant="outlined" size="small" onClick={onEdit} sx={{ minHeight: 48 }}>
           Edit / Defer
         </Button>
-        {!row.isPaid && (
+        {!row.isPaid && onPay && (
           <Button
             variant="contained"
             size="small"
@@ -373,7 +374,7 @@ export function InstallmentLedgerSheet({ sale: given, onClose }: { sale: SaleMod
           <Typography sx={{ fontSize: 12, fontWeight: 800, letterSpacing: 0.6, flex: 1 }}>
             {rows.length} SCHEDULED MONTHS
           </Typography>
-          {next && !loading && (
+          {next && !loading && !sale.isCancelled && (
             <Button
               variant="contained"
               size="small"
@@ -397,7 +398,7 @@ export function InstallmentLedgerSheet({ sale: given, onClose }: { sale: SaleMod
               <Box sx={{ px: 2 }}>
                 <ScheduleCard
                   row={r}
-                  onPay={() => setDialog({ kind: 'pay', row: r })}
+                  onPay={sale.isCancelled ? undefined : () => setDialog({ kind: 'pay', row: r })}
                   onEdit={() => setDialog({ kind: 'edit', row: r })}
                 />
               </Box>

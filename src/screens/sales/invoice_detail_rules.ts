@@ -115,11 +115,6 @@ export function settlementOf(sale: SaleModel): Settlement {
   return { kind: 'settled' };
 }
 
-/** The share caption of the detail screen's own PDF and PNG files. */
-export function shareCaption(sale: SaleModel): string {
-  return `Velmorin Tax Invoice #${sale.invoiceNo} for ${sale.customerName}. Total: ${Formatters.formatCurrency(sale.totalAmount)}`;
-}
-
 /** "tel:" and the phone with every character but digits and "+" removed. */
 export function telLink(phone: string): string {
   return `tel:${phone.replace(/[^0-9+]/g, '')}`;

@@ -10,6 +10,7 @@ import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { Alert, Box, Button, Card, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { invoiceCaption } from '../../core/utils/invoice_caption';
 import { failureText, fileStem, isCancelledShare, PDF_TYPE, PNG_TYPE } from '../../core/utils/doc_pipeline';
 import { warmUpDocuments } from '../../core/utils/doc_warm_up';
 import { Formatters } from '../../core/utils/formatters';
@@ -36,7 +37,7 @@ import {
   ItemsCard,
   LooseGoldSummaryCard,
 } from './invoice_detail_cards';
-import { modeCardOf, saleDateOf, shareCaption, telLink } from './invoice_detail_rules';
+import { modeCardOf, saleDateOf, telLink } from './invoice_detail_rules';
 import { InvoiceDocs } from './invoice_docs';
 import { InvoicePdfViewerScreen } from './invoice_pdf_viewer_screen';
 import { SalesPalette as C } from './sales_palette';
@@ -117,7 +118,7 @@ export function InvoiceDetailScreen({ sale: opened }: { sale: SaleModel }) {
 
   const shareFile = async (path: string, mimeType: string) => {
     try {
-      await platform().share.shareFiles([{ path, mimeType }], shareCaption(sale));
+      await platform().share.shareFiles([{ path, mimeType }], invoiceCaption(sale, settings.shopName));
     } catch (e) {
       if (!isCancelledShare(e)) throw e;
     }

@@ -30,6 +30,7 @@ import type { SaleModel } from '../../models/sale_model';
 import { SalesProvider } from '../../providers/sales_provider';
 import { SettingsProvider } from '../../providers/settings_provider';
 import { useNavigator } from '../../navigation/use_navigator';
+import { BackArrow } from '../../widgets/screen_app_bar';
 import { useRead } from '../../state/use_read';
 import { useWatch } from '../../state/use_watch';
 import { useScreenContext } from '../../widgets/snackbar_host';
@@ -289,6 +290,8 @@ export function SalesScreen() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
         <Toolbar sx={{ gap: 0.5 }}>
+          {/* Opened from a dashboard tile, the page has no tab bar: the arrow is its way back. */}
+          <BackArrow />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="h6" component="h1" noWrap>
               Invoices &amp; Sales Ledger
