@@ -114,6 +114,14 @@ describe('characters beyond the standard fonts', () => {
     ['علی 12 خان', ['[NotoNaskhArabic: خان]', '[Helvetica:12]', '[NotoNaskhArabic:علی ]']],
     // Arabic digits read left to right; handed over reversed because the shaper reverses Arabic script.
     ['No. ١٢', ['No. ', '[NotoNaskhArabic:٢١]']],
+    // Selectors, joiners, tags and soft hyphens steer other characters and are never drawn...
+    ['❤️ Ayesha ✔️', ['[NotoSansSymbols2:❤]', ' Ayesha ', '[NotoSansSymbols2:✔]']],
+    ['Zero\u200bwidth\u2060 soft\u00adhyphen\ufeff a\u200db', ['Zerowidth softhyphen ab']],
+    ['flag 🏴\u{E0067}\u{E0062}\u{E007F}', ['flag ', 'box']],
+    ['\u180bx\ufe0e', ['x']],
+    ['\ufe0f', ['']],
+    // ...but a joiner beside Arabic-script letters decides their shapes and goes to the shaper.
+    ['می\u200cخواہم', ['[NotoNaskhArabic:می\u200cخواہم]']],
   ])('%j is drawn as %j', (text, expected) => {
     expect(shown(PdfText.pieces(text, 10))).toEqual(expected);
   });

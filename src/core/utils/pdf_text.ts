@@ -7,6 +7,9 @@ import { fontFor, helveticaPrints, type DocFont, type FallbackFont } from './pdf
 // reader expects (bidi.ts). A character no bundled font has is replaced by a
 // blank of half the font size's width that the writer later strokes as a
 // crossed box (see pdf_document.ts); Unicode's wide spaces become plain spaces.
+// Characters that only steer how others show (the emoji selector after "❤",
+// joiners, direction marks, tags, the soft hyphen) are dropped once the drawing
+// order is known, so no font is chosen for them and no box stands for them.
 
 /** Helvetica's and Helvetica-Bold's width of the no-break space, in text space units. */
 const NBSP_WIDTH = 0.278;
@@ -15,6 +18,12 @@ const NBSP_WIDTH = 0.278;
 const WIDE_SPACE = /^[\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000]$/u;
 
 const ARABIC_SCRIPT = /\p{Script=Arabic}/u;
+
+const IGNORABLE = /^\p{Default_Ignorable_Code_Point}$/u;
+
+/** The joiners decide how Arabic-script letters join, so the shaper keeps them beside such letters. */
+const JOINER = /^[\u200c\u200d]$/;
+const ARABIC_OR_MARK = /^[\p{Script=Arabic}\p{M}]$/u;
 
 /** A blank run marked for the crossed box; pdfmake copies unknown keys onto its inline. */
 export interface CrossedBoxRun {
@@ -65,7 +74,7 @@ const NODE_LISTS = ['stack', 'columns', 'ul', 'ol'] as const;
 function isPlain(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (c > 0xff && !helveticaPrints(c)) return false;
+    if ((c > 0xff && !helveticaPrints(c)) || c === 0xad) return false;
   }
   return true;
 }
@@ -80,7 +89,16 @@ function byFont(text: string, rtl: boolean, fonts: FontUse): Piece[] {
   const arabic =
     rtl && ARABIC_SCRIPT.test(text) && (!fonts.available || fonts.available.has('NotoNaskhArabic'));
   const pieces: Piece[] = [];
-  for (const raw of text) {
+  const chars = [...text];
+  for (let i = 0; i < chars.length; i++) {
+    const raw = chars[i];
+    if (IGNORABLE.test(raw)) {
+      const shaped =
+        arabic &&
+        JOINER.test(raw) &&
+        (ARABIC_OR_MARK.test(chars[i - 1] ?? '') || ARABIC_OR_MARK.test(chars[i + 1] ?? ''));
+      if (!shaped) continue;
+    }
     const ch = WIDE_SPACE.test(raw) ? ' ' : raw;
     const last = pieces[pieces.length - 1];
     if (ch === ' ' || ch === '\u00a0') {
@@ -162,7 +180,7 @@ export class PdfText {
       if (typeof p === 'string' && typeof last === 'string') merged[merged.length - 1] = last + p;
       else merged.push(p);
     }
-    return merged;
+    return merged.length === 0 ? '' : merged;
   }
 
   private static drawn(p: Piece, rtl: boolean, keepWhole: boolean, fontSize: number): TextPiece {
