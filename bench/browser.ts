@@ -201,7 +201,7 @@ async function measureCounter(
   return out;
 }
 
-const VIEWER_FIRST = 'invoice PDF viewer: first open (tap to the page shown)';
+const VIEWER_FIRST = "invoice PDF viewer: first open, after the documents' warm-up (tap to the page shown)";
 const VIEWER_LATER = 'invoice PDF viewer: later opens, other invoices';
 
 /**
