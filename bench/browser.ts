@@ -97,10 +97,10 @@ async function watchFrame(page: Page, event: string, selector: string, text?: st
 }
 
 /**
- * Watches every start of the page from its first script: the first frame with
- * the tab bar, and the first after which no holder is loading and the newest
- * invoices are listed. Read in the page, so a busy page thread cannot delay
- * the reading.
+ * Watches every start of the page from its first script: until the first frame
+ * with the tab bar is drawn, and until the first frame after which no holder is
+ * loading and the newest invoices are listed is drawn. Read in the page, so a
+ * busy page thread cannot delay the reading.
  */
 function watchStarts(): void {
   const w = window as unknown as { __start?: { shell?: number; figures?: number } };
@@ -114,14 +114,16 @@ function watchStarts(): void {
       !!document.querySelector('[aria-label="Recent invoices"]')
     );
   };
+  // A task queued in a frame's callbacks runs once that frame is painted: the
+  // time is read there, as watchFrame reads it, not when the frame began.
+  let shellSeen = false;
   const tick = () => {
-    const at = performance.now();
-    // A task queued in a frame's callbacks runs once that frame is painted.
-    if (marks.shell === undefined && document.querySelector('nav[aria-label="Main tabs"]')) {
-      setTimeout(() => (marks.shell ??= at), 0);
+    if (!shellSeen && document.querySelector('nav[aria-label="Main tabs"]')) {
+      shellSeen = true;
+      setTimeout(() => (marks.shell ??= performance.now()), 0);
     }
-    if (marks.shell !== undefined && marks.figures === undefined && settled()) {
-      setTimeout(() => (marks.figures ??= at), 0);
+    if (shellSeen && marks.figures === undefined && settled()) {
+      setTimeout(() => (marks.figures ??= performance.now()), 0);
       return;
     }
     requestAnimationFrame(tick);
@@ -199,7 +201,7 @@ async function measureCounter(
   return out;
 }
 
-const VIEWER_FIRST = 'invoice PDF viewer: first open (tap to the page shown)';
+const VIEWER_FIRST = "invoice PDF viewer: first open, after the documents' warm-up (tap to the page shown)";
 const VIEWER_LATER = 'invoice PDF viewer: later opens, other invoices';
 
 /**
@@ -509,12 +511,10 @@ export async function runBrowserBench(dataRoot: string): Promise<string> {
             ['dashboard figures', () => reports.loadReportData()],
             ["report: today's sales", () => reports.getTodaySalesReport(day)],
             ['report: month sales', () => reports.getMonthSalesReport(12, 2026)],
-            ['report: invoice-wise', () => reports.getInvoiceWiseReport('')],
             ['report: customer-wise', () => reports.getCustomerWiseReport('')],
             ['report: customer-wise sales', () => reports.getCustomerWiseSaleReport('')],
             ['report: product-wise', () => reports.getProductWiseReport('')],
             ['report: dealer-wise P&L', () => reports.getDealerWisePnlReport('')],
-            ['report: invoice-wise P&L', () => reports.getInvoiceWisePnlReport('')],
             [
               'report: invoice-wise, first screen (totals and first page)',
               () =>

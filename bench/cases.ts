@@ -216,7 +216,6 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
       app: () => reports.getMonthSalesReport(day.getMonth() + 1, day.getFullYear()),
       raw: 'replay',
     },
-    { name: 'report: invoice-wise', app: () => reports.getInvoiceWiseReport(searchAll), raw: 'replay' },
     { name: 'report: customer-wise', app: () => reports.getCustomerWiseReport(searchAll), raw: 'replay' },
     {
       name: 'report: customer-wise sales',
@@ -232,11 +231,6 @@ export function benchCases(ctx: BenchContext): BenchCase[] {
       raw: 'replay',
     },
     { name: 'report: dealer-wise P&L', app: () => reports.getDealerWisePnlReport(searchAll), raw: 'replay' },
-    {
-      name: 'report: invoice-wise P&L',
-      app: () => reports.getInvoiceWisePnlReport(searchAll),
-      raw: 'replay',
-    },
     {
       name: 'report: invoice-wise, first screen (totals and first page)',
       app: () =>

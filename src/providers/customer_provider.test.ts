@@ -226,15 +226,15 @@ describe('CustomerProvider', () => {
         line_total: 120000,
       });
     }
-    const sales = await provider.getCustomerSales(2);
+    const sales = await provider.getCustomerSalesPage(2, null, 50);
     expect(sales.map((s) => s.invoiceNo)).toEqual(['INV-2', 'INV-1']);
     expect(sales[0].id).toBe(second);
     expect(sales[0].items).toEqual([]);
     expect(sales[1].items.map((i) => i.productName)).toEqual(['Ring', 'Chain']);
-    expect(await provider.getCustomerSales(1)).toEqual([]);
+    expect(await provider.getCustomerSalesPage(1, null, 50)).toEqual([]);
   });
 
-  it('gives the same sales a page at a time as whole, and counts them all', async () => {
+  it('gives the same sales whatever the page size, and counts them all', async () => {
     const d = await db();
     // Two customers' invoices interleaved, lines on some, so a page boundary falls between a sale and its lines.
     for (let k = 1; k <= 17; k++) {
@@ -261,7 +261,12 @@ describe('CustomerProvider', () => {
       }
     }
     for (const customerId of [1, 3, 99]) {
-      const whole = await provider.getCustomerSales(customerId);
+      const whole = await provider.getCustomerSalesPage(customerId, null, 1000);
+      const mine = Array.from({ length: 17 }, (_, i) => 17 - i).filter(
+        (k) => (k % 3 === 0 ? 3 : 1) === customerId,
+      );
+      expect(whole.map((s) => s.invoiceNo)).toEqual(mine.map((k) => `INV-${k}`));
+      expect(whole.map((s) => s.items.length)).toEqual(mine.map((k) => k % 3));
       expect(await provider.getCustomerSalesCount(customerId)).toBe(whole.length);
       // The invoices the customer's totals stand for, as the statement counts them.
       expect(await provider.getCustomerSalesCount(customerId, { standing: true })).toBe(

@@ -180,12 +180,6 @@ export class CustomerProvider extends ChangeNotifier {
     return deleted > 0;
   }
 
-  /** The customer's invoices, newest first, each with its lines. */
-  async getCustomerSales(customerId: number): Promise<SaleModel[]> {
-    const db = await DatabaseHelper.instance.database;
-    return readSalesWithLines(db, 'SELECT * FROM sales WHERE customer_id = ? ORDER BY id DESC', [customerId]);
-  }
-
   /**
    * The customer's invoices after the one with id `afterId` (from the newest
    * when null), newest first, each with its lines: the walk-in customer holds

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlRow, SqlValue } from '../core/database/database';
 import { DatabaseHelper } from '../core/database/database_helper';
 import { freshPlatform } from '../testing/fresh_platform';
+import { allPages, wholeInvoicePnl, wholeInvoiceWise } from '../testing/report_pages';
 import { ReportProvider } from './report_provider';
 
 async function exec(sql: string, args: SqlValue[] = []): Promise<void> {
@@ -59,22 +60,6 @@ async function shop(): Promise<void> {
   }
 }
 
-/** Every row through pages of `size`, each page going on from the last row of the one before. */
-async function allPages(
-  read: (afterId: number | null) => Promise<SqlRow[]>,
-  size: number,
-): Promise<SqlRow[]> {
-  const rows: SqlRow[] = [];
-  for (let afterId: number | null = null; rows.length <= 100;) {
-    const page = await read(afterId);
-    expect(page.length).toBeLessThanOrEqual(size);
-    rows.push(...page);
-    if (page.length < size) return rows;
-    afterId = Number(page[page.length - 1].id);
-  }
-  throw new Error('the pages never end');
-}
-
 const counted = (rows: SqlRow[]) => rows.filter((r) => String(r.status ?? '').toLowerCase() !== 'cancelled');
 const sum = (rows: SqlRow[], key: string) => rows.reduce((s, r) => s + Number(r[key] ?? 0), 0);
 
@@ -83,7 +68,7 @@ function expectFigures(actual: object, expected: Record<string, number>): void {
   for (const [k, v] of Object.entries(expected)) expect(got.get(k), k).toBeCloseTo(v, 6);
 }
 
-describe('paged invoice reports equal the whole report', () => {
+describe('paged invoice reports read the same whatever the page size', () => {
   let reports: ReportProvider;
 
   beforeEach(async () => {
@@ -98,7 +83,7 @@ describe('paged invoice reports equal the whole report', () => {
   it.each(searches)(
     'invoice-wise, search %j: the same rows in order, totals from every found invoice',
     async (search) => {
-      const whole = await reports.getInvoiceWiseReport(search);
+      const whole = await wholeInvoiceWise(reports, search);
       for (const limit of sizes) {
         const paged = await allPages(
           (afterId) => reports.getInvoiceWiseReportPage(search, { afterId, limit }),
@@ -121,7 +106,7 @@ describe('paged invoice reports equal the whole report', () => {
   it.each(searches)(
     'invoice P&L, search %j: the same rows in order, totals from every found invoice',
     async (search) => {
-      const whole = await reports.getInvoiceWisePnlReport(search);
+      const whole = await wholeInvoicePnl(reports, search);
       for (const limit of sizes) {
         const paged = await allPages(
           (afterId) => reports.getInvoiceWisePnlReportPage(search, { afterId, limit }),
@@ -155,7 +140,7 @@ describe('paged invoice reports equal the whole report', () => {
       [11, 1],
     ]);
     // The fixture reaches both costings: known costs and the share of what a line sold for.
-    const pnl = await reports.getInvoiceWisePnlReport('');
+    const pnl = await wholeInvoicePnl(reports, '');
     expect(pnl.some((r) => Number(r.item_purchase_cost) > 0)).toBe(true);
     expect(pnl.some((r) => Number(r.effective_cost) > Number(r.item_purchase_cost))).toBe(true);
   });

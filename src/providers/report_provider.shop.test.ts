@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlRow } from '../core/database/database';
 import { freshPlatform, movableClock } from '../testing/fresh_platform';
+import { wholeInvoicePnl, wholeInvoiceWise } from '../testing/report_pages';
 import { buildSmallShop, type SmallShop } from '../testing/small_shop';
 import { ReportProvider } from './report_provider';
 
@@ -16,7 +17,7 @@ async function readFigures(reports: ReportProvider): Promise<Figures> {
   const yesterday = await reports.getTodaySalesReport(new Date(2026, 11, 20));
   const month = await reports.getMonthSalesReport(12, 2026);
   const invoiceTotals = await reports.getInvoiceWiseTotals('');
-  const pnlRows = await reports.getInvoiceWisePnlReport('');
+  const pnlRows = await wholeInvoicePnl(reports, '');
   const customers = await reports.getCustomerWiseReport('');
   const buyers = await reports.getCustomerWiseSaleReport('');
   const products = await reports.getProductWiseReport('');
@@ -217,17 +218,17 @@ describe('report figures of a small shop, added by hand', () => {
     await shop.cancel();
     const marks = (rows: SqlRow[]) => Object.fromEntries(rows.map((r) => [r.id, r.is_cancelled]));
     const standing = { [shop.partPaidId]: 0, [shop.tradeInId]: 0, [shop.voidableId]: 1 };
-    expect(marks(await reports.getInvoiceWiseReport(''))).toEqual(standing);
+    expect(marks(await wholeInvoiceWise(reports, ''))).toEqual(standing);
     const { invoices } = await reports.getTodaySalesReport(new Date(2026, 11, 21));
     expect(marks(invoices)).toEqual({ [shop.tradeInId]: 0, [shop.voidableId]: 1 });
-    expect((await reports.getInvoiceWisePnlReport('')).map((r) => r.id)).not.toContain(shop.voidableId);
+    expect((await wholeInvoicePnl(reports, '')).map((r) => r.id)).not.toContain(shop.voidableId);
   });
 
   it('the invoice-wise totals follow the search as the list does', async () => {
     await shop.cancel();
     const totals = await reports.getInvoiceWiseTotals(' hamza ');
     expect(totals).toMatchObject({ invoice_count: 0, total_amount: 0, paid_amount: 0, balance_due: 0 });
-    expect(await reports.getInvoiceWiseReport(' hamza ')).toHaveLength(1);
+    expect(await wholeInvoiceWise(reports, ' hamza ')).toHaveLength(1);
     expect(await reports.getInvoiceWiseTotals('ayesha')).toMatchObject({
       invoice_count: 1,
       total_amount: 102_000,

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlRow, SqlValue } from '../core/database/database';
 import { DatabaseHelper } from '../core/database/database_helper';
 import { freshPlatform } from '../testing/fresh_platform';
+import { wholeInvoicePnl, wholeInvoiceWise } from '../testing/report_pages';
 import { DealerProvider } from './dealer_provider';
 import { ReportProvider } from './report_provider';
 
@@ -757,7 +758,7 @@ describe('ReportProvider', () => {
     });
 
     it('invoice-wise: line count, weight times quantity and making money per invoice', async () => {
-      const rows = await reports.getInvoiceWiseReport('');
+      const rows = await wholeInvoiceWise(reports, '');
       // Making money = (unit price − gold value − stones) × quantity, never the making parameter.
       expect(pick(rows, ['id', 'items_count', 'total_weight', 'total_making', 'total_amount'])).toEqual([
         { id: 5, items_count: 1, total_weight: 4, total_making: 400, total_amount: 5200 },
@@ -777,11 +778,11 @@ describe('ReportProvider', () => {
       ['nobody', []],
       ["'; DROP TABLE sales; --", []],
     ])('invoice-wise search %j', async (search, ids) => {
-      expect((await reports.getInvoiceWiseReport(search)).map((r) => r.id)).toEqual(ids);
+      expect((await wholeInvoiceWise(reports, search)).map((r) => r.id)).toEqual(ids);
     });
 
     it('invoice P&L: known costs per piece, 82 % only for the lines without one', async () => {
-      const rows = await reports.getInvoiceWisePnlReport('');
+      const rows = await wholeInvoicePnl(reports, '');
       expect(Object.keys(rows[0])).toEqual([
         'id',
         'invoice_no',
@@ -842,7 +843,7 @@ describe('ReportProvider', () => {
         const { id: _id, ...figures } = expected[i];
         expectClose(r, { ...figures, margin_percent: (figures.net_profit / Number(r.total_amount)) * 100 });
       });
-      expect((await reports.getInvoiceWisePnlReport('bilal')).map((r) => r.id)).toEqual([4]);
+      expect((await wholeInvoicePnl(reports, 'bilal')).map((r) => r.id)).toEqual([4]);
     });
 
     it('invoice P&L: a mixed invoice keeps its known cost and estimates only the other line', async () => {
@@ -861,7 +862,7 @@ describe('ReportProvider', () => {
         line(6, 1, 'Gold Ring', RING),
         line(6, 0, 'Loose Gold', { ...BULLION, gold: 1600, unit: 1600 }),
       ]);
-      const [row] = await reports.getInvoiceWisePnlReport('Mixed');
+      const [row] = await wholeInvoicePnl(reports, 'Mixed');
       expectClose(row, {
         item_purchase_cost: 3000,
         effective_cost: 3000 + 0.82 * 1600,
@@ -881,7 +882,7 @@ describe('ReportProvider', () => {
           paid: 0,
         }),
       ]);
-      const [row] = await reports.getInvoiceWisePnlReport('Gift');
+      const [row] = await wholeInvoicePnl(reports, 'Gift');
       expect(row).toMatchObject({ effective_cost: 0, net_profit: 0, margin_percent: 0 });
     });
   });
@@ -1407,7 +1408,7 @@ describe('ReportProvider', () => {
     it.each<[string, string, (p: ReportProvider) => Promise<unknown>]>([
       ['day report', 'sale_items', (p) => p.getTodaySalesReport(new Date(2026, 11, 21))],
       ['month report', 'sales', (p) => p.getMonthSalesReport(12, 2026)],
-      ['invoice-wise', 'sale_items', (p) => p.getInvoiceWiseReport('')],
+      ['invoice-wise', 'sale_items', (p) => p.getInvoiceWiseReportPage('', { afterId: null, limit: 100 })],
       ['customer-wise', 'repair_jobs', (p) => p.getCustomerWiseReport('')],
       ['customer-wise sale', 'customers', (p) => p.getCustomerWiseSaleReport('')],
       ['product-wise', 'sale_items', (p) => p.getProductWiseReport('')],
@@ -1415,7 +1416,7 @@ describe('ReportProvider', () => {
       ['dealer-wise', 'dealer_orders', (p) => p.getDealerWiseReport('')],
       ['dealer gold', 'dealer_orders', (p) => p.getDealerGoldGainLossReport('')],
       ['dealer P&L', 'dealer_transactions', (p) => p.getDealerWisePnlReport('')],
-      ['invoice P&L', 'products', (p) => p.getInvoiceWisePnlReport('')],
+      ['invoice P&L', 'products', (p) => p.getInvoiceWisePnlReportPage('', { afterId: null, limit: 100 })],
       ['profit and loss', 'expenses', (p) => p.getProfitAndLossReport()],
       ['company statement', 'suppliers', (p) => p.getCompanyWisePnlReport()],
       ['expenses report', 'expenses', (p) => p.getExpensesReport('All')],

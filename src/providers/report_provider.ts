@@ -243,10 +243,6 @@ export class ReportProvider extends ChangeNotifier {
     return { year, month, month_prefix: prefix, summary, daily_trend: trend };
   }
 
-  async getInvoiceWiseReport(search: string): Promise<SqlRow[]> {
-    return run(await DatabaseHelper.instance.database, ReportQueries.invoiceWise(search));
-  }
-
   /** The invoice-wise list's totals under the same search: the invoices that stand, each once. */
   async getInvoiceWiseTotals(search: string): Promise<SqlRow> {
     return first(await DatabaseHelper.instance.database, ReportQueries.invoiceWiseTotals(search));
@@ -296,16 +292,11 @@ export class ReportProvider extends ChangeNotifier {
   }
 
   /**
-   * `effective_cost` comes with the rows: each line without a purchase cost is
-   * costed at a fixed share of its own total, so one costed line does not make
-   * the rest of the invoice free.
+   * The invoice P&L rows after the row with id `page.afterId` (from the newest
+   * when null). `effective_cost` comes with the rows: each line without a
+   * purchase cost is costed at a fixed share of its own total, so one costed
+   * line does not make the rest of the invoice free.
    */
-  async getInvoiceWisePnlReport(search: string): Promise<SqlRow[]> {
-    const rows = await run(await DatabaseHelper.instance.database, ReportQueries.invoicePnl(search));
-    return rows.map(withInvoiceProfit);
-  }
-
-  /** The invoice P&L rows after the row with id `page.afterId` (from the newest when null). */
   async getInvoiceWisePnlReportPage(search: string, page: ReportPage): Promise<SqlRow[]> {
     const rows = await run(await DatabaseHelper.instance.database, ReportQueries.invoicePnl(search, page));
     return rows.map(withInvoiceProfit);

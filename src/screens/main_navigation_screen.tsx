@@ -33,6 +33,7 @@ import {
 } from '@mui/material';
 import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { AppTheme } from '../core/constants/app_theme';
+import { whenIdle } from '../core/utils/when_idle';
 import { platform } from '../platform/platform';
 import { SettingsProvider } from '../providers/settings_provider';
 import { PageLoading } from '../navigation/app_navigator';
@@ -85,14 +86,7 @@ const dimmed = 'rgba(255, 255, 255, 0.55)';
 const goldTint = 'rgba(212, 175, 55, 0.15)';
 
 /** Runs `work` once the page has a quiet moment (the first screen's own work comes first); gives its cancel. */
-function whenIdle(work: () => unknown): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => void work(), { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(() => void work(), 1500);
-  return () => clearTimeout(id);
-}
+const afterStart = (work: () => unknown) => whenIdle(work, 3000, 1500);
 
 /** Home of the app: the chosen tab's screen over a bottom bar, and the side drawer. */
 export function MainNavigationScreen() {
@@ -105,13 +99,13 @@ export function MainNavigationScreen() {
   useBackClose(drawerOpen, () => setDrawerOpen(false));
   // The counter's code is fetched at the first quiet moment; the other tabs' once
   // the user first touches the app, or some seconds on, so a start stays light.
-  useEffect(() => whenIdle(() => PosScreen.preload().catch(() => undefined)), []);
+  useEffect(() => afterStart(() => PosScreen.preload().catch(() => undefined)), []);
   useEffect(() => {
     let cancel = () => {};
     const later = () => {
       window.removeEventListener('pointerdown', later);
       clearTimeout(timer);
-      cancel = whenIdle(preloadTabScreens);
+      cancel = afterStart(preloadTabScreens);
     };
     const timer = setTimeout(later, 10_000);
     window.addEventListener('pointerdown', later, { once: true });

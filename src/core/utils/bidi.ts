@@ -3,9 +3,9 @@
 // The PDF writer draws text left to right as it is stored. A text holding
 // Urdu must show its Arabic-script stretches right to left, the digits inside
 // them left to right again, and the stretches in the order a reader expects.
-// This is the part of Unicode's bidirectional algorithm that plain single-line
-// texts need (no explicit embeddings or isolates): character types, the weak
-// and neutral rules, the levels and the reordering of runs.
+// This is the part of Unicode's bidirectional algorithm that plain texts need
+// (no explicit embeddings or isolates): character types, the weak rules, paired
+// brackets, the neutral rules, the levels and the reordering of each line.
 
 type BidiType = 'L' | 'R' | 'AL' | 'EN' | 'AN' | 'ES' | 'ET' | 'CS' | 'NSM' | 'WS' | 'ON';
 
@@ -127,8 +127,34 @@ function levelsOf(chars: string[]): { levels: number[]; base: number } {
     if (t[i] === 'L' || t[i] === 'R') strong = t[i];
     else if (t[i] === 'EN' && strong === 'L') t[i] = 'L';
   }
-  // N1, N2: neutrals between two of one direction take it, others the line's.
+  // N0: a pair of brackets takes the direction of what it encloses, so that
+  // "alert(1)" or "<b>" inside Urdu keeps its brackets on its own ends.
   const dir = (x: BidiType): 'L' | 'R' => (x === 'L' ? 'L' : 'R');
+  const e: 'L' | 'R' = base === 1 ? 'R' : 'L';
+  for (const [open, close] of bracketPairs(chars, t)) {
+    let opposite = false;
+    let embedding = false;
+    for (let k = open + 1; k < close; k++) {
+      if (t[k] === 'WS' || t[k] === 'ON') continue;
+      if (dir(t[k]) === e) embedding = true;
+      else opposite = true;
+    }
+    if (!embedding && !opposite) continue;
+    // Only the other direction inside: the pair takes it when what precedes the pair has it too.
+    let resolved = e;
+    if (!embedding) {
+      resolved = sor === 'L' ? 'L' : 'R';
+      for (let k = open - 1; k >= 0; k--) {
+        if (t[k] !== 'WS' && t[k] !== 'ON') {
+          resolved = dir(t[k]);
+          break;
+        }
+      }
+    }
+    t[open] = resolved;
+    t[close] = resolved;
+  }
+  // N1, N2: neutrals between two of one direction take it, others the line's.
   for (let i = 0; i < n; i++) {
     if (!isNeutral(t[i])) continue;
     let j = i;
@@ -144,27 +170,55 @@ function levelsOf(chars: string[]): { levels: number[]; base: number } {
     if (base === 0) return x === 'R' ? 1 : x === 'AN' || x === 'EN' ? 2 : 0;
     return x === 'R' ? 1 : 2;
   });
-  // L1: spaces at the end of the line sit at the line's level.
-  for (let i = n - 1; i >= 0 && (chars[i] === ' ' || chars[i] === '\u00a0'); i--) levels[i] = base;
   return { levels, base };
 }
 
-/**
- * The line as runs in the order they are drawn, left to right. A run of odd
- * level is drawn with its characters reversed; its characters here keep
- * their stored order, so that a shaper can still join Arabic letters.
- */
-export function visualRuns(text: string): BidiRun[] {
-  const chars = [...text];
-  if (chars.length === 0) return [];
-  const { levels } = levelsOf(chars);
-  const runs: BidiRun[] = [];
+/** Brackets that pair up, opening to closing; angle brackets too, as typed text uses them for tags. */
+const PAIRS: Record<string, string> = { '(': ')', '[': ']', '{': '}', '<': '>' };
+const CLOSING = new Set(Object.values(PAIRS));
+
+/** The bracket pairs of the text (as positions), in the order they open. */
+function bracketPairs(chars: string[], t: BidiType[]): [number, number][] {
+  const open: { at: number; closer: string }[] = [];
+  const pairs: [number, number][] = [];
   for (let i = 0; i < chars.length; i++) {
+    if (t[i] !== 'ON') continue;
+    const closer = PAIRS[chars[i]];
+    if (closer) {
+      // Unicode's limit: deeper nesting than this stops the pairing.
+      if (open.length === 63) break;
+      open.push({ at: i, closer });
+    } else if (CLOSING.has(chars[i])) {
+      for (let k = open.length - 1; k >= 0; k--) {
+        if (open[k].closer !== chars[i]) continue;
+        pairs.push([open[k].at, i]);
+        open.length = k;
+        break;
+      }
+    }
+  }
+  return pairs.sort((a, b) => a[0] - b[0]);
+}
+
+const isSpace = (ch: string) => ch === ' ' || ch === '\u00a0';
+
+/**
+ * One line's characters as runs in drawing order. L1: its closing spaces
+ * sit at the paragraph's level; L2: from the highest level down to the lowest
+ * odd one, every stretch at or above it is reversed.
+ */
+function reordered(chars: string[], lineLevels: number[], base: number, dropSpaces: boolean): BidiRun[] {
+  const levels = [...lineLevels];
+  let end = chars.length;
+  for (; end > 0 && isSpace(chars[end - 1]); end--) levels[end - 1] = base;
+  if (dropSpaces) levels.length = end;
+  const runs: BidiRun[] = [];
+  for (let i = 0; i < levels.length; i++) {
     const last = runs[runs.length - 1];
     if (last && last.level === levels[i]) last.text += chars[i];
     else runs.push({ text: chars[i], level: levels[i] });
   }
-  // L2: from the highest level down to the lowest odd one, reverse every stretch at or above it.
+  if (runs.length === 0) return runs;
   const highest = Math.max(...runs.map((r) => r.level));
   const lowestOdd = Math.min(...runs.map((r) => (r.level % 2 === 1 ? r.level : r.level + 1)));
   for (let level = highest; level >= lowestOdd; level--) {
@@ -178,6 +232,31 @@ export function visualRuns(text: string): BidiRun[] {
     }
   }
   return runs;
+}
+
+/**
+ * The line as runs in the order they are drawn, left to right. A run of odd
+ * level is drawn with its characters reversed; its characters here keep
+ * their stored order, so that a shaper can still join Arabic letters.
+ */
+export function visualRuns(text: string): BidiRun[] {
+  return visualLines(text, [0], false)[0] ?? [];
+}
+
+/**
+ * The text broken into lines at `starts` (positions in code points, the first 0),
+ * each line's runs in drawing order. The levels are the whole text's: a line of a
+ * right-to-left paragraph reads right to left even when it starts in Latin.
+ * With `dropSpaces`, the spaces that end a line (where it broke) are not drawn.
+ */
+export function visualLines(text: string, starts: readonly number[], dropSpaces: boolean): BidiRun[][] {
+  const chars = [...text];
+  if (chars.length === 0) return [];
+  const { levels, base } = levelsOf(chars);
+  return starts.map((start, i) => {
+    const end = starts[i + 1] ?? chars.length;
+    return reordered(chars.slice(start, end), levels.slice(start, end), base, dropSpaces);
+  });
 }
 
 const MIRRORED: Record<string, string> = {

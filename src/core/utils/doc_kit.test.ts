@@ -4,8 +4,14 @@ import { SettingsModel } from '../../models/settings_model';
 import { platform } from '../../platform/platform';
 import { freshPlatform } from '../../testing/fresh_platform';
 import { readPdf, squash } from '../../testing/pdf_reader';
+import { DealerOrderModel } from '../../models/dealer_order_model';
+import { RepairJobModel } from '../../models/repair_model';
+import { SaleItemModel, SaleModel } from '../../models/sale_model';
+import { DealerOrderDocService } from './dealer_order_doc_service';
 import { DocKit } from './doc_kit';
+import { InvoiceDocService } from './invoice_doc_service';
 import { PdfDocument } from './pdf_document';
+import { RepairDocService } from './repair_doc_service';
 import { PdfText } from './pdf_text';
 
 beforeEach(async () => {
@@ -97,6 +103,8 @@ describe('characters beyond the standard fonts', () => {
     (typeof p === 'string' ? [p] : p).map((x) => {
       if (typeof x === 'string') return x;
       if ('crossedBox' in x) return 'box';
+      if ('wordBreak' in x) return `<break-all:${x.text}>`;
+      if (!('font' in x)) return x.text;
       return `[${x.font}:${x.text}]`;
     });
 
@@ -114,6 +122,30 @@ describe('characters beyond the standard fonts', () => {
     ['علی 12 خان', ['[NotoNaskhArabic: خان]', '[Helvetica:12]', '[NotoNaskhArabic:علی ]']],
     // Arabic digits read left to right; handed over reversed because the shaper reverses Arabic script.
     ['No. ١٢', ['No. ', '[NotoNaskhArabic:٢١]']],
+    // Selectors, joiners, tags and soft hyphens steer other characters and are never drawn...
+    ['❤️ Ayesha ✔️', ['[NotoSansSymbols2:❤]', ' Ayesha ', '[NotoSansSymbols2:✔]']],
+    ['Zero\u200bwidth\u2060 soft\u00adhyphen\ufeff a\u200db', ['Zerowidth softhyphen ab']],
+    ['flag 🏴\u{E0067}\u{E0062}\u{E007F}', ['flag ', 'box']],
+    ['\u180bx\ufe0e', ['x']],
+    ['\ufe0f', ['']],
+    // ...but a joiner beside Arabic-script letters decides their shapes and goes to the shaper.
+    ['می\u200cخواہم', ['[NotoNaskhArabic:می\u200cخواہم]']],
+    // Brackets take the direction of what they enclose: a Latin call inside Urdu keeps both its ends.
+    ['زیور alert(1)', ['[Helvetica:alert(1)]', '[NotoNaskhArabic:زیور ]']],
+    [
+      'زیور (Gold) خان',
+      [
+        '[NotoNaskhArabic:خان]',
+        '[Helvetica: (]',
+        '[Helvetica:Gold]',
+        '[Helvetica:)]',
+        '[NotoNaskhArabic:زیور ]',
+      ],
+    ],
+    // A word too long for a column may break anywhere; shorter ones stay whole.
+    [`Ring ${'Z'.repeat(30)} 22K`, ['Ring ', `<break-all:${'Z'.repeat(30)}>`, ' 22K']],
+    [`Łódź-${'Z'.repeat(29)}`, ['[NotoSans:Ł]', 'ód', '[NotoSans:ź]', `<break-all:-${'Z'.repeat(29)}>`]],
+    ['velmorin.jewellers@mail.pk', ['velmorin.jewellers@mail.pk']],
   ])('%j is drawn as %j', (text, expected) => {
     expect(shown(PdfText.pieces(text, 10))).toEqual(expected);
   });
@@ -196,5 +228,122 @@ describe('characters beyond the standard fonts', () => {
     expect(at(24 + DocKit.innerWidth - 0.8, 24.6)).toBeGreaterThan(200);
     expect(at(24 + DocKit.innerWidth - 0.8, 24 + 60 - 0.8)).toBeGreaterThan(200);
     expect(at(300, 50)).toBeLessThan(60);
+  });
+});
+
+describe('user text that does not fit its box', () => {
+  const LONG = 'Z'.repeat(500);
+  const settings = new SettingsModel({ shopName: 'Velmorin Jewellers' });
+  const invoice = (productName: string, shopName = 'Velmorin Jewellers') =>
+    InvoiceDocService.generatePdfBytes(
+      new SaleModel({
+        invoiceNo: 'INV-20261221-0007',
+        saleDate: '2026-12-21T10:30:00.000',
+        goldRate: 24500,
+        subtotal: 123456,
+        totalAmount: 123456,
+        paidAmount: 123456,
+        balanceDue: 0,
+        items: [
+          new SaleItemModel({
+            productName,
+            goldPurity: '21K',
+            weightGrams: 4,
+            goldValue: 98000,
+            quantity: 1,
+            lineTotal: 123456,
+          }),
+        ],
+      }),
+      new SettingsModel({ shopName }),
+    );
+
+  it.each<[string, () => Promise<Uint8Array>, string[]]>([
+    ['invoice', () => invoice(LONG), ['21K', '4.000 g', 'PKR 98,000.00', 'PKR 123,456.00']],
+    [
+      'repair slip',
+      () =>
+        RepairDocService.generatePdfBytes(
+          new RepairJobModel({
+            jobNo: 'REP-2026-0007',
+            orderType: 'repair',
+            customerName: 'Bilal Ahmed',
+            customerPhone: '0300-1112223',
+            itemName: LONG,
+            goldPurity: '22K',
+            grossWeight: 12.5,
+            netWeight: 12,
+            repairCharges: 3500,
+            totalCost: 3500,
+            balanceDue: 3500,
+            intakeDate: '2026-12-21T10:30:00.000',
+            dueDate: '2026-12-28',
+          }),
+          settings,
+        ),
+      ['22K', '12.500 g', 'PKR 3,500.00'],
+    ],
+    [
+      'work order',
+      () =>
+        DealerOrderDocService.generatePdfBytes(
+          new DealerOrderModel({
+            orderNo: 'KWO-20261221-0420',
+            dealerId: 2,
+            dealerName: 'Ustad Rafiq',
+            articleName: LONG,
+            goldPurity: '22K',
+            grossWeight: 45.5,
+            netWeight: 42.25,
+            makingCharges: 35000,
+            totalEstimatedCost: 60000,
+            balanceDue: 60000,
+            orderDate: '2026-12-20T16:05:00.000',
+            dueDate: '12 Jan 2027',
+          }),
+          settings,
+        ),
+      ['22K', '45.500g', 'PKR 60,000.00'],
+    ],
+  ])(
+    'the %s breaks a 500-character name in its column and keeps every column on the page',
+    async (_, make, figures) => {
+      const [page] = await readPdf(await make());
+      for (const piece of page.pieces) {
+        expect(piece.x).toBeGreaterThan(DocKit.margin - 0.5);
+        expect(piece.x + piece.width).toBeLessThan(page.width - DocKit.margin + 0.5);
+      }
+      const text = squash(page.text);
+      for (const figure of figures) expect(text).toContain(figure);
+      expect(
+        page.pieces
+          .map((x) => x.text)
+          .join('')
+          .split('Z').length - 1,
+      ).toBeGreaterThanOrEqual(500);
+    },
+  );
+
+  it('wraps a shop name of Urdu and Latin inside the header panel, each Latin run in its own order', async () => {
+    const [page] = await readPdf(
+      await invoice(
+        'Ring',
+        'زیور <img src=x onerror=alert(1)> Velmorin جیولرز Lahore Gold House and Sons International',
+      ),
+    );
+    // The header panel's left half holds the name, 16 in from its sides, above the contact strip.
+    const strip = page.pieces.find((x) => x.text.startsWith('Showroom:'))!;
+    const header = page.pieces.filter((x) => x.y > strip.y + 5);
+    expect(new Set(header.map((x) => Math.round(x.y))).size).toBeGreaterThan(3);
+    for (const piece of header) {
+      expect(piece.x).toBeGreaterThan(DocKit.margin + 16 - 0.5);
+      expect(piece.x + piece.width).toBeLessThan(DocKit.margin + DocKit.innerWidth / 2 - 16 + 0.5);
+    }
+    // Where the name has room (the sign-off), it reads as one right-to-left line.
+    const text = squash(page.text);
+    expect(text).toContain(
+      'Lahore Gold House and Sons International جیولرز Velmorin <img src=x onerror=alert(1)> زیور',
+    );
+    expect(text).not.toMatch(/<\(|\(1>/);
   });
 });

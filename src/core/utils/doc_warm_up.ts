@@ -2,6 +2,7 @@ import { DatabaseHelper } from '../database/database_helper';
 import { SaleItemModel, SaleModel } from '../../models/sale_model';
 import { SettingsModel } from '../../models/settings_model';
 import { platform } from '../../platform/platform';
+import { whenIdle } from './when_idle';
 
 // The first document viewer would otherwise wait a second or more for the PDF
 // writer, the invoice's document code and the rasteriser with its worker to
@@ -27,12 +28,7 @@ function throwaway(): SaleModel {
 
 let warming: Promise<void> | null = null;
 
-function quietMoment(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 500);
-  });
-}
+const quietMoment = () => new Promise<void>((resolve) => void whenIdle(resolve, 2000, 500));
 
 /** Loads what drawing a document needs, once for the app's life; a failure is left to the viewer to meet. */
 export function warmUpDocuments(): Promise<void> {

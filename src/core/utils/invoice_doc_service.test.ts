@@ -310,6 +310,13 @@ describe('invoice blocks', () => {
     expect(pdf).not.toMatch(/NotoSans-/);
   });
 
+  it('prints a heart and a tick typed with their emoji selector as the symbols alone', async () => {
+    const doc = await InvoiceDocService.buildPdfDocument(sale({ customerName: 'Ayesha ❤️ ✔️' }), SETTINGS);
+    const [page] = await readPdf(await doc.save());
+    expect(doc.crossedBoxes).toBe(0);
+    expect(squash(page.text)).toContain('AYESHA ❤ ✔');
+  });
+
   it('keeps a crossed box for a character no bundled font has', async () => {
     const doc = await InvoiceDocService.buildPdfDocument(sale({ customerName: 'Ayesha 💍' }), SETTINGS);
     await doc.save();

@@ -1,4 +1,5 @@
 import type { Content, ContentTable, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { LineWraps } from './line_wraps';
 import { ensureFonts, loadedFonts, prefetchFonts, type FallbackFont } from './pdf_fonts';
 import { PdfText, type FontUse } from './pdf_text';
 
@@ -11,6 +12,8 @@ import { PdfText, type FontUse } from './pdf_text';
 // cannot draw are added after its layout, from the positions it worked out and
 // before the file is closed: the crossed boxes that stand for characters no
 // bundled font has (pdf_text.ts), and rounded corners and borders of frames.
+// The measuring layouts a one-page document needs anyway also tell where its
+// texts holding Urdu break into lines (line_wraps.ts).
 
 export const A4_WIDTH = 595.28;
 export const A4_HEIGHT = 841.89;
@@ -107,6 +110,7 @@ interface Inline {
   fontSize: number;
   color?: unknown;
   crossedBox?: boolean;
+  wrapMark?: unknown;
 }
 
 interface LaidOutLine {
@@ -340,14 +344,14 @@ function overflowNotice(): Content {
 /** The fallback fonts a definition's texts use, gathered as they are made drawable. */
 type FontsUsed = Set<FallbackFont>;
 
-function sanitizeAll(nodes: Content[], used: FontsUsed): Content[] {
-  PdfText.sanitize(nodes, BASE_FONT_SIZE, { used });
+function sanitizeAll(nodes: Content[], used: FontsUsed, wraps?: LineWraps): Content[] {
+  PdfText.sanitize(nodes, BASE_FONT_SIZE, { used, wraps });
   return nodes;
 }
 
 /** For texts made while pdfmake lays out (headers, footers): only fonts already loaded. */
-function sanitizeLate(nodes: Content[]): Content[] {
-  const fonts: FontUse = { used: new Set(), available: loadedFonts() };
+function sanitizeLate(nodes: Content[], wraps?: LineWraps): Content[] {
+  const fonts: FontUse = { used: new Set(), available: loadedFonts(), wraps };
   PdfText.sanitize(nodes, BASE_FONT_SIZE, fonts);
   return nodes;
 }
@@ -356,13 +360,14 @@ function baseDefinition(
   content: Content[],
   margins: [number, number, number, number],
   used: FontsUsed,
+  wraps?: LineWraps,
 ): Definition {
   return {
     pageSize: { width: A4_WIDTH, height: A4_HEIGHT },
     pageOrientation: 'portrait',
     pageMargins: margins,
     defaultStyle: { font: 'Helvetica', fontSize: BASE_FONT_SIZE, lineHeight: 1 },
-    content: sanitizeAll(content, used),
+    content: sanitizeAll(content, used, wraps),
   };
 }
 
@@ -384,25 +389,33 @@ async function write(definition: Definition, used: FontsUsed): Promise<Written> 
   return { bytes: new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength), pages, crossedBoxes };
 }
 
-/** Lays blocks out alone at the given width, leaving pdfmake's figures on them. */
-async function layOutAlone(nodes: Content[], width: number): Promise<void> {
+/**
+ * Lays blocks out alone at the given width, leaving pdfmake's figures on them;
+ * `wraps` (measuring) learns where their texts broke.
+ */
+async function layOutAlone(nodes: Content[], width: number, wraps?: LineWraps): Promise<void> {
   const used: FontsUsed = new Set();
   const definition: Definition = {
     pageSize: { width, height: 14400 },
     pageMargins: 0,
     defaultStyle: { font: 'Helvetica', fontSize: BASE_FONT_SIZE, lineHeight: 1 },
-    content: sanitizeAll(nodes, used),
+    content: sanitizeAll(nodes, used, wraps),
   };
   prefetchFonts(used);
   const pdfMake = await loadPdfMake();
   await ensureFonts(pdfMake, used);
-  await pdfMake.createPdf(definition, { bufferPages: true }).getStream();
+  const doc = await pdfMake.createPdf(definition, { bufferPages: true }).getStream();
+  wraps?.learn(
+    laidOutPages(doc).flatMap((items) =>
+      items.flatMap((i) => (i.type === 'line' && isLine(i.item) ? [i.item] : [])),
+    ),
+  );
 }
 
 /** The height that blocks take when laid out alone at the given width. */
-async function measure(nodes: Content[], width: number): Promise<number> {
+async function measure(nodes: Content[], width: number, wraps?: LineWraps): Promise<number> {
   const holder: Content & Record<string, unknown> = { stack: nodes };
-  await layOutAlone([holder], width);
+  await layOutAlone([holder], width, wraps);
   return typeof holder.__height === 'number' ? holder.__height : 0;
 }
 
@@ -434,13 +447,21 @@ export class PdfDocument {
     const used: FontsUsed = new Set();
     if (layout.kind === 'onePage') {
       // What does not fit is cut off, never continued; a notice above the foot says so.
-      const bodyHeight = await measure(layout.body(), width);
-      const plainFoot = await measure(layout.foot(), width);
+      const wraps = new LineWraps();
+      wraps.measure('body');
+      const bodyHeight = await measure(layout.body(), width, wraps);
+      wraps.measure('foot');
+      const plainFoot = await measure(layout.foot(), width, wraps);
       const overflows = bodyHeight > A4_HEIGHT - 2 * m - plainFoot + 0.5;
       const foot = (): Content[] => (overflows ? [overflowNotice(), ...layout.foot()] : layout.foot());
-      const footHeight = overflows ? await measure(foot(), width) : plainFoot;
-      definition = baseDefinition(layout.body(), [m, m, m, m + footHeight], used);
-      definition.footer = () => ({ margin: [m, 0, m, 0], stack: sanitizeLate(foot()) });
+      if (overflows) wraps.measure('foot');
+      const footHeight = overflows ? await measure(foot(), width, wraps) : plainFoot;
+      wraps.draw('body');
+      definition = baseDefinition(layout.body(), [m, m, m, m + footHeight], used, wraps);
+      definition.footer = () => {
+        wraps.draw('foot');
+        return { margin: [m, 0, m, 0], stack: sanitizeLate(foot(), wraps) };
+      };
       definition.maxPagesNumber = 1;
     } else {
       const [headerHeight, footerHeight] = await Promise.all([

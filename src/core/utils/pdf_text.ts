@@ -1,4 +1,5 @@
-import { hasRightToLeft, reversedForDrawing, visualRuns } from './bidi';
+import { hasRightToLeft, reversedForDrawing, visualLines, visualRuns, type BidiRun } from './bidi';
+import type { LineWraps, WrapMark } from './line_wraps';
 import { fontFor, helveticaPrints, type DocFont, type FallbackFont } from './pdf_fonts';
 
 // Every text of a document is split into runs the PDF writer can draw as they
@@ -7,6 +8,11 @@ import { fontFor, helveticaPrints, type DocFont, type FallbackFont } from './pdf
 // reader expects (bidi.ts). A character no bundled font has is replaced by a
 // blank of half the font size's width that the writer later strokes as a
 // crossed box (see pdf_document.ts); Unicode's wide spaces become plain spaces.
+// Characters that only steer how others show (the emoji selector after "❤",
+// joiners, direction marks, tags, the soft hyphen) are dropped once the drawing
+// order is known, so no font is chosen for them and no box stands for them.
+// A word longer than a column is wide may break between any two characters,
+// so that it never pushes the columns beside it off the page.
 
 /** Helvetica's and Helvetica-Bold's width of the no-break space, in text space units. */
 const NBSP_WIDTH = 0.278;
@@ -15,6 +21,12 @@ const NBSP_WIDTH = 0.278;
 const WIDE_SPACE = /^[\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000]$/u;
 
 const ARABIC_SCRIPT = /\p{Script=Arabic}/u;
+
+const IGNORABLE = /^\p{Default_Ignorable_Code_Point}$/u;
+
+/** The joiners decide how Arabic-script letters join, so the shaper keeps them beside such letters. */
+const JOINER = /^[\u200c\u200d]$/;
+const ARABIC_OR_MARK = /^[\p{Script=Arabic}\p{M}]$/u;
 
 /** A blank run marked for the crossed box; pdfmake copies unknown keys onto its inline. */
 export interface CrossedBoxRun {
@@ -25,6 +37,8 @@ export interface CrossedBoxRun {
   preserveLeadingSpaces: true;
   preserveTrailingSpaces: true;
   crossedBox: true;
+  noNewLine?: true;
+  wrapMark?: WrapMark;
 }
 
 /** A run in a fallback font, or a run of a right-to-left stretch kept on one line. */
@@ -38,9 +52,25 @@ export interface FontRun {
    * right to left); without it the writer shapes word by word, left to right.
    */
   fontFeatures?: string[];
+  /** Drawn on one line with the piece after it (the pieces of one word or of one broken line). */
+  noNewLine?: true;
+  wrapMark?: WrapMark;
 }
 
-export type TextPiece = string | CrossedBoxRun | FontRun;
+/** A word longer than most columns: the writer may break it between any two characters. */
+export interface LongWord {
+  text: string;
+  font?: DocFont;
+  wordBreak: 'break-all';
+}
+
+/** A line's end in a text broken into lines here (its node keeps each line whole). */
+export interface LineEnd {
+  text: '\n';
+  noWrap: false;
+}
+
+export type TextPiece = string | CrossedBoxRun | FontRun | LongWord | LineEnd;
 
 /**
  * The fallback fonts a document's texts use. When `available` is set, a
@@ -50,6 +80,48 @@ export type TextPiece = string | CrossedBoxRun | FontRun;
 export interface FontUse {
   used: Set<FallbackFont>;
   available?: ReadonlySet<FallbackFont>;
+  /** Where texts holding right-to-left characters break (see line_wraps.ts); without it they break at about 40 characters. */
+  wraps?: LineWraps;
+}
+
+/** Words of at least this many characters may break anywhere. */
+const LONG_WORD = /\S{30,}/u;
+const LONG_WORDS = /(\S{30,})/u;
+
+const LINE_END: LineEnd = { text: '\n', noWrap: false };
+
+/** Where the words of a line start (a word keeps the spaces after it). */
+function wordStarts(chars: readonly string[]): number[] {
+  const starts = [0];
+  for (let i = 1; i < chars.length; i++) if (chars[i - 1] === ' ' && chars[i] !== ' ') starts.push(i);
+  return starts;
+}
+
+/** The piece with its long words cut out as pieces the writer may break anywhere. */
+function withLongWords(p: TextPiece): TextPiece[] {
+  let text: string;
+  let font: DocFont | undefined;
+  if (typeof p === 'string') text = p;
+  else if ('font' in p && !('crossedBox' in p) && !('wordBreak' in p) && !p.noWrap && !p.fontFeatures) {
+    text = p.text;
+    font = p.font;
+  } else return [p];
+  if (!LONG_WORD.test(text)) return [p];
+  return text.split(LONG_WORDS).flatMap((part, i): TextPiece[] => {
+    if (part === '') return [];
+    if (i % 2 === 1)
+      return [font ? { text: part, font, wordBreak: 'break-all' } : { text: part, wordBreak: 'break-all' }];
+    return [font ? { text: part, font } : part];
+  });
+}
+
+/** Pieces drawn on one line together, marked with the word they stand for when learning breaks. */
+function chained(pieces: (FontRun | CrossedBoxRun)[], mark?: WrapMark): (FontRun | CrossedBoxRun)[] {
+  pieces.forEach((p, i) => {
+    if (i < pieces.length - 1) p.noNewLine = true;
+    if (mark) p.wrapMark = mark;
+  });
+  return pieces;
 }
 
 type Node = Record<string, unknown>;
@@ -65,7 +137,7 @@ const NODE_LISTS = ['stack', 'columns', 'ul', 'ol'] as const;
 function isPlain(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (c > 0xff && !helveticaPrints(c)) return false;
+    if ((c > 0xff && !helveticaPrints(c)) || c === 0xad) return false;
   }
   return true;
 }
@@ -80,7 +152,16 @@ function byFont(text: string, rtl: boolean, fonts: FontUse): Piece[] {
   const arabic =
     rtl && ARABIC_SCRIPT.test(text) && (!fonts.available || fonts.available.has('NotoNaskhArabic'));
   const pieces: Piece[] = [];
-  for (const raw of text) {
+  const chars = [...text];
+  for (let i = 0; i < chars.length; i++) {
+    const raw = chars[i];
+    if (IGNORABLE.test(raw)) {
+      const shaped =
+        arabic &&
+        JOINER.test(raw) &&
+        (ARABIC_OR_MARK.test(chars[i - 1] ?? '') || ARABIC_OR_MARK.test(chars[i + 1] ?? ''));
+      if (!shaped) continue;
+    }
     const ch = WIDE_SPACE.test(raw) ? ' ' : raw;
     const last = pieces[pieces.length - 1];
     if (ch === ' ' || ch === '\u00a0') {
@@ -136,12 +217,50 @@ export class PdfText {
    * drawing orders, and one crossed-box run per character no font has.
    */
   static pieces(text: string, fontSize: number, fonts: FontUse = { used: new Set() }): TextPiece[] | string {
-    if (isPlain(text)) return text;
+    return PdfText.piecesOf(text, fontSize, fonts).pieces;
+  }
+
+  /**
+   * The pieces, and whether the text was broken into lines here: then each
+   * of its lines must be kept whole (its node is marked so).
+   */
+  private static piecesOf(
+    text: string,
+    fontSize: number,
+    fonts: FontUse,
+  ): { pieces: TextPiece[] | string; broken: boolean } {
+    if (isPlain(text) && !LONG_WORD.test(text)) return { pieces: text, broken: false };
     const out: TextPiece[] = [];
+    const wraps = fonts.wraps && hasRightToLeft(text) ? fonts.wraps : null;
+    let broken = wraps !== null && !wraps.isMeasuring;
     text.split(/(\n)/).forEach((line) => {
       if (line === '\n' || line === '') {
-        if (line) out.push(line);
+        if (line) out.push(wraps ? LINE_END : line);
         return;
+      }
+      if (wraps) {
+        const key = wraps.keyOf(line);
+        const words = wordStarts([...line]);
+        if (wraps.isMeasuring) {
+          // Each word kept whole, then its spaces, where the writer may break.
+          const chars = [...line];
+          visualLines(line, words, true).forEach((runs, word) => {
+            out.push(...chained(PdfText.wholePieces(runs, fontSize, fonts), { key, word }));
+            const spaces =
+              (words[word + 1] ?? chars.length) - words[word] - [...runs.map((r) => r.text).join('')].length;
+            if (spaces > 0) out.push(' '.repeat(spaces));
+          });
+          return;
+        }
+        const starts = wraps.lineStarts(key);
+        if (starts) {
+          visualLines(line, [0, ...starts.map((w) => words[w])], true).forEach((runs, i) => {
+            if (i > 0) out.push(LINE_END);
+            out.push(...chained(PdfText.wholePieces(runs, fontSize, fonts)));
+          });
+          return;
+        }
+        broken = false;
       }
       const parts = hasRightToLeft(line) ? wrappable(line) : [line];
       parts.forEach((part, i) => {
@@ -151,7 +270,7 @@ export class PdfText {
           const rtl = run.level % 2 === 1;
           const pieces = byFont(run.text, rtl, fonts);
           if (rtl) pieces.reverse();
-          for (const p of pieces) out.push(PdfText.drawn(p, rtl, run.level > 0, fontSize));
+          for (const p of pieces) out.push(...withLongWords(PdfText.drawn(p, rtl, run.level > 0, fontSize)));
         }
       });
     });
@@ -162,19 +281,37 @@ export class PdfText {
       if (typeof p === 'string' && typeof last === 'string') merged[merged.length - 1] = last + p;
       else merged.push(p);
     }
-    return merged;
+    return { pieces: merged.length === 0 ? '' : merged, broken };
+  }
+
+  /** A line's runs as pieces the writer must not break. */
+  private static wholePieces(runs: BidiRun[], fontSize: number, fonts: FontUse): (FontRun | CrossedBoxRun)[] {
+    const out: (FontRun | CrossedBoxRun)[] = [];
+    for (const run of runs) {
+      const rtl = run.level % 2 === 1;
+      const pieces = byFont(run.text, rtl, fonts);
+      if (rtl) pieces.reverse();
+      for (const p of pieces) out.push(PdfText.whole(p, rtl, fontSize));
+    }
+    return out;
   }
 
   private static drawn(p: Piece, rtl: boolean, keepWhole: boolean, fontSize: number): TextPiece {
+    const run = PdfText.whole(p, rtl, fontSize);
+    if (keepWhole || 'crossedBox' in run) return run;
+    if (run.font === 'Helvetica') return run.text;
+    delete run.noWrap;
+    return run;
+  }
+
+  private static whole(p: Piece, rtl: boolean, fontSize: number): FontRun | CrossedBoxRun {
     if (p.font === null) return PdfText.crossedBox(fontSize);
     // The shaper lays Arabic-script text out right to left by itself; any other
     // run of a right-to-left stretch is handed over already reversed, and Arabic
     // digits inside a left-to-right stretch reversed so that the shaper turns them back.
     const shaperReverses = p.font === 'NotoNaskhArabic' && ARABIC_SCRIPT.test(p.text);
     const text = rtl !== shaperReverses ? reversedForDrawing(p.text) : p.text;
-    if (p.font === 'Helvetica' && !keepWhole) return text;
-    const run: FontRun = { text, font: p.font };
-    if (keepWhole) run.noWrap = true;
+    const run: FontRun = { text, font: p.font, noWrap: true };
     if (shaperReverses) run.fontFeatures = [];
     return run;
   }
@@ -199,8 +336,9 @@ export class PdfText {
    */
   static sanitize(node: unknown, fontSize: number, fonts: FontUse = { used: new Set() }): unknown {
     if (typeof node === 'string') {
-      const p = PdfText.pieces(node, fontSize, fonts);
-      return typeof p === 'string' ? p : { text: p };
+      const { pieces, broken } = PdfText.piecesOf(node, fontSize, fonts);
+      if (typeof pieces === 'string') return pieces;
+      return broken ? { text: pieces, noWrap: true } : { text: pieces };
     }
     if (Array.isArray(node)) {
       for (let i = 0; i < node.length; i++) node[i] = PdfText.sanitize(node[i], fontSize, fonts);
@@ -209,7 +347,11 @@ export class PdfText {
     if (!isNode(node)) return node;
     if (node.crossedBox === true) return node;
     const size = typeof node.fontSize === 'number' ? node.fontSize : fontSize;
-    if ('text' in node) {
+    if (typeof node.text === 'string') {
+      const { pieces, broken } = PdfText.piecesOf(node.text, size, fonts);
+      node.text = pieces;
+      if (broken) node.noWrap = true;
+    } else if ('text' in node) {
       node.text = PdfText.sanitizeInline(node.text, size, fonts);
     }
     for (const key of NODE_LISTS) {

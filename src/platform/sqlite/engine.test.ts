@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createNodePlatform } from '../node/node_platform';
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { createNodePlatform, loadSqlite } from '../node/node_platform';
+import { createDriver } from './driver';
+import { createEngine, JOURNAL_SIZE_LIMIT, type EngineStorage } from './engine';
 
 describe('engine reads', () => {
   it('gives the same rows, values and order on both readers', async () => {
@@ -90,5 +93,68 @@ describe('kept statements', () => {
     await c.exec('BEGIN IMMEDIATE');
     await c.exec('COMMIT');
     await c.close();
+  });
+});
+
+/** A file's size as the engine's own default VFS sees it, or null when there is no such file. */
+function fileSize(sqlite3: Sqlite3Static, path: string): number | null {
+  const { capi, wasm } = sqlite3;
+  // Function members read as table pointers through their `$` accessors.
+  const fn = (struct: object, member: string) =>
+    wasm.functionEntry(Reflect.get(struct, `$${member}`) as number) as (...a: number[]) => number;
+  const vfs = new capi.sqlite3_vfs(capi.sqlite3_vfs_find(null));
+  const file = wasm.alloc(vfs.$szOsFile);
+  wasm.heap8u().fill(0, file, file + vfs.$szOsFile);
+  const out = wasm.alloc(8);
+  const name = wasm.allocCString(path, false);
+  try {
+    const flags = capi.SQLITE_OPEN_READONLY | capi.SQLITE_OPEN_MAIN_JOURNAL;
+    if (fn(vfs, 'xOpen')(vfs.pointer!, name, file, flags, out) !== 0) return null;
+    const io = new capi.sqlite3_io_methods(wasm.peekPtr(file) as number);
+    fn(io, 'xFileSize')(file, out);
+    fn(io, 'xClose')(file);
+    io.dispose();
+    return Number(wasm.peek64(out));
+  } finally {
+    wasm.dealloc(file);
+    wasm.dealloc(out);
+    wasm.dealloc(name);
+    vfs.dispose();
+  }
+}
+
+describe('the kept journal', () => {
+  it('is cut back to its limit after a transaction larger than it', async () => {
+    // A real file with a real journal beside it: the unix VFS on the engine's own file system.
+    const sqlite3 = await loadSqlite();
+    const storage: EngineStorage = {
+      open: (name) => new sqlite3.oo1.DB(`/${name}`, 'c'),
+      read: () => null,
+      write: async () => {},
+      exists: () => false,
+    };
+    const db = await createDriver(createEngine(sqlite3, storage)).open('journal.db');
+    const journal = () => fileSize(sqlite3, '/journal.db-journal');
+    await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v BLOB)');
+    await db.exec(
+      'WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 40000) INSERT INTO t (v) SELECT randomblob(300) FROM n',
+    );
+    expect(fileSize(sqlite3, '/journal.db')).toBeGreaterThan(3 * JOURNAL_SIZE_LIMIT);
+    // A restore or a wipe rewrites every page in one transaction.
+    await db.batch(
+      [{ sql: 'UPDATE t SET v = randomblob(300)' }, { sql: 'DELETE FROM t WHERE id % 2 = 0' }],
+      'IMMEDIATE',
+      true,
+    );
+    expect(journal()).toBeGreaterThan(0);
+    expect(journal()).toBeLessThanOrEqual(JOURNAL_SIZE_LIMIT);
+    // What the transaction wrote is there, and a rolled-back one still undoes its pages.
+    expect(await db.all('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 20000 }]);
+    await db.exec('BEGIN IMMEDIATE');
+    await db.exec('DELETE FROM t');
+    await db.exec('ROLLBACK');
+    expect(await db.all('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 20000 }]);
+    expect(journal()).toBeLessThanOrEqual(JOURNAL_SIZE_LIMIT);
+    await db.close();
   });
 });

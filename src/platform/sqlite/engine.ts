@@ -277,8 +277,15 @@ function addFunctions(db: OoDatabase): OoDatabase {
 const JOURNAL_MODE = 'PERSIST';
 
 /**
- * The engine answers requests on oo1 connections. Beyond the journal mode it
- * sets no pragma of its own (foreign keys stay off).
+ * A kept journal stays as large as the largest transaction ever written (a
+ * restore or a wipe of years of data: about the database's size). A commit
+ * cuts it back to this; a sale's journal is far smaller, so it never pays for it.
+ */
+export const JOURNAL_SIZE_LIMIT = 4 * 2 ** 20;
+
+/**
+ * The engine answers requests on oo1 connections. Beyond the journal mode and
+ * its size limit it sets no pragma of its own (foreign keys stay off).
  */
 export function createEngine(sqlite3: Sqlite3Static, storage: EngineStorage): EngineHandler {
   const conns = new Map<number, { db: OoDatabase; name: string | null }>();
@@ -298,6 +305,7 @@ export function createEngine(sqlite3: Sqlite3Static, storage: EngineStorage): En
         const db = addFunctions(storage.open(req.name));
         try {
           db.exec(`PRAGMA journal_mode=${JOURNAL_MODE}`);
+          db.exec(`PRAGMA journal_size_limit=${JOURNAL_SIZE_LIMIT}`);
         } catch (e) {
           db.close();
           throw e;

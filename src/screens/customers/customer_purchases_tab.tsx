@@ -1,7 +1,6 @@
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { Box, Button, Card, CardActionArea, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { Formatters, parseDateTime } from '../../core/utils/formatters';
 import type { SaleModel } from '../../models/sale_model';
 import { platform } from '../../platform/platform';
@@ -10,20 +9,8 @@ import { invoiceLineSummary } from './customer_rules';
 import { invoiceImageScreen, invoicePdfScreen, invoiceScreen } from '../screen_links';
 import { EmptyTab } from './empty_tab';
 import { CUSTOMER_SALES_PAGE } from './customer_data';
-import { MoreRowsFooter } from '../../widgets/more_rows_footer';
+import { PagedList } from '../../widgets/paged_list';
 import { usePagedRows } from '../../widgets/use_paged_rows';
-
-interface MoreContext {
-  loading: boolean;
-  error: unknown;
-  retry: () => void;
-}
-
-const LIST_PARTS = {
-  Footer: ({ context }: { context: MoreContext }) => (
-    <MoreRowsFooter loading={context.loading} error={context.error} onRetry={context.retry} />
-  ),
-};
 
 /** The customer's invoices, newest first: the first page, then the rest as the list scrolls. */
 export function CustomerPurchasesTab({
@@ -49,15 +36,10 @@ export function CustomerPurchasesTab({
     );
   }
   return (
-    <Virtuoso<SaleModel, MoreContext>
-      style={{ height: '100%' }}
-      data={list.rows}
-      computeItemKey={(_i, s) => s.id ?? s.invoiceNo}
-      context={{ loading: list.isLoadingMore, error: list.error, retry: list.loadMore }}
-      endReached={list.loadMore}
-      increaseViewportBy={600}
-      components={LIST_PARTS}
-      itemContent={(_i, sale) => (
+    <PagedList
+      list={list}
+      itemKey={(_i, s) => s.id ?? s.invoiceNo}
+      renderItem={(sale) => (
         <Box sx={{ px: 2, pt: 1.5 }}>
           <InvoiceCard sale={sale} onOpen={onOpen} />
         </Box>

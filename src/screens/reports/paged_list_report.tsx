@@ -1,10 +1,9 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import type { SqlRow } from '../../core/database/database';
 import { ReportProvider, type ReportPage } from '../../providers/report_provider';
 import { useRead } from '../../state/use_read';
-import { MoreRowsFooter } from '../../widgets/more_rows_footer';
+import { PagedList } from '../../widgets/paged_list';
 import { usePagedRows } from '../../widgets/use_paged_rows';
 import { ReportFrame } from './report_frame';
 import { EmptyText } from './report_parts';
@@ -17,16 +16,6 @@ interface FirstRead<T> {
   totals: T;
   rows: SqlRow[];
 }
-
-interface MoreContext {
-  loading: boolean;
-  error: unknown;
-  retry: () => void;
-}
-
-const Footer = ({ context }: { context: MoreContext }) => (
-  <MoreRowsFooter loading={context.loading} error={context.error} onRetry={context.retry} />
-);
 
 /**
  * A searchable list report over years of invoices: its totals come from SQL
@@ -93,15 +82,10 @@ function PagedRows<T>({
     <>
       {strip}
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <Virtuoso<SqlRow, MoreContext>
-          style={{ height: '100%' }}
-          data={list.rows}
-          computeItemKey={(i, row) => (typeof row.id === 'number' ? row.id : `row-${i}`)}
-          context={{ loading: list.isLoadingMore, error: list.error, retry: list.loadMore }}
-          endReached={list.loadMore}
-          increaseViewportBy={600}
-          itemContent={(i, row) => <Box sx={{ px: 1.5, pt: 1.25 }}>{renderRow(row, i)}</Box>}
-          components={{ Footer }}
+        <PagedList
+          list={list}
+          itemKey={(i, row) => (typeof row.id === 'number' ? row.id : `row-${i}`)}
+          renderItem={(row, i) => <Box sx={{ px: 1.5, pt: 1.25 }}>{renderRow(row, i)}</Box>}
         />
       </Box>
     </>

@@ -204,15 +204,13 @@ export function ReportFrame<T>({
 }
 
 /**
- * A searchable list report: the frame, then the totals strip over the
- * virtualised cards. The strip sums the rows, or takes the holder's `totals`
- * for the same search where the list shows rows that count in no total.
+ * A searchable list report: the frame, then the totals strip (the rows'
+ * sums) over the virtualised cards.
  */
 export function ListReport({
   title,
   search,
   query,
-  totals,
   empty,
   strip,
   renderRow,
@@ -220,21 +218,14 @@ export function ListReport({
   title: string;
   search: { hint: string; short?: string; filterButton?: boolean };
   query: (reports: ReportProvider, search: string) => Promise<SqlRow[]>;
-  totals?: (reports: ReportProvider, search: string) => Promise<SqlRow>;
   empty: string;
-  strip: (rows: readonly SqlRow[], totals: SqlRow) => ReactNode;
+  strip: (rows: readonly SqlRow[]) => ReactNode;
   renderRow: (row: SqlRow, index: number) => ReactNode;
 }) {
   const reports = useRead(ReportProvider);
-  const load = async (text: string) => {
-    const rows = await query(reports, text);
-    return { rows, totals: totals ? await totals(reports, text) : {} };
-  };
   return (
-    <ReportFrame title={title} search={search} query={load}>
-      {({ rows, totals: sums }) => (
-        <ReportList rows={rows} empty={empty} strip={strip(rows, sums)} renderRow={renderRow} />
-      )}
+    <ReportFrame title={title} search={search} query={(text) => query(reports, text)}>
+      {(rows) => <ReportList rows={rows} empty={empty} strip={strip(rows)} renderRow={renderRow} />}
     </ReportFrame>
   );
 }
