@@ -79,6 +79,30 @@ test('a refused save brings the field at fault into view and marks it; a hidden 
   ]);
 });
 
+test('a refused save on a page opened over another refused one reveals the field in front', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await settingsLoaded(page);
+  await openFromDrawer(page, 'Store Settings');
+  const brand = page.getByLabel('Showroom / Brand Name *');
+  await brand.fill('');
+  await page.getByRole('button', { name: 'Save All System Settings' }).click();
+  await expect(brand).toHaveAttribute('aria-invalid', 'true');
+
+  // The store settings stay beneath, hidden, with their field still marked.
+  await page.getByRole('button', { name: 'Unified Company Profile & Branding' }).click();
+  const name = page.getByLabel('Company / Showroom Name *');
+  await name.fill('');
+  await page.mouse.move(180, 400);
+  await page.mouse.wheel(0, 10_000);
+  await expect(name).not.toBeInViewport();
+  await page.getByRole('button', { name: 'SAVE COMPANY SETTINGS' }).click();
+  await expect(name).toHaveAttribute('aria-invalid', 'true');
+  await expect(name).toBeInViewport();
+  await expect(name).toBeFocused();
+});
+
 test('a message closes when its screen is left, and one shown on arrival stays', async ({ page }) => {
   await page.goto('/');
   await settingsLoaded(page);
