@@ -225,7 +225,10 @@ export function MainNavigationScreen() {
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
         slotProps={{
-          paper: { sx: { width: 304, maxWidth: '85vw', bgcolor: drawerBackground, color: '#FFFFFF' } },
+          paper: {
+            'aria-label': 'Main menu',
+            sx: { width: 304, maxWidth: '85vw', bgcolor: drawerBackground, color: '#FFFFFF' },
+          },
         }}
       >
         {_buildDrawer()}

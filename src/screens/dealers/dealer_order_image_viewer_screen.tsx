@@ -54,7 +54,7 @@ export function DealerOrderImageViewerScreen({ order }: { order: DealerOrderMode
       />
       {picture.loading ? (
         <Box sx={centred}>
-          <CircularProgress sx={{ color: '#D4AF37' }} />
+          <CircularProgress aria-label="Rendering" sx={{ color: '#D4AF37' }} />
           <Typography sx={{ color: '#FFFFFF', mt: 2 }}>
             Generating 220 DPI Certified Requisition Image...
           </Typography>

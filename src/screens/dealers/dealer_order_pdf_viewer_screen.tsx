@@ -83,7 +83,7 @@ export function DealerOrderPdfViewerScreen({ order }: { order: DealerOrderModel 
             justifyContent: 'center',
           }}
         >
-          <CircularProgress sx={{ color: '#D4AF37' }} />
+          <CircularProgress aria-label="Rendering" sx={{ color: '#D4AF37' }} />
           <Typography sx={{ color: '#FFFFFF', mt: 2 }}>Rendering Certified Karigar Requisition...</Typography>
         </Box>
       ) : (

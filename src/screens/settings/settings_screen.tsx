@@ -272,7 +272,7 @@ export function SettingsScreen() {
                   icon={logoUrl ? <Verified /> : <Star />}
                   label={logoUrl ? 'Custom Uploaded Brand Logo Active' : 'Default Velmorin 21K Emblem Active'}
                   sx={{
-                    color: logoUrl ? DARK_GREEN : '#8B6508',
+                    color: logoUrl ? DARK_GREEN : '#846008',
                     '& .MuiChip-icon': { color: 'inherit' },
                     fontWeight: 700,
                   }}
