@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { clippedTexts, silentSideScrollers } from './clipped_text';
+import { brokenTitleNumbers, clippedTexts, silentSideScrollers } from './clipped_text';
 import {
   Walker,
   openLongValuesShop,
@@ -29,6 +29,7 @@ class Sweep extends Walker {
     for (const c of await clippedTexts(this.page)) this.found.push(`${screen}: "${c.text}" cut (${c.how})`);
     for (const s of await silentSideScrollers(this.page))
       this.found.push(`${screen}: "${s}" scrolls sideways with no sign of it`);
+    for (const t of await brokenTitleNumbers(this.page)) this.found.push(`${screen}: title ${t}`);
   }
 }
 

@@ -2,6 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/use_navigator';
+import { wholeNumbers } from './whole_numbers';
 
 /** A screen's title bar: a back arrow when the page was pushed, the title, then the screen's actions. */
 export function ScreenAppBar({
@@ -16,7 +17,8 @@ export function ScreenAppBar({
   const nav = useNavigator();
   return (
     <AppBar position="sticky">
-      <Toolbar sx={{ gap: 0.5 }}>
+      {/* A title on several lines keeps a little room above and below. */}
+      <Toolbar sx={{ gap: 0.5, py: 0.5 }}>
         {nav.canPop && (
           <IconButton
             edge="start"
@@ -47,7 +49,7 @@ export function ScreenAppBar({
               : { flex: 1, minWidth: 0, lineHeight: 1.25, overflowWrap: 'anywhere' }
           }
         >
-          {title}
+          {typeof title === 'string' ? wholeNumbers(title) : title}
         </Typography>
         {actions && <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>{actions}</Box>}
       </Toolbar>
