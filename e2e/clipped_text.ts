@@ -152,7 +152,8 @@ export async function brokenTitleNumbers(page: Page): Promise<string[]> {
         continue;
       const walker = document.createTreeWalker(h, NodeFilter.SHOW_TEXT);
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        for (const m of (n.textContent ?? '').matchAll(/#?[A-Z]{2,6}-\d[\d-]*\d/g)) {
+        for (const m of (n.textContent ?? '').matchAll(/#?\b[A-Z0-9]+(?:-[A-Z0-9]+)+\b/g)) {
+          if (!/\d/.test(m[0])) continue;
           const range = document.createRange();
           range.setStart(n, m.index);
           range.setEnd(n, m.index + m[0].length);

@@ -41,7 +41,7 @@ export function ViewerTitle({
           overflowWrap: 'anywhere',
         }}
       >
-        {subtitle}
+        {wholeNumbers(subtitle)}
       </Box>
     </Box>
   );
