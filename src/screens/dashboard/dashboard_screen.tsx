@@ -130,7 +130,7 @@ export function DashboardScreen() {
             onClick={() => open('goldRates')}
             aria-label={`21K: ${Formatters.formatCurrency(rate)}/g, open gold rates`}
             // The button takes a 48-px tap; the pill it draws inside stays 36 px.
-            sx={{ flexShrink: 0, minHeight: 48, borderRadius: '18px' }}
+            sx={{ flexShrink: 0, minHeight: 48, minWidth: 48, borderRadius: '18px' }}
           >
             <Box
               component="span"
