@@ -2,15 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { watchProblems } from './reports_helpers';
 import { makeSale } from './sales_helpers';
-import {
-  Walker,
-  openLongValuesShop,
-  settled,
-  walkCounterAndInvoices,
-  walkExpensesReportsAndSettings,
-  walkPeopleAndRepairs,
-  walkVaultRatesAndCurrencies,
-} from './screen_walks';
+import { Walker, openLongValuesShop, settled, walks } from './screen_walks';
 
 // axe-core over every screen, dialog, sheet and menu at phone width, with data so
 // the screens draw their cards, rows and badges rather than their empty states.
@@ -306,12 +298,7 @@ test.describe('no serious or critical axe finding in any dialog, sheet or menu a
     expect(sweep.found).toEqual({});
   });
 
-  for (const [name, walk] of [
-    ['counter and invoices', walkCounterAndInvoices],
-    ['vault, rates and currencies', walkVaultRatesAndCurrencies],
-    ['customers, dealers and repairs', walkPeopleAndRepairs],
-    ['expenses, reports and settings', walkExpensesReportsAndSettings],
-  ] as const) {
+  for (const [name, walk] of walks) {
     test(name, async () => {
       test.setTimeout(240_000);
       await walk(sweep);

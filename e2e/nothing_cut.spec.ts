@@ -1,14 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { brokenTitleNumbers, clippedTexts, silentSideScrollers } from './clipped_text';
-import {
-  Walker,
-  openLongValuesShop,
-  settled,
-  walkCounterAndInvoices,
-  walkExpensesReportsAndSettings,
-  walkPeopleAndRepairs,
-  walkVaultRatesAndCurrencies,
-} from './screen_walks';
+import { Walker, openLongValuesShop, settled, walks } from './screen_walks';
 
 // Every screen, tab, dialog and sheet on a phone, over a shop of long values:
 // nothing that carries text may be cut, and a row that scrolls sideways must
@@ -82,12 +74,7 @@ for (const size of widths) {
       expect(sweep.found, 'text cut on screen').toEqual([]);
     });
 
-    for (const [name, walk] of [
-      ['counter and invoices', walkCounterAndInvoices],
-      ['vault, rates and currencies', walkVaultRatesAndCurrencies],
-      ['customers, dealers and repairs', walkPeopleAndRepairs],
-      ['expenses, reports and settings', walkExpensesReportsAndSettings],
-    ] as const) {
+    for (const [name, walk] of walks) {
       test(name, async () => {
         test.setTimeout(180_000);
         await walk(sweep);

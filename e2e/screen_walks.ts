@@ -400,3 +400,11 @@ export async function walkExpensesReportsAndSettings(sweep: Walker): Promise<voi
     await sweep.look(`Store settings, ${t}`);
   }
 }
+
+/** Every walk by the name its test takes: each opens the shop anew, so they may run side by side. */
+export const walks = [
+  ['counter and invoices', walkCounterAndInvoices],
+  ['vault, rates and currencies', walkVaultRatesAndCurrencies],
+  ['customers, dealers and repairs', walkPeopleAndRepairs],
+  ['expenses, reports and settings', walkExpensesReportsAndSettings],
+] as const;
