@@ -2,9 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { watchProblems } from './reports_helpers';
 import { makeSale } from './sales_helpers';
+import { Walker, openLongValuesShop, settled, walks } from './screen_walks';
 
-// axe-core over every main screen at phone width, with a little data so the
-// screens draw their cards, rows and badges rather than their empty states.
+// axe-core over every screen, dialog, sheet and menu at phone width, with data so
+// the screens draw their cards, rows and badges rather than their empty states.
 
 watchProblems();
 test.use({ viewport: { width: 360, height: 740 } });
@@ -269,4 +270,38 @@ test('no serious or critical axe finding, and one main landmark, on the main scr
   }
 
   expect(found).toEqual({});
+});
+
+/** Every stop of the walks over every dialog, sheet and menu, audited as the main screens are. */
+class AxeSweep extends Walker {
+  readonly found: Record<string, Finding[]> = {};
+
+  async look(screen: string): Promise<void> {
+    await settled(this.page);
+    const f = [...(await audit(this.page)), ...(await faintPlaceholders(this.page))];
+    if (f.length) this.found[screen] = f;
+  }
+}
+
+test.describe('no serious or critical axe finding in any dialog, sheet or menu at 360 px', () => {
+  test.describe.configure({ mode: 'parallel' });
+  // The walks' phone: tall enough that a windowed list draws the cards they open.
+  test.use({ viewport: { width: 360, height: 800 }, actionTimeout: 10_000 });
+  let sweep: AxeSweep;
+
+  test.beforeEach(async ({ page }) => {
+    sweep = new AxeSweep(page);
+    await openLongValuesShop(page);
+  });
+
+  test.afterEach(() => {
+    expect(sweep.found).toEqual({});
+  });
+
+  for (const [name, walk] of walks) {
+    test(name, async () => {
+      test.setTimeout(240_000);
+      await walk(sweep);
+    });
+  }
 });

@@ -138,3 +138,36 @@ export async function silentSideScrollers(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/**
+ * Screen titles that split an invoice, order or job number across lines, or whose
+ * line holding such a number runs past three lines. Gives each title's text and why.
+ */
+export async function brokenTitleNumbers(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const lines = (range: Range) => new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    for (const h of document.querySelectorAll<HTMLElement>('h1')) {
+      if (!h.checkVisibility({ visibilityProperty: true }) || h.closest('[aria-hidden="true"], [inert]'))
+        continue;
+      const walker = document.createTreeWalker(h, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        for (const m of (n.textContent ?? '').matchAll(/#?\b[A-Z0-9]+(?:-[A-Z0-9]+)+\b/g)) {
+          if (!/\d/.test(m[0])) continue;
+          const range = document.createRange();
+          range.setStart(n, m.index);
+          range.setEnd(n, m.index + m[0].length);
+          if (lines(range) > 1) found.push(`${m[0]} split across lines in "${h.textContent}"`);
+          // The block of the title that holds the number (its subtitle aside).
+          let holder: HTMLElement = n.parentElement ?? h;
+          while (holder !== h && getComputedStyle(holder).display.startsWith('inline'))
+            holder = holder.parentElement ?? h;
+          const whole = document.createRange();
+          whole.selectNodeContents(holder);
+          if (lines(whole) > 3) found.push(`"${holder.textContent}" runs to ${lines(whole)} lines`);
+        }
+      }
+    }
+    return found;
+  });
+}

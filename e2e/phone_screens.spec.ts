@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from './fixtures';
+import { LONG } from './long_values_shop';
+import { openLongValuesShop, settled } from './screen_walks';
+import { smallTargets } from './tap_targets';
 
 // Screens on a shop's phone: refused saves in view, messages that stay with their screen, thumb-sized taps.
 test.use({ viewport: { width: 360, height: 740 }, actionTimeout: 10_000 });
@@ -79,6 +82,30 @@ test('a refused save brings the field at fault into view and marks it; a hidden 
   ]);
 });
 
+test('a refused save on a page opened over another refused one reveals the field in front', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await settingsLoaded(page);
+  await openFromDrawer(page, 'Store Settings');
+  const brand = page.getByLabel('Showroom / Brand Name *');
+  await brand.fill('');
+  await page.getByRole('button', { name: 'Save All System Settings' }).click();
+  await expect(brand).toHaveAttribute('aria-invalid', 'true');
+
+  // The store settings stay beneath, hidden, with their field still marked.
+  await page.getByRole('button', { name: 'Unified Company Profile & Branding' }).click();
+  const name = page.getByLabel('Company / Showroom Name *');
+  await name.fill('');
+  await page.mouse.move(180, 400);
+  await page.mouse.wheel(0, 10_000);
+  await expect(name).not.toBeInViewport();
+  await page.getByRole('button', { name: 'SAVE COMPANY SETTINGS' }).click();
+  await expect(name).toHaveAttribute('aria-invalid', 'true');
+  await expect(name).toBeInViewport();
+  await expect(name).toBeFocused();
+});
+
 test('a message closes when its screen is left, and one shown on arrival stays', async ({ page }) => {
   await page.goto('/');
   await settingsLoaded(page);
@@ -115,62 +142,6 @@ test('a message closes when its screen is left, and one shown on arrival stays',
   await page.getByRole('button', { name: 'Register into Vault' }).click();
   await expect(message(page, 'Product "Arrival Ring" successfully registered in Vault!')).toBeVisible();
 });
-
-/** Interactive elements whose tap area is under 48 px: a tap 23 px off their centre misses them. */
-async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const selector = [
-      'button',
-      'a[href]',
-      '[role="button"]',
-      '[role="tab"]',
-      '[role="menuitem"]',
-      '[role="radio"]',
-      '[role="checkbox"]',
-      '[role="switch"]',
-      '[role="combobox"]',
-      'input:not([type="hidden"])',
-      'textarea',
-    ].join(',');
-    const out: string[] = [];
-    const layer = document.querySelectorAll<HTMLElement>('[role="dialog"], [role="presentation"]');
-    const scope: ParentNode = layer.length ? layer[layer.length - 1] : document;
-    for (const el of scope.querySelectorAll<HTMLElement>(selector)) {
-      if (el.closest('[aria-hidden="true"], [inert], [hidden]')) continue;
-      if (el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden') continue;
-      if ((el as HTMLButtonElement).disabled) continue;
-      // An input counts by its field or control, which takes the tap.
-      const target =
-        el.matches('input, textarea') && !el.matches('[type="checkbox"], [type="radio"]')
-          ? (el.closest<HTMLElement>('.MuiInputBase-root, .MuiPickersInputBase-root') ?? el)
-          : el.matches('input')
-            ? (el.parentElement ?? el)
-            : el;
-      target.scrollIntoView({ block: 'center', inline: 'center' });
-      const r = target.getBoundingClientRect();
-      const cx = r.left + r.width / 2;
-      const cy = r.top + r.height / 2;
-      // A tap on a field's own label, or on the label wrapping a check box, reaches it too.
-      const own = [target, el.closest('label'), el.closest('.MuiFormControl-root')];
-      const reaches = (x: number, y: number) => {
-        const hit = document.elementFromPoint(x, y);
-        if (hit === null) return false;
-        if (hit.contains(target) || own.some((o) => o?.contains(hit))) return true;
-        // The chosen tab's underline lies over its foot.
-        return hit.matches('.MuiTabs-indicator');
-      };
-      if (!reaches(cx, cy)) continue; // covered by the app bar or the like: not this element's tap
-      const tall = reaches(cx, cy - 23) && reaches(cx, cy + 23);
-      const wide = reaches(cx - 23, cy) && reaches(cx + 23, cy);
-      if (!tall || !wide) {
-        const name = el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 40) || el.tagName;
-        out.push(`${Math.round(r.width)}×${Math.round(r.height)} ${name}`);
-      }
-    }
-    window.scrollTo(0, 0);
-    return out;
-  });
-}
 
 test('every tap target takes a thumb: the tabs, the drawer and the pages it opens', async ({ page }) => {
   test.setTimeout(120_000);
@@ -209,6 +180,50 @@ test('every tap target takes a thumb: the tabs, the drawer and the pages it open
     await openFromDrawer(page, entry);
     await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
     await sweep(entry);
+    await page.goBack();
+  }
+  expect(found).toEqual([]);
+});
+
+test("the tab screens' cards and chip rows take a thumb, over a shop with records in every list", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  // Tall enough that the windowed lists draw the cards looked for.
+  await page.setViewportSize({ width: 360, height: 800 });
+  await openLongValuesShop(page);
+  const found: string[] = [];
+  const sweep = async (where: string) => {
+    await settled(page);
+    for (const t of await smallTargets(page)) found.push(`${where}: ${t}`);
+  };
+  const tabs = page.getByRole('navigation', { name: 'Main tabs' });
+  await expect(page.getByText(LONG.customer).filter({ visible: true }).first()).toBeVisible();
+  await sweep('Dashboard');
+  for (const [tab, shown] of [
+    ['New Invoice', page.getByLabel('Search jewellery vault')],
+    ['Invoices', page.getByRole('article').first()],
+    ['Vault Stock', page.getByTestId('product-card').first()],
+    ['Expenses', page.getByText(LONG.expense).filter({ visible: true }).first()],
+  ] as const) {
+    await tabs.getByRole('button', { name: tab }).click();
+    await expect(shown).toBeVisible();
+    await sweep(tab);
+  }
+  for (const [entry, shown] of [
+    ['Repairs & Custom Orders', page.getByText(LONG.repairNo).filter({ visible: true }).first()],
+    ['Multi-Currency & Snapshots', page.getByRole('button', { name: 'Actions for USD' })],
+    ['Reports & Analytics', page.getByRole('group', { name: 'Categories' })],
+  ] as const) {
+    await openFromDrawer(page, entry);
+    await expect(shown).toBeVisible();
+    await sweep(entry);
+    if (entry === 'Reports & Analytics') {
+      await page.getByRole('button', { name: /^Expenses Report/ }).click();
+      await expect(page.getByRole('button', { name: 'All Categories' })).toBeVisible();
+      await sweep('Expenses Report');
+      await page.goBack();
+    }
     await page.goBack();
   }
   expect(found).toEqual([]);

@@ -22,6 +22,7 @@ import { StartupErrorScreen } from './screens/startup_error_screen';
 import { HolderRegistry } from './state/holder_registry';
 import { HolderRegistryContext } from './state/holder_registry_context';
 import { ConfirmHost } from './widgets/confirm_dialog';
+import { RejectionMessages } from './widgets/rejection_messages';
 import { SnackbarHost } from './widgets/snackbar_host';
 
 declare global {
@@ -118,6 +119,7 @@ export function DorvaneApp() {
       <ThemeProvider theme={luxuryTheme}>
         <CssBaseline />
         <SnackbarHost>
+          <RejectionMessages />
           <ConfirmHost>
             <AppNavigator home={<MainNavigationScreen />} />
           </ConfirmHost>

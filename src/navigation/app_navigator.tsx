@@ -6,6 +6,7 @@ import {
   setOverlayRegistrar,
   type PageNavigator,
 } from './navigator_context';
+import { ScreenBoundary } from './screen_boundary';
 
 interface PageEntry {
   key: number;
@@ -166,7 +167,9 @@ export function AppNavigator({ home }: { home: ReactNode }) {
             aria-hidden={covered || undefined}
           >
             <NavigatorContext.Provider value={pageNav}>
-              <Suspense fallback={<PageLoading />}>{p.element}</Suspense>
+              <ScreenBoundary>
+                <Suspense fallback={<PageLoading />}>{p.element}</Suspense>
+              </ScreenBoundary>
             </NavigatorContext.Provider>
           </Box>
         );

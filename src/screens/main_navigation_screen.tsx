@@ -37,6 +37,7 @@ import { whenIdle } from '../core/utils/when_idle';
 import { platform } from '../platform/platform';
 import { SettingsProvider } from '../providers/settings_provider';
 import { PageLoading } from '../navigation/app_navigator';
+import { ScreenBoundary } from '../navigation/screen_boundary';
 import { screenChanged } from '../navigation/navigator_context';
 import { useNavigator } from '../navigation/use_navigator';
 import { useWatch } from '../state/use_watch';
@@ -119,6 +120,7 @@ export function MainNavigationScreen() {
     if (index !== _currentIndex) screenChanged();
     setCurrentIndex(index);
   };
+  const toDashboard = { label: 'Go to Dashboard', onClick: () => showTab(0) };
   const homeBack = useHomeBack(_currentIndex, () => showTab(0));
 
   const _buildDrawerTile = (
@@ -177,7 +179,9 @@ export function MainNavigationScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box component="main" key={_currentIndex} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Suspense fallback={<PageLoading />}>{started ? <Current /> : <PageLoading />}</Suspense>
+        <ScreenBoundary home={_currentIndex === 0 ? undefined : toDashboard}>
+          <Suspense fallback={<PageLoading />}>{started ? <Current /> : <PageLoading />}</Suspense>
+        </ScreenBoundary>
       </Box>
       <BottomNavigation
         component="nav"
@@ -215,7 +219,10 @@ export function MainNavigationScreen() {
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
         slotProps={{
-          paper: { sx: { width: 304, maxWidth: '85vw', bgcolor: drawerBackground, color: '#FFFFFF' } },
+          paper: {
+            'aria-label': 'Main menu',
+            sx: { width: 304, maxWidth: '85vw', bgcolor: drawerBackground, color: '#FFFFFF' },
+          },
         }}
       >
         {_buildDrawer()}

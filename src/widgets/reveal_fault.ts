@@ -1,12 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
 
-/** The first marked input in view's layer: the topmost open dialog, else the page. */
+const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true });
+
+/**
+ * The first marked input in the layer on top: the topmost open dialog, else the page in front.
+ * Pages kept beneath the shown one stay in the document, hidden, with their own marks.
+ */
 function firstMarked(): HTMLElement | null {
-  const dialogs = document.querySelectorAll<HTMLElement>('[role="dialog"]');
-  const scope: ParentNode = dialogs.length ? dialogs[dialogs.length - 1] : document;
+  const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].filter(shown);
+  const pages = [...document.querySelectorAll<HTMLElement>('main')].filter(shown);
+  const scope: ParentNode = dialogs.at(-1) ?? pages.at(-1) ?? document;
   for (const el of scope.querySelectorAll<HTMLElement>('[aria-invalid="true"]')) {
-    // Pages kept beneath the shown one are in the document too, but take no room.
-    if (el.getClientRects().length > 0) return el;
+    if (shown(el)) return el;
   }
   return null;
 }

@@ -2,6 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/use_navigator';
+import { wholeNumbers } from './whole_numbers';
 
 /** The app bar's back arrow, shown only on a pushed page; it pops the page unless `onBack` is given. */
 export function BackArrow({ onBack }: { onBack?: () => void }) {
@@ -32,7 +33,8 @@ export function ScreenAppBar({
 }) {
   return (
     <AppBar position="sticky">
-      <Toolbar sx={{ gap: 0.5 }}>
+      {/* A title on several lines keeps a little room above and below. */}
+      <Toolbar sx={{ gap: 0.5, py: 0.5 }}>
         <BackArrow onBack={onBack} />
         {/* A long plain title takes a second line on a phone rather than losing its end; a title with its own lines wraps each of them. */}
         <Typography
@@ -53,7 +55,7 @@ export function ScreenAppBar({
               : { flex: 1, minWidth: 0, lineHeight: 1.25, overflowWrap: 'anywhere' }
           }
         >
-          {title}
+          {typeof title === 'string' ? wholeNumbers(title) : title}
         </Typography>
         {actions && <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>{actions}</Box>}
       </Toolbar>

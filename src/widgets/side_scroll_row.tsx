@@ -38,7 +38,11 @@ export function SideScrollRow({ sx, children, ...rest }: BoxProps) {
     <Box
       ref={ref}
       {...rest}
-      sx={[{ display: 'flex', overflowX: 'auto', maskImage: mask }, ...(Array.isArray(sx) ? sx : [sx])]}
+      // The fading edge is the sign of more; a scroll bar would lie over the chips' foot and take their taps.
+      sx={[
+        { display: 'flex', overflowX: 'auto', maskImage: mask, scrollbarWidth: 'none' },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
     >
       {children}
     </Box>

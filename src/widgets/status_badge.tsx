@@ -129,15 +129,14 @@ export function StatusBadge({ status, onTap }: { status: string; onTap?: () => v
         e.stopPropagation();
         onTap();
       }}
-      // A 48-px tap around the small pill (nothing clips it, so the margin takes taps).
-      sx={{
-        ...pill,
-        fontFamily: 'inherit',
-        '&::after': { content: '""', position: 'absolute', inset: '-13px 0' },
-      }}
+      // The button takes a 48-px tap around the small pill it draws, reaching over the card's
+      // spacing above and below rather than pushing the card's lines apart.
+      sx={{ minHeight: 48, my: '-13px', borderRadius: '12px', fontFamily: 'inherit' }}
       data-status-badge
     >
-      {content}
+      <Box component="span" sx={pill}>
+        {content}
+      </Box>
     </ButtonBase>
   );
 }

@@ -20,6 +20,7 @@ import {
 } from './currency_rules';
 import { selectOnFocus } from '../../widgets/select_on_focus';
 import { useRevealFault } from '../../widgets/reveal_fault';
+import { thumbSwitchSx } from '../../widgets/thumb_switch';
 
 /** Adds a foreign currency to the board, or edits one. Rendered while open. */
 export function CurrencyFormDialog({
@@ -169,6 +170,7 @@ export function CurrencyFormDialog({
             checked={isBase || status === 1}
             disabled={isBase}
             onChange={(e) => setStatus(e.target.checked ? 1 : 0)}
+            sx={thumbSwitchSx}
           />
         }
         label={

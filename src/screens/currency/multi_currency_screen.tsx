@@ -49,6 +49,7 @@ import {
 } from './currency_rules';
 import { SnapshotDialog } from './snapshot_dialog';
 import { selectOnFocus } from '../../widgets/select_on_focus';
+import { thumbSwitchSx } from '../../widgets/thumb_switch';
 
 const TILES = [
   { code: 'USD', symbol: '$' },
@@ -368,6 +369,7 @@ function CurrencyRow({
           disabled={base}
           onChange={(e) => onToggle(e.target.checked)}
           slotProps={{ input: { 'aria-label': `${c.code} active` } }}
+          sx={thumbSwitchSx}
         />
         <IconButton
           aria-label={`Actions for ${c.code}`}

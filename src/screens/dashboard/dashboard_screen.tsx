@@ -146,39 +146,44 @@ export function DashboardScreen() {
           <ButtonBase
             onClick={() => open('goldRates')}
             aria-label={`21K: ${Formatters.formatCurrency(rate)}/g, open gold rates`}
-            sx={{
-              flexShrink: 0,
-              minHeight: 36,
-              px: { xs: 0.75, sm: 1 },
-              gap: 0.5,
-              borderRadius: '18px',
-              border: '1px solid rgba(212, 175, 55, 0.5)',
-              bgcolor: 'rgba(212, 175, 55, 0.12)',
-              color: '#D4AF37',
-              fontSize: { xs: 10.5, sm: 12 },
-              fontWeight: 700,
-              whiteSpace: 'nowrap',
-              // A 48-px target around the smaller pill.
-              '&::after': { content: '""', position: 'absolute', inset: '-6px 0' },
-            }}
+            // The button takes a 48-px tap; the pill it draws inside stays 36 px.
+            sx={{ flexShrink: 0, minHeight: 48, minWidth: 48, borderRadius: '18px' }}
           >
-            <ShowChart sx={{ fontSize: 16, display: { xs: 'none', sm: 'block' } }} />
-            {/* Two lines on a phone, so the shop name keeps its room. */}
             <Box
               component="span"
               sx={{
-                display: 'flex',
-                flexDirection: { xs: 'column', sm: 'row' },
-                lineHeight: 1.25,
-                textAlign: 'left',
+                display: 'inline-flex',
+                alignItems: 'center',
+                minHeight: 36,
+                px: { xs: 0.75, sm: 1 },
+                gap: 0.5,
+                borderRadius: '18px',
+                border: '1px solid rgba(212, 175, 55, 0.5)',
+                bgcolor: 'rgba(212, 175, 55, 0.12)',
+                color: '#D4AF37',
+                fontSize: { xs: 10.5, sm: 12 },
+                fontWeight: 700,
+                whiteSpace: 'nowrap',
               }}
             >
-              <span>21K:&nbsp;</span>
-              <span>
-                <LoadState loading={ratePending} error={null} compact>
-                  {Formatters.formatCurrency(rate)}/g
-                </LoadState>
-              </span>
+              <ShowChart sx={{ fontSize: 16, display: { xs: 'none', sm: 'block' } }} />
+              {/* Two lines on a phone, so the shop name keeps its room. */}
+              <Box
+                component="span"
+                sx={{
+                  display: 'flex',
+                  flexDirection: { xs: 'column', sm: 'row' },
+                  lineHeight: 1.25,
+                  textAlign: 'left',
+                }}
+              >
+                <span>21K:&nbsp;</span>
+                <span>
+                  <LoadState loading={ratePending} error={null} compact>
+                    {Formatters.formatCurrency(rate)}/g
+                  </LoadState>
+                </span>
+              </Box>
             </Box>
           </ButtonBase>
         </Toolbar>

@@ -42,7 +42,7 @@ import { DealerOrderPdfViewerScreen } from './dealer_order_pdf_viewer_screen';
 import { orderDocs } from './order_docs';
 import { sendStatement } from './send_statement';
 import { TipButton } from '../../widgets/tip_button';
-import { ViewerTitle } from './viewer_title';
+import { ViewerTitle } from '../../widgets/viewer_title';
 
 const RED = '#C61111';
 const GREEN = '#0A7451';
@@ -77,7 +77,7 @@ export function DealerLedgerScreen({ dealer }: { dealer: DealerModel }) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar
-        title={<ViewerTitle title={current.name} subtitle={ledgerSubtitle(current)} />}
+        title={<ViewerTitle title={current.name} subtitle={ledgerSubtitle(current)} bold />}
         actions={
           <>
             <TipButton title="Send WhatsApp Statement" onClick={() => void statement()}>

@@ -11,7 +11,7 @@ import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useScreenContext } from '../../widgets/snackbar_host';
 import { openOrderChat, orderDocs } from './order_docs';
 import { TipButton } from '../../widgets/tip_button';
-import { ViewerTitle } from './viewer_title';
+import { ViewerTitle } from '../../widgets/viewer_title';
 import { ZoomablePicture } from '../../widgets/zoomable_picture';
 
 /** One work order as its page rendered at 220 dpi: zoom, share and chat with the karigar. */
@@ -34,6 +34,7 @@ export function DealerOrderImageViewerScreen({ order }: { order: DealerOrderMode
       <ScreenAppBar
         title={
           <ViewerTitle
+            bold
             title={`Karigar Requisition Image • ${order.orderNo}`}
             subtitle={`${order.dealerName} • 220 DPI Certified`}
           />
@@ -54,7 +55,7 @@ export function DealerOrderImageViewerScreen({ order }: { order: DealerOrderMode
       />
       {picture.loading ? (
         <Box sx={centred}>
-          <CircularProgress sx={{ color: '#D4AF37' }} />
+          <CircularProgress aria-label="Rendering" sx={{ color: '#D4AF37' }} />
           <Typography sx={{ color: '#FFFFFF', mt: 2 }}>
             Generating 220 DPI Certified Requisition Image...
           </Typography>

@@ -15,7 +15,7 @@ import { useScreenContext } from '../../widgets/snackbar_host';
 import { DealerOrderImageViewerScreen } from './dealer_order_image_viewer_screen';
 import { openOrderChat, orderDocs } from './order_docs';
 import { TipButton } from '../../widgets/tip_button';
-import { ViewerTitle } from './viewer_title';
+import { ViewerTitle } from '../../widgets/viewer_title';
 import { ZoomablePicture } from '../../widgets/zoomable_picture';
 
 /** The preview's own resolution: sharp on a phone, quick to draw. */
@@ -52,6 +52,7 @@ export function DealerOrderPdfViewerScreen({ order }: { order: DealerOrderModel 
       <ScreenAppBar
         title={
           <ViewerTitle
+            bold
             title={`Karigar Order #${order.orderNo}`}
             subtitle={`${order.dealerName} • ${order.articleName}`}
           />
@@ -83,7 +84,7 @@ export function DealerOrderPdfViewerScreen({ order }: { order: DealerOrderModel 
             justifyContent: 'center',
           }}
         >
-          <CircularProgress sx={{ color: '#D4AF37' }} />
+          <CircularProgress aria-label="Rendering" sx={{ color: '#D4AF37' }} />
           <Typography sx={{ color: '#FFFFFF', mt: 2 }}>Rendering Certified Karigar Requisition...</Typography>
         </Box>
       ) : (

@@ -128,10 +128,8 @@ export function AddExpenseSheet({ onClose }: { onClose: () => void }) {
               }}
               sx={{
                 flexShrink: 0,
-                height: 40,
-                // A 48-px tap around the 40-px chip.
-                position: 'relative',
-                '&::after': { content: '""', position: 'absolute', inset: '-4px 0' },
+                height: 48,
+                borderRadius: '24px',
               }}
             />
           ))}

@@ -164,10 +164,8 @@ export function ExpensesScreen() {
             onClick={() => setTimeFilter(f.value)}
             sx={{
               flexShrink: 0,
-              height: 40,
-              // A 48-px tap around the 40-px chip.
-              position: 'relative',
-              '&::after': { content: '""', position: 'absolute', inset: '-4px 0' },
+              height: 48,
+              borderRadius: '24px',
             }}
           />
         ))}

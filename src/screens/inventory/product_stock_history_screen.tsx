@@ -23,6 +23,7 @@ import { TipButton } from '../../widgets/tip_button';
 import { LoadState, useLoad } from '../../widgets/load_state';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { AddStockDialog } from './add_stock_dialog';
+import { wholeNumbers } from '../../widgets/whole_numbers';
 
 const FALLBACK_RATE = 24500;
 
@@ -76,7 +77,7 @@ export function ProductStockHistoryScreen({ product }: { product: ProductModel }
               component="span"
               sx={{ display: 'block', fontSize: 12, fontWeight: 400, color: AppTheme.gold }}
             >
-              {p.name} • SKU: {p.sku}
+              {wholeNumbers(`${p.name} • SKU: ${p.sku}`)}
             </Box>
           </>
         }

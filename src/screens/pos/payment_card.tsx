@@ -99,7 +99,7 @@ export function PaymentCard({
           <Checkbox
             checked={inputs.paidInFull}
             onChange={(e) => setPaidInFull(e.target.checked)}
-            sx={{ mt: -0.5, width: 48, height: 48 }}
+            sx={{ mt: -0.5, width: 48, height: 48, flexShrink: 0 }}
           />
         }
         label={

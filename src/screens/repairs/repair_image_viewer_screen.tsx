@@ -1,7 +1,7 @@
 import Refresh from '@mui/icons-material/Refresh';
 import Share from '@mui/icons-material/Share';
 import WhatsApp from '@mui/icons-material/WhatsApp';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { useRef } from 'react';
 import type { ReactZoomPanPinchContentRef } from 'react-zoom-pan-pinch';
 import { RepairDocService } from '../../core/utils/repair_doc_service';
@@ -15,6 +15,7 @@ import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useScreenContext } from '../../widgets/snackbar_host';
 import { TipButton } from '../../widgets/tip_button';
 import { useRenderedPng } from '../../widgets/use_rendered_png';
+import { ViewerTitle } from '../../widgets/viewer_title';
 
 const DARK = '#0F172A';
 
@@ -32,15 +33,10 @@ export function RepairImageViewerScreen({ job }: { job: RepairJobModel }) {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: DARK }}>
       <ScreenAppBar
         title={
-          <>
-            Claim Slip Image • #{job.jobNo}
-            <Typography
-              component="span"
-              sx={{ overflowWrap: 'anywhere', display: 'block', fontSize: 12, opacity: 0.7 }}
-            >
-              {job.customerName} • {job.itemName}
-            </Typography>
-          </>
+          <ViewerTitle
+            title={`Claim Slip Image • #${job.jobNo}`}
+            subtitle={`${job.customerName} • ${job.itemName}`}
+          />
         }
         actions={
           <>

@@ -1,6 +1,6 @@
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Share from '@mui/icons-material/Share';
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { RepairDocService } from '../../core/utils/repair_doc_service';
 import type { RepairJobModel } from '../../models/repair_model';
 import { SettingsProvider } from '../../providers/settings_provider';
@@ -10,6 +10,7 @@ import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useScreenContext } from '../../widgets/snackbar_host';
 import { TipButton } from '../../widgets/tip_button';
 import { PdfPreview } from './pdf_preview';
+import { ViewerTitle } from '../../widgets/viewer_title';
 
 /** A job's claim slip as PDF: a preview with print and share. */
 export function RepairPdfViewerScreen({ job }: { job: RepairJobModel }) {
@@ -24,15 +25,10 @@ export function RepairPdfViewerScreen({ job }: { job: RepairJobModel }) {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#1E293B' }}>
       <ScreenAppBar
         title={
-          <>
-            Claim Slip #{job.jobNo}
-            <Typography
-              component="span"
-              sx={{ overflowWrap: 'anywhere', display: 'block', fontSize: 12, opacity: 0.7 }}
-            >
-              {job.customerName} • {job.itemName}
-            </Typography>
-          </>
+          <ViewerTitle
+            title={`Claim Slip #${job.jobNo}`}
+            subtitle={`${job.customerName} • ${job.itemName}`}
+          />
         }
         actions={
           <>

@@ -5,15 +5,14 @@ import WhatsApp from '@mui/icons-material/WhatsApp';
 import type { SvgIconComponent } from '@mui/icons-material';
 import {
   Box,
-  Divider,
   Drawer,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
   Typography,
 } from '@mui/material';
-import { Fragment } from 'react';
 import { RepairDocService } from '../../core/utils/repair_doc_service';
 import { WhatsAppHelper } from '../../core/utils/whatsapp_helper';
 import type { RepairJobModel } from '../../models/repair_model';
@@ -73,16 +72,14 @@ export function RepairWhatsAppSheet({ job, onClose }: { job: RepairJobModel | nu
       sx={{ zIndex: (t) => t.zIndex.modal }}
       slotProps={{
         paper: {
+          role: 'dialog',
+          'aria-label': 'Send Order Voucher to WhatsApp',
           sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom)' },
         },
       }}
     >
       {job && (
-        <Box
-          role="dialog"
-          aria-label="Send Order Voucher to WhatsApp"
-          sx={{ maxWidth: 600, width: '100%', mx: 'auto' }}
-        >
+        <Box sx={{ maxWidth: 600, width: '100%', mx: 'auto' }}>
           <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 2 }}>
             <WhatsApp sx={{ color: '#188742', fontSize: 32 }} />
             <Box sx={{ minWidth: 0 }}>
@@ -94,8 +91,8 @@ export function RepairWhatsAppSheet({ job, onClose }: { job: RepairJobModel | nu
           </Box>
           <List disablePadding>
             {entries.map((e, i) => (
-              <Fragment key={e.title}>
-                {i > 0 && <Divider />}
+              // Each choice in its own item: a list holds items, not buttons or rules.
+              <ListItem key={e.title} disablePadding divider={i < entries.length - 1}>
                 <ListItemButton
                   sx={{ minHeight: 64 }}
                   onClick={() => {
@@ -108,7 +105,7 @@ export function RepairWhatsAppSheet({ job, onClose }: { job: RepairJobModel | nu
                   </ListItemIcon>
                   <ListItemText primary={e.title} secondary={e.subtitle} />
                 </ListItemButton>
-              </Fragment>
+              </ListItem>
             ))}
           </List>
         </Box>

@@ -90,9 +90,8 @@ export function ReportKpi({
 /** A 40-px chip that still takes a 48-px tap: the row's padding around it answers too. */
 export const CHIP_TAP = {
   flexShrink: 0,
-  height: 40,
-  position: 'relative',
-  '&::after': { content: '""', position: 'absolute', inset: '-4px 0' },
+  height: 48,
+  borderRadius: '24px',
 } as const;
 
 /** The dark band over a list report (or a map report's headline band). */

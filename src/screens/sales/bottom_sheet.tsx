@@ -1,4 +1,13 @@
-import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import {
+  Box,
+  Drawer,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { useBackClose } from '../../widgets/use_back_close';
 
@@ -70,18 +79,19 @@ export function ChoiceSheet({
       </Box>
       <List sx={{ pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
         {entries.map((e) => (
-          <ListItemButton
-            key={e.title}
-            divider
-            sx={{ minHeight: 56 }}
-            onClick={() => {
-              onClose();
-              e.onTap();
-            }}
-          >
-            <ListItemIcon sx={{ minWidth: 44 }}>{e.icon}</ListItemIcon>
-            <ListItemText primary={e.title} secondary={e.subtitle} />
-          </ListItemButton>
+          // Each choice in its own item: a list holds items, not buttons.
+          <ListItem key={e.title} divider disablePadding>
+            <ListItemButton
+              sx={{ minHeight: 56 }}
+              onClick={() => {
+                onClose();
+                e.onTap();
+              }}
+            >
+              <ListItemIcon sx={{ minWidth: 44 }}>{e.icon}</ListItemIcon>
+              <ListItemText primary={e.title} secondary={e.subtitle} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Drawer>

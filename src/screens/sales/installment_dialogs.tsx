@@ -28,6 +28,7 @@ import {
 import { DialogButtons } from './dialog_buttons';
 import { MethodSelect } from './method_select';
 import { SalesPalette as C } from './sales_palette';
+import { thumbSwitchSx } from '../../widgets/thumb_switch';
 
 const METHODS = [
   ['cash', 'Cash in Hand'],
@@ -285,6 +286,7 @@ export function InstallmentEditDialog({
                 setError(null);
                 setText(on ? '0' : undeferredAmountText(row, sale));
               }}
+              sx={thumbSwitchSx}
             />
           }
           label={

@@ -16,7 +16,7 @@ import { useScreenContext } from '../../widgets/snackbar_host';
 import { TipButton } from '../../widgets/tip_button';
 import { useRenderedPng } from '../../widgets/use_rendered_png';
 import { InvoiceDocs } from './invoice_docs';
-import { InvoiceViewerTitle } from './invoice_viewer_title';
+import { ViewerTitle } from '../../widgets/viewer_title';
 import { SalesPalette as C } from './sales_palette';
 
 /** The invoice's page as a 220 dpi picture that can be zoomed, rendered again and shared. */
@@ -35,7 +35,11 @@ export function InvoiceImageViewerScreen({ sale }: { sale: SaleModel }) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: C.navy }}>
       <ScreenAppBar
         title={
-          <InvoiceViewerTitle title={`Invoice Image • #${sale.invoiceNo}`} subtitle={sale.customerName} />
+          <ViewerTitle
+            title={`Invoice Image • #${sale.invoiceNo}`}
+            subtitle={sale.customerName}
+            subtitleColor="#E8D9A8"
+          />
         }
         actions={
           <>

@@ -19,7 +19,7 @@ import { TipButton } from '../../widgets/tip_button';
 import { useViewedPage } from '../../widgets/use_rendered_png';
 import { InvoiceDocs } from './invoice_docs';
 import { SalesPalette as C } from './sales_palette';
-import { InvoiceViewerTitle } from './invoice_viewer_title';
+import { ViewerTitle } from '../../widgets/viewer_title';
 
 // The preview draws the PDF's page itself: Android's browser has no PDF plugin.
 const PREVIEW_DPI = 150;
@@ -55,7 +55,14 @@ export function InvoicePdfViewerScreen({ sale }: { sale: SaleModel }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#334155' }}>
       <ScreenAppBar
-        title={<InvoiceViewerTitle title={`Invoice #${sale.invoiceNo}`} subtitle={sale.customerName} bold />}
+        title={
+          <ViewerTitle
+            title={`Invoice #${sale.invoiceNo}`}
+            subtitle={sale.customerName}
+            subtitleColor="#E8D9A8"
+            bold
+          />
+        }
         actions={
           <>
             <TipButton title="Send PDF to WhatsApp" disabled={sharing} onClick={sharePdf}>

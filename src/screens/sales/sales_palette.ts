@@ -9,7 +9,8 @@ export const SalesPalette = {
   amber: '#F59E0B',
   slate: '#1E293B',
   navy: '#0F172A',
-  grey: '#617086',
+  // Reads at 4.5:1 on the cream and grey tints the cards lay under it.
+  grey: '#5B6779',
   line: '#E2E8F0',
   whatsApp: '#188742',
   teal: '#128C7E',

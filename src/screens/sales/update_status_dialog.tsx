@@ -1,10 +1,12 @@
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
+import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, Checkbox, FormControlLabel, Radio, TextField, Typography } from '@mui/material';
+import { Box, ButtonBase, Checkbox, FormControlLabel, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { failureText } from '../../core/utils/doc_pipeline';
 import { Formatters } from '../../core/utils/formatters';
@@ -72,12 +74,12 @@ export function StatusRadioTile({
         border: selected ? `1.5px solid ${color}` : `1px solid ${C.line}`,
       }}
     >
-      <Radio
-        checked={selected}
-        tabIndex={-1}
-        size="small"
-        sx={{ p: 0.5, color, '&.Mui-checked': { color } }}
-      />
+      {/* Only the mark of a radio: the tile itself is the control, and one may not hold another. */}
+      {selected ? (
+        <RadioButtonChecked sx={{ color, fontSize: 20, m: 0.5 }} />
+      ) : (
+        <RadioButtonUnchecked sx={{ color, fontSize: 20, m: 0.5 }} />
+      )}
       <Icon sx={{ color, fontSize: 20 }} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 14, color: selected ? color : C.slate }}>

@@ -306,7 +306,7 @@ export function BackupScreen() {
             minHeight: 320,
           }}
         >
-          <CircularProgress />
+          <CircularProgress aria-label="Working" />
           <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>
             {busy.message || 'Processing database request...'}
           </Typography>

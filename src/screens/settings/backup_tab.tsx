@@ -152,7 +152,7 @@ export function BackupTab({
               variant="contained"
               startIcon={<Download />}
               onClick={() => onCreate(a.kind)}
-              sx={{ bgcolor: KIND_COLORS[a.kind], minHeight: 48 }}
+              sx={{ bgcolor: KIND_COLORS[a.kind], color: '#FFFFFF', minHeight: 48 }}
             >
               {a.button}
             </Button>

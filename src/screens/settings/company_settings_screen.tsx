@@ -41,6 +41,7 @@ import {
   joinedPhones,
 } from './settings_form_rules';
 import { useLogoUrl, useSettingsForm } from './use_settings_form';
+import { thumbSwitchSx } from '../../widgets/thumb_switch';
 
 const DARK_GREEN = '#0F261E';
 const GOLD = '#F5C542';
@@ -286,7 +287,11 @@ export function CompanySettingsScreen() {
           />
           <FormControlLabel
             control={
-              <Switch checked={form.taxEnabled} onChange={(e) => set('taxEnabled', e.target.checked)} />
+              <Switch
+                checked={form.taxEnabled}
+                onChange={(e) => set('taxEnabled', e.target.checked)}
+                sx={thumbSwitchSx}
+              />
             }
             label={
               <Box>

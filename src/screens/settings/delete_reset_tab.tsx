@@ -98,7 +98,7 @@ export function DeleteResetTab({
             fullWidth
             variant="contained"
             startIcon={<RemoveShoppingCart />}
-            sx={{ bgcolor: GOLD, minHeight: 48 }}
+            sx={{ bgcolor: GOLD, color: '#FFFFFF', minHeight: 48 }}
             onClick={() => {
               setResetStock(false);
               setPartialOpen(true);
@@ -156,7 +156,7 @@ export function DeleteResetTab({
             </Button>
             <Button
               variant="contained"
-              sx={{ bgcolor: GOLD, minHeight: 48 }}
+              sx={{ bgcolor: GOLD, color: '#FFFFFF', minHeight: 48 }}
               onClick={() => {
                 setPartialOpen(false);
                 onPartial(resetStock);

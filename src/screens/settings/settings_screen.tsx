@@ -49,6 +49,7 @@ import {
   taxSimulation,
 } from './settings_form_rules';
 import { useLogoUrl, useSettingsForm } from './use_settings_form';
+import { thumbSwitchSx } from '../../widgets/thumb_switch';
 
 const DARK_GREEN = '#0F261E';
 const GOLD = '#F5C542';
@@ -272,7 +273,7 @@ export function SettingsScreen() {
                   icon={logoUrl ? <Verified /> : <Star />}
                   label={logoUrl ? 'Custom Uploaded Brand Logo Active' : 'Default Velmorin 21K Emblem Active'}
                   sx={{
-                    color: logoUrl ? DARK_GREEN : '#8B6508',
+                    color: logoUrl ? DARK_GREEN : '#846008',
                     '& .MuiChip-icon': { color: 'inherit' },
                     fontWeight: 700,
                   }}
@@ -378,6 +379,7 @@ export function SettingsScreen() {
                     checked={form.taxEnabled}
                     onChange={(e) => set('taxEnabled', e.target.checked)}
                     slotProps={{ input: { 'aria-label': 'Sales Tax / VAT' } }}
+                    sx={thumbSwitchSx}
                   />
                 </Stack>
               </CardContent>
