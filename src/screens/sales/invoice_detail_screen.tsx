@@ -25,7 +25,7 @@ import { useWatch } from '../../state/use_watch';
 import { LatestRequest } from '../../widgets/latest_request';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackbar } from '../../widgets/snackbar_host';
-import { ChoiceSheet } from './bottom_sheet';
+import { ChoiceSheet } from '../../widgets/choice_sheet';
 import { EditInvoiceDialog } from './edit_invoice_dialog';
 import { InstallmentLedgerSheet } from './installment_ledger_sheet';
 import {

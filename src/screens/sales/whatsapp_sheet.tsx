@@ -9,7 +9,7 @@ import { WhatsAppHelper } from '../../core/utils/whatsapp_helper';
 import type { SaleModel } from '../../models/sale_model';
 import { SettingsProvider } from '../../providers/settings_provider';
 import { useRead } from '../../state/use_read';
-import { ChoiceSheet, type SheetEntry } from './bottom_sheet';
+import { ChoiceSheet, type SheetEntry } from '../../widgets/choice_sheet';
 import { hasPhone, whatsAppHeaderLine } from './invoice_card_rules';
 import { SalesPalette as C } from './sales_palette';
 

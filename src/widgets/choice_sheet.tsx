@@ -9,7 +9,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useId, type ReactNode } from 'react';
-import { useBackClose } from '../../widgets/use_back_close';
+import { useBackClose } from './use_back_close';
 
 export interface SheetEntry {
   icon: ReactNode;
