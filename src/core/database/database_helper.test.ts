@@ -456,6 +456,18 @@ describe('upgrades', () => {
     await expect(DatabaseHelper.instance.database).rejects.toBeInstanceOf(DatabaseOpenError);
   });
 
+  it('a file holding the retired amounts index opens without it, with the index that replaced it', async () => {
+    await writeOldFile(9, [
+      'CREATE INDEX idx_sales_amounts ON sales (balance_due, paid_amount, total_amount)',
+    ]);
+    const db = await DatabaseHelper.instance.database;
+    const names = (
+      await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'sales'")
+    ).map((r) => r.name);
+    expect(names).not.toContain('idx_sales_amounts');
+    expect(names).toContain('idx_sales_standing_amounts');
+  });
+
   it('a failing upgrade rolls back and leaves the version as it was', async () => {
     // An index holding the name of a table the upgrade creates makes that CREATE fail.
     await writeOldFile(7, ['CREATE INDEX installment_schedules ON sales(invoice_no)']);

@@ -5,6 +5,7 @@ import {
   DATABASE_NAME,
   DATABASE_VERSION,
   LOOKUP_INDEXES,
+  RETIRED_INDEXES,
   TABLE_DDL,
   TABLES,
   UPGRADE_STEPS,
@@ -115,6 +116,7 @@ export class DatabaseHelper {
       await db.exclusiveTransaction(async (txn) => {
         if (version === 0) await this._createDB(txn, DATABASE_VERSION);
         else if (version !== DATABASE_VERSION) await this._onUpgrade(txn, version, DATABASE_VERSION);
+        for (const name of RETIRED_INDEXES) await txn.execute(`DROP INDEX IF EXISTS ${name}`);
         for (const sql of LOOKUP_INDEXES) {
           try {
             await txn.execute(sql);

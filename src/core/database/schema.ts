@@ -392,13 +392,17 @@ export const LOOKUP_INDEXES = [
   'CREATE INDEX IF NOT EXISTS idx_sale_items_sale_id ON sale_items (sale_id)',
   'CREATE INDEX IF NOT EXISTS idx_sale_payments_sale_id ON sale_payments (sale_id)',
   'CREATE INDEX IF NOT EXISTS idx_installment_schedules_sale_id ON installment_schedules (sale_id)',
-  // Covering the invoices list's tab counts and sums, and its gold weight, so
-  // they read a narrow index rather than every wide invoice row.
-  'CREATE INDEX IF NOT EXISTS idx_sales_amounts ON sales (balance_due, paid_amount, total_amount)',
+  // Covering the invoices list's tab counts and sums (which leave cancelled bills
+  // out, hence the status), and its gold weight, so they read a narrow index
+  // rather than every wide invoice row.
+  'CREATE INDEX IF NOT EXISTS idx_sales_standing_amounts ON sales (balance_due, paid_amount, total_amount, status)',
   'CREATE INDEX IF NOT EXISTS idx_sale_items_weight ON sale_items (sale_id, weight_grams, quantity)',
   // The day's cash in, read again by the dashboard after every sale and payment.
   'CREATE INDEX IF NOT EXISTS idx_sale_payments_date ON sale_payments (payment_date)',
 ] as const;
+
+/** Lookup indexes a later one replaced: dropped at open, so no write keeps them up to date. */
+export const RETIRED_INDEXES = ['idx_sales_amounts'] as const;
 
 /** Creation order. */
 export const TABLES = Object.keys(TABLE_DDL) as TableName[];
