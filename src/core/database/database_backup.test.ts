@@ -850,6 +850,19 @@ describe('database-file restore checks the picked file first', () => {
     expect(names).toHaveLength(1);
   });
 
+  it('takes a copy from the previous version, whose amounts index was retired, and drops that index', async () => {
+    const bytes = await variant([
+      'DROP INDEX idx_sales_standing_amounts',
+      'CREATE INDEX idx_sales_amounts ON sales (balance_due, paid_amount, total_amount)',
+    ]);
+    await p.files.writeBytes('/tmp/previous.db', bytes);
+    expect(await DatabaseBackupHelper.restoreDatabaseFile('/tmp/previous.db')).toBe(true);
+    const names = (
+      await (await db()).rawQuery("SELECT name FROM sqlite_master WHERE name LIKE 'idx_sales_%amounts'")
+    ).map((r) => r.name);
+    expect(names).toEqual(['idx_sales_standing_amounts']);
+  });
+
   it('puts the previous file back when the picked one cannot be opened', async () => {
     const other = await variant(['DELETE FROM sales']);
     const sqlite = p.sqlite;

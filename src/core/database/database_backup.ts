@@ -16,7 +16,7 @@ import {
   type TableRules,
 } from './sql_archive_reader';
 import { DatabaseHelper } from './database_helper';
-import { DATABASE_NAME, DATABASE_VERSION, LOOKUP_INDEXES, TABLES } from './schema';
+import { DATABASE_NAME, DATABASE_VERSION, indexName, LOOKUP_INDEXES, TABLES } from './schema';
 import { readSchemaShape, referenceShapes, schemaMismatch } from './schema_reference';
 
 /** A backup file that was refused or could not be applied; the data is as it was. */
@@ -205,7 +205,7 @@ const VALUES_PER_WRITE = 200_000;
  * cheaper than keeping it up to date row by row. A rollback brings them back.
  */
 async function withoutLookupIndexes<T>(txn: DatabaseExecutor, work: () => Promise<T>): Promise<T> {
-  const names = LOOKUP_INDEXES.map((sql) => /INDEX IF NOT EXISTS (\w+)/.exec(sql)![1]);
+  const names = LOOKUP_INDEXES.map(indexName);
   for (const name of names) await txn.execute(`DROP INDEX IF EXISTS ${quoteIdent(name)}`);
   const result = await work();
   for (const sql of LOOKUP_INDEXES) {

@@ -4,6 +4,7 @@ import {
   CURRENCIES_TABLE,
   DATABASE_NAME,
   DATABASE_VERSION,
+  indexName,
   LOOKUP_INDEXES,
   RETIRED_INDEXES,
   TABLE_DDL,
@@ -116,7 +117,7 @@ export class DatabaseHelper {
       await db.exclusiveTransaction(async (txn) => {
         if (version === 0) await this._createDB(txn, DATABASE_VERSION);
         else if (version !== DATABASE_VERSION) await this._onUpgrade(txn, version, DATABASE_VERSION);
-        for (const name of RETIRED_INDEXES) await txn.execute(`DROP INDEX IF EXISTS ${name}`);
+        for (const sql of RETIRED_INDEXES) await txn.execute(`DROP INDEX IF EXISTS ${indexName(sql)}`);
         for (const sql of LOOKUP_INDEXES) {
           try {
             await txn.execute(sql);

@@ -401,8 +401,18 @@ export const LOOKUP_INDEXES = [
   'CREATE INDEX IF NOT EXISTS idx_sale_payments_date ON sale_payments (payment_date)',
 ] as const;
 
-/** Lookup indexes a later one replaced: dropped at open, so no write keeps them up to date. */
-export const RETIRED_INDEXES = ['idx_sales_amounts'] as const;
+/**
+ * Lookup indexes a later one replaced, as earlier versions made them: dropped at
+ * open, so no write keeps them up to date, and still accepted in a restored file.
+ */
+export const RETIRED_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS idx_sales_amounts ON sales (balance_due, paid_amount, total_amount)',
+] as const;
+
+/** The name an index statement creates. */
+export function indexName(sql: string): string {
+  return /INDEX IF NOT EXISTS (\w+)/.exec(sql)![1];
+}
 
 /** Creation order. */
 export const TABLES = Object.keys(TABLE_DDL) as TableName[];

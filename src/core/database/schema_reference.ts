@@ -1,7 +1,7 @@
 import { platform, type SqlRow } from '../../platform/platform';
 import { SerialDatabase } from './database';
 import { runUpgradeSteps } from './database_helper';
-import { LOOKUP_INDEXES, TABLE_DDL, TABLES, UPGRADE_STEPS } from './schema';
+import { LOOKUP_INDEXES, RETIRED_INDEXES, TABLE_DDL, TABLES, UPGRADE_STEPS } from './schema';
 
 /** Runs one read-only statement on a connection of any kind. */
 export type SchemaReader = (sql: string) => Promise<SqlRow[]>;
@@ -114,7 +114,8 @@ async function referenceShape(created: number, version: number, currencyRows: bo
       );
     }
     await runUpgradeSteps(db, created, version);
-    for (const sql of LOOKUP_INDEXES) {
+    // A file from an earlier version may still carry a retired index: the next open drops it.
+    for (const sql of [...LOOKUP_INDEXES, ...RETIRED_INDEXES]) {
       try {
         await db.execute(sql);
       } catch {
